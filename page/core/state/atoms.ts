@@ -1,0 +1,50 @@
+import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import type {
+  CompanyDetail,
+  CurrentUser,
+  FloorEntry,
+  FloorRoom,
+  LoginIdentity,
+  ShareState,
+  UpdateVersionState,
+} from "../records";
+import { type PageStorage, pageStorage } from "../storage/pageStorage";
+import { defineAtom } from "./defineAtom";
+
+// The member's default floor wins over the floor last on screen; neither stored: 0.
+export function readStoredFloor(storage: PageStorage): number {
+  return (
+    storage.readInteger(LOCAL_STORAGE_KEY.DEFAULT_FLOOR_ID) ?? storage.readInteger(LOCAL_STORAGE_KEY.FLOOR_ID) ?? 0
+  );
+}
+
+export const isEventProcessingAtom = defineAtom("is-event-processing", false);
+export const forceCloseDialogAtom = defineAtom("force-close-dialog", false, { keepOnLogout: true });
+export const showConnectingAnimationAtom = defineAtom("show-connecting-animation", false, { keepOnLogout: true });
+export const showLoadingAnimationAtom = defineAtom("show-loading-animation", true, { keepOnLogout: true });
+export const temporaryLoginInformationAtom = defineAtom<LoginIdentity | null>("temporary-login-information", null, {
+  keepOnLogout: true,
+});
+export const hasFirstConnectedAtom = defineAtom("has-first-connected", false);
+export const supportVisitorLastSelectedScenarioAtom = defineAtom("support-visitor-last-selected-scenario", "", {
+  keepOnLogout: true,
+});
+export const updateVersionAtom = defineAtom<UpdateVersionState>(
+  "update-version",
+  { version: null, checked: false, hasError: false },
+  { keepOnLogout: true },
+);
+export const floorAtom = defineAtom("floor", () => readStoredFloor(pageStorage), { keepOnLogout: true });
+export const floorSelectedAtom = defineAtom("floor-selected", () => readStoredFloor(pageStorage));
+export const floorsAtom = defineAtom<readonly FloorEntry[]>("floors", []);
+
+export const currentUserAtom = defineAtom<CurrentUser | null>("current-user", null);
+export const floorRoomUsersAtom = defineAtom<readonly FloorRoom[]>("floor-room-users", []);
+export const companyDetailAtom = defineAtom<CompanyDetail | null>("company-detail", null, { keepOnLogout: true });
+export const shareStateAtom = defineAtom<ShareState>("share-state", { isShare: false, openWindowShare: false });
+export const isSpeakerOnAtom = defineAtom("is-speaker-on", false);
+export const signalTalkByUserAtom = defineAtom<Readonly<Record<number, boolean>>>(
+  "signal-talk-by-user",
+  {},
+  { keepOnLogout: true },
+);

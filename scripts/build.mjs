@@ -1,0 +1,25 @@
+// Builds the page with Vite, and the shell and its preload with esbuild, into dist/.
+import { build as bundle } from "esbuild";
+import { build as buildPage } from "vite";
+
+await buildPage({ configFile: "vite.config.ts", logLevel: "warn" });
+
+const shared = { bundle: true, platform: "node", target: "node20", sourcemap: true, logLevel: "warning" };
+await Promise.all([
+  // A sandboxed preload can load no chunks: one CommonJS file.
+  bundle({
+    ...shared,
+    entryPoints: ["shell/preload.ts"],
+    outfile: "dist/shell/preload.cjs",
+    format: "cjs",
+    external: ["electron"],
+  }),
+  bundle({
+    ...shared,
+    entryPoints: ["shell/main.ts"],
+    outdir: "dist/shell",
+    format: "esm",
+    packages: "external",
+  }),
+]);
+console.log("[build] dist/page, dist/shell");
