@@ -59,18 +59,19 @@ export interface InvokeMember<
   readonly kind: "invoke";
   readonly reply: R;
   readonly channels: readonly C[];
-  readonly route: (...params: P) => C;
+  // Methods, not function properties: any member is then a BridgeMember whatever its parameters.
+  route(...params: P): C;
   readonly wire: W;
-  readonly encode: (...params: P) => z.input<W>;
+  encode(...params: P): z.input<W>;
   readonly answer: A;
 }
 
 export interface SendMember<C extends string = string, W extends Tuple = Tuple, P extends unknown[] = unknown[]> {
   readonly kind: "send";
   readonly channels: readonly C[];
-  readonly route: (...params: P) => C;
+  route(...params: P): C;
   readonly wire: W;
-  readonly encode: (...params: P) => z.input<W>;
+  encode(...params: P): z.input<W>;
 }
 
 /** Answered inside the page process; `F` is its signature. */

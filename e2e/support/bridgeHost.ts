@@ -1,0 +1,14 @@
+// The shell's channel host over the WebSocket bridge, in the test process, serving the built page.
+import { fileURLToPath } from "node:url";
+import { createChannelHost } from "../../shell/bridge/host/channelHost";
+import { type BridgeServer, startBridgeServer } from "../../shell/bridge/host/wsBacking";
+import { recordingLog } from "../../shell/bridge/testing/harness";
+
+export const PAGE_DIR = fileURLToPath(new URL("../../dist/page/", import.meta.url));
+
+export async function startBridgeHost() {
+  const log = recordingLog();
+  const host = createChannelHost(log);
+  const server: BridgeServer = await startBridgeServer({ host, log, pageDir: PAGE_DIR });
+  return { host, log, server };
+}
