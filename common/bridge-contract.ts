@@ -280,6 +280,9 @@ export const BRIDGE_MEMBERS = Object.freeze({
   relaunchApp: request("relaunch-app"),
   startUpdateTimer: request("start-update-timer"),
   stopUpdateTimer: request("stop-update-timer"),
+
+  // Page log lines, written to the shell's log files.
+  writeLog: oneWay("write-log", z.tuple([z.enum(["error", "warn", "info", "debug"]), z.array(z.unknown())])),
 });
 
 type Members = typeof BRIDGE_MEMBERS;

@@ -163,4 +163,5 @@ export const BRIDGE_MEMBER_FIXTURE: readonly [string, string, string][] = [
   ["relaunchApp", "request", "relaunch-app"],
   ["startUpdateTimer", "request", "start-update-timer"],
   ["stopUpdateTimer", "request", "stop-update-timer"],
+  ["writeLog", "one-way message", "write-log"],
 ];

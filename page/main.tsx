@@ -1,14 +1,38 @@
+import "./styles/fonts";
+import "./styles/base.css";
+import "./styles/ui.css";
+import "./styles/layout.css";
+import "./styles/screens.css";
+import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
+import { DndProvider } from "react-dnd";
+import { HTML5Backend } from "react-dnd-html5-backend";
 import { createRoot } from "react-dom/client";
+import { HashRouter } from "react-router";
 import { installBrowserBridge } from "../shell/bridge/browserEntry";
+import { App } from "./core/app/App";
+import { createTranslator } from "./core/i18n/translator";
+import { SocketProvider } from "./session/socket";
 
 installBrowserBridge();
+
+// Also the translator that react-i18next hands to every screen.
+createTranslator();
+const store = createStore();
 
 const root = document.getElementById("root");
 if (root !== null) {
   createRoot(root).render(
     <StrictMode>
-      <main id="app" />
+      <Provider store={store}>
+        <SocketProvider>
+          <HashRouter>
+            <DndProvider backend={HTML5Backend}>
+              <App />
+            </DndProvider>
+          </HashRouter>
+        </SocketProvider>
+      </Provider>
     </StrictMode>,
   );
 }

@@ -19,6 +19,8 @@ await Promise.all([
     entryPoints: ["shell/main.ts"],
     outdir: "dist/shell",
     format: "esm",
+    // The Electron run is its own chunk, loaded only inside Electron.
+    splitting: true,
     packages: "external",
   }),
 ]);

@@ -48,3 +48,5 @@ export const signalTalkByUserAtom = defineAtom<Readonly<Record<number, boolean>>
   {},
   { keepOnLogout: true },
 );
+export const isMicOnAtom = defineAtom("is-mic-on", false);
+export const isNoOneSharingAtom = defineAtom("is-no-one-sharing", true);

@@ -31,7 +31,13 @@ describe("channel host", () => {
     expect(listened).toEqual(expected("send"));
     expect(new Set([...handled, ...listened]).size).toBe(handled.length + listened.length);
     expect(handled).toEqual(expect.arrayContaining(["enableAutoStartUp", "disableAutoStartUp", "get-screen-size"]));
-    expect(listened).toEqual(["create-browser-view", "show-browser-view", "hide-browser-view", "resize-browser-view"]);
+    expect(listened).toEqual([
+      "create-browser-view",
+      "show-browser-view",
+      "hide-browser-view",
+      "resize-browser-view",
+      "write-log",
+    ]);
   });
 
   it("refuses a second handler and a channel outside the contract", () => {

@@ -1,0 +1,21 @@
+import { startDevServer } from "./server";
+import { DEMO_SIGN_INS } from "./store/seed";
+
+// `npm run devserver`: the development backend for a browser run, until interrupted.
+const port = Number(process.env.DEV_PORT ?? 8787);
+const dataFile = process.env.DEV_DATA_FILE;
+
+try {
+  const server = await startDevServer({ port, ...(dataFile ? { dataFile } : {}) });
+  console.log(`[devserver] backend -> ${server.url}/v2`);
+  console.log("[devserver] demo sign-in:");
+  for (const entry of DEMO_SIGN_INS) console.log(`  ${entry.email} / ${entry.password}`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+} catch (error) {
+  console.error(`[devserver] start failed -> ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

@@ -1,0 +1,3 @@
+export function ForgotPasswordConfirmPage() {
+  return null;
+}

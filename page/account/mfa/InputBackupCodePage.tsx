@@ -1,0 +1,3 @@
+export function InputBackupCodePage() {
+  return null;
+}

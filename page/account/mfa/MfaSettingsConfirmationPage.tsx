@@ -1,0 +1,3 @@
+export function MfaSettingsConfirmationPage() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function MfaSettingsPage() {
+  return null;
+}

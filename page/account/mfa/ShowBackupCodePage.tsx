@@ -1,0 +1,3 @@
+export function ShowBackupCodePage() {
+  return null;
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from "vitest";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import type { HttpClient } from "../http/httpClients";
+import { createBackendApi } from "./backendApi";
+
+function fakeClient(body: unknown): HttpClient & { urls: string[] } {
+  const urls: string[] = [];
+  const answer = vi.fn(async (url: string) => {
+    urls.push(url);
+    return body;
+  });
+  return { get: answer, post: answer, put: answer, delete: answer, urls };
+}
+
+describe("path ids", () => {
+  it.each<[string, unknown]>([
+    ["a path trick", "5/../x"],
+    ["zero", 0],
+    ["a negative id", -3],
+    ["a fraction", 1.5],
+    ["no id", null],
+    ["text", "abc"],
+  ])("%s rejects unsent", async (_case, companyId) => {
+    const client = fakeClient({ data: [] });
+    const api = createBackendApi({
+      requestWithRetryAndJwt: client,
+      requestWithoutJwt: client,
+      log: createMemoryLog().log,
+    });
+    await expect(api.getFloors(companyId)).rejects.toMatchObject({ name: "InvalidPathId", param: "companyId" });
+    expect(client.urls).toEqual([]);
+  });
+
+  it("an id given as text is sent as its number", async () => {
+    const client = fakeClient({ data: [] });
+    const api = createBackendApi({
+      requestWithRetryAndJwt: client,
+      requestWithoutJwt: client,
+      log: createMemoryLog().log,
+    });
+    await api.getFloors("7");
+    expect(client.urls).toEqual(["/floors/company/7"]);
+  });
+});
+
+describe("answers", () => {
+  it("a malformed answer rejects typed with the failing paths and is logged", async () => {
+    const memory = createMemoryLog();
+    const client = fakeClient({ data: [{ id: "1", name: "本社" }] });
+    const api = createBackendApi({ requestWithRetryAndJwt: client, requestWithoutJwt: client, log: memory.log });
+    await expect(api.getFloors(1)).rejects.toEqual({
+      name: "MalformedAnswer",
+      operation: "getFloors",
+      paths: ["data.0.id"],
+    });
+    expect(memory.text()).toContain("[request][getFloors] malformed answer");
+  });
+
+  it("updateLoginStatus resolves false on a failure", async () => {
+    const failing: HttpClient = {
+      get: vi.fn(),
+      post: vi.fn(),
+      put: vi.fn(async () => Promise.reject({ message: "validate has error" })),
+      delete: vi.fn(),
+    };
+    const api = createBackendApi({
+      requestWithRetryAndJwt: failing,
+      requestWithoutJwt: failing,
+      log: createMemoryLog().log,
+    });
+    await expect(api.updateLoginStatus({ login_status: 9 })).resolves.toBe(false);
+  });
+});

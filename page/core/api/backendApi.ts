@@ -1,0 +1,133 @@
+import type { z } from "zod";
+import { BACKEND_ROUTES, type BackendOperation, buildRoutePath } from "../../../common/backend-routes";
+import type { HttpClient } from "../http/httpClients";
+import { malformedAnswer } from "../http/tokenRefresh";
+import type { PageLogger } from "../logger";
+import {
+  type ActiveUsersAnswer,
+  activeUsersAnswer,
+  anyAnswer,
+  type BackupCodesAnswer,
+  backupCodesAnswer,
+  type CommentAnswer,
+  type CompanyDetailAnswer,
+  type ContactInfoAnswer,
+  type CurrentUserInfoAnswer,
+  commentAnswer,
+  companyDetailAnswer,
+  contactInfoAnswer,
+  currentUserInfoAnswer,
+  type FloorsAnswer,
+  type ForceLogoutInfo,
+  floorsAnswer,
+  forceLogoutInfoAnswer,
+  type LoginStatus,
+  loginStatusAnswer,
+  type MfaInfoAnswer,
+  type MyActiveRoomAnswer,
+  mfaInfoAnswer,
+  myActiveRoomAnswer,
+  type UpdateFloorAnswer,
+  type UpdateUserAnswer,
+  updateFloorAnswer,
+  updateUserAnswer,
+} from "./answers";
+import { toPathId } from "./pathId";
+
+export interface MicSpeakerStatus {
+  readonly is_mic: 0 | 1;
+  readonly is_speaker: 0 | 1;
+}
+
+export interface BackendApi {
+  readonly getCurrentUserInfo: () => Promise<CurrentUserInfoAnswer>;
+  readonly getContactInfo: () => Promise<ContactInfoAnswer>;
+  readonly getMfaInfo: () => Promise<MfaInfoAnswer>;
+  readonly getBackupCodes: () => Promise<BackupCodesAnswer>;
+  readonly getForceLogoutInfo: () => Promise<ForceLogoutInfo>;
+  readonly getCompanyDetail: (companyId: unknown) => Promise<CompanyDetailAnswer>;
+  readonly getActiveUsers: (companyId: unknown) => Promise<ActiveUsersAnswer>;
+  readonly getFloors: (companyId: unknown) => Promise<FloorsAnswer>;
+  readonly updateMicSpeakerStatus: (status: MicSpeakerStatus) => Promise<unknown>;
+  // Resolves with the answer's data on success and with false on any failure.
+  readonly updateLoginStatus: (status: { readonly login_status: number }) => Promise<LoginStatus | false>;
+  readonly updateComment: (comment: { readonly comment: string }) => Promise<CommentAnswer>;
+  readonly updateUser: (form: FormData) => Promise<UpdateUserAnswer>;
+  readonly updateFloor: (floorId: unknown, form: FormData) => Promise<UpdateFloorAnswer>;
+  readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
+  // Used by the socket session.
+  readonly getMyActiveRoom: (userId: unknown) => Promise<MyActiveRoomAnswer>;
+  readonly reauthenticateSocket: () => Promise<unknown>;
+}
+
+export interface BackendApiPorts {
+  readonly requestWithRetryAndJwt: HttpClient;
+  readonly requestWithoutJwt: HttpClient;
+  readonly log: PageLogger;
+}
+
+export function createBackendApi({ requestWithRetryAndJwt, requestWithoutJwt, log }: BackendApiPorts): BackendApi {
+  const call = async <S extends z.ZodType>(
+    operation: BackendOperation,
+    answer: S,
+    params: Readonly<Record<string, number>> = {},
+    data?: unknown,
+    client: HttpClient = requestWithRetryAndJwt,
+  ): Promise<z.output<S>> => {
+    const route = BACKEND_ROUTES[operation];
+    const url = buildRoutePath(route, params);
+    const body =
+      route.method === "GET"
+        ? await client.get(url)
+        : route.method === "DELETE"
+          ? await client.delete(url)
+          : route.method === "POST"
+            ? await client.post(url, data)
+            : await client.put(url, data);
+    const checked = answer.safeParse(body);
+    if (checked.success) return checked.data;
+    const failure = malformedAnswer(operation, checked.error);
+    log.warn(`[request][${operation}] malformed answer`, failure);
+    throw failure;
+  };
+
+  const withId = <T>(operation: BackendOperation, param: string, value: unknown, run: (id: number) => Promise<T>) =>
+    new Promise<number>((resolve) => resolve(toPathId(operation, param, value))).then(run);
+
+  return Object.freeze({
+    getCurrentUserInfo: () => call("getCurrentUserInfo", currentUserInfoAnswer),
+    getContactInfo: () => call("getContactInfo", contactInfoAnswer),
+    getMfaInfo: () => call("getMfaInfo", mfaInfoAnswer),
+    getBackupCodes: () => call("getBackupCodes", backupCodesAnswer),
+    getForceLogoutInfo: () => call("getForceLogoutInfo", forceLogoutInfoAnswer).then((answer) => answer.data),
+    getCompanyDetail: (companyId: unknown) =>
+      withId("getCompanyDetail", "companyId", companyId, (id) =>
+        call("getCompanyDetail", companyDetailAnswer, { companyId: id }),
+      ),
+    getActiveUsers: (companyId: unknown) =>
+      withId("getActiveUsers", "companyId", companyId, (id) =>
+        call("getActiveUsers", activeUsersAnswer, { companyId: id }),
+      ),
+    getFloors: (companyId: unknown) =>
+      withId("getFloors", "companyId", companyId, (id) => call("getFloors", floorsAnswer, { companyId: id })),
+    updateMicSpeakerStatus: (status: MicSpeakerStatus) =>
+      call("updateMicSpeakerStatus", anyAnswer, {}, { is_mic: status.is_mic, is_speaker: status.is_speaker }),
+    updateLoginStatus: (status: { readonly login_status: number }) =>
+      call("updateLoginStatus", loginStatusAnswer, {}, { login_status: status.login_status }).then(
+        (answer) => answer.data,
+        (error: unknown) => {
+          log.warn("[request][updateLoginStatus] failed", error);
+          return false as const;
+        },
+      ),
+    updateComment: (comment: { readonly comment: string }) =>
+      call("updateComment", commentAnswer, {}, { comment: comment.comment }),
+    updateUser: (form: FormData) => call("updateUser", updateUserAnswer, {}, form),
+    updateFloor: (floorId: unknown, form: FormData) =>
+      withId("updateFloor", "floorId", floorId, (id) => call("updateFloor", updateFloorAnswer, { floorId: id }, form)),
+    sendForgotPasswordMail: (form: FormData) => call("sendForgotPasswordMail", anyAnswer, {}, form, requestWithoutJwt),
+    getMyActiveRoom: (userId: unknown) =>
+      withId("getMyActiveRoom", "userId", userId, (id) => call("getMyActiveRoom", myActiveRoomAnswer, { userId: id })),
+    reauthenticateSocket: () => call("socketReauth", anyAnswer),
+  });
+}

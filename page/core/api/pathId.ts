@@ -1,0 +1,15 @@
+import { toInteger } from "../helpers/number";
+
+export interface InvalidPathId {
+  readonly name: "InvalidPathId";
+  readonly operation: string;
+  readonly param: string;
+}
+
+// Ids placed in a path must be positive integers: "5/../x" must never reshape an authenticated request.
+export function toPathId(operation: string, param: string, value: unknown): number {
+  const id = toInteger(value);
+  if (id !== null && id > 0) return id;
+  const failure: InvalidPathId = Object.freeze({ name: "InvalidPathId", operation, param });
+  throw failure;
+}

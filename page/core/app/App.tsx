@@ -1,0 +1,34 @@
+import { useStore } from "jotai";
+import { useCallback, useEffect, useState } from "react";
+import { closeApp } from "../logout/closeApp";
+import { AppRoutes } from "./AppRoutes";
+import { registerAppListeners } from "./appListeners";
+import { useBridge } from "./bridge";
+import { CloseConfirmation } from "./CloseConfirmation";
+import { createUpdateVersionActions } from "./updateVersion";
+import { usePinWhileConfirming } from "./usePinWhileConfirming";
+
+export function App() {
+  const api = useBridge();
+  const store = useStore();
+  const [confirming, setConfirming] = useState(false);
+
+  const close = useCallback(() => closeApp(api, { closeConfirmation: () => setConfirming(false) }), [api]);
+
+  useEffect(() => {
+    registerAppListeners(api, {
+      closeAtOnce: () => void close(),
+      askToClose: () => setConfirming(true),
+      ...createUpdateVersionActions(store),
+    });
+  }, [api, store, close]);
+
+  usePinWhileConfirming(api, confirming);
+
+  return (
+    <>
+      <AppRoutes />
+      <CloseConfirmation open={confirming} onCancel={() => setConfirming(false)} onClose={() => void close()} />
+    </>
+  );
+}

@@ -1,0 +1,41 @@
+// Renders a screen inside the page's providers, with a fake bridge and a fresh store.
+import { cleanup, render } from "@testing-library/react";
+import { createStore, Provider } from "jotai";
+import type { ReactElement } from "react";
+import { MemoryRouter, useLocation } from "react-router";
+import { afterEach } from "vitest";
+import type { Store } from "../../state/defineAtom";
+import { BridgeContext } from "../bridge";
+import { createFakeBridge, type FakeBridge } from "./fakeBridge";
+
+export interface PageSetup {
+  readonly bridge?: FakeBridge;
+  readonly store?: Store;
+  readonly path?: string;
+}
+
+// Vitest runs without globals, so Testing Library cannot unmount by itself.
+afterEach(cleanup);
+
+export const LOCATION_TEST_ID = "location";
+
+function Location() {
+  return <output data-testid={LOCATION_TEST_ID}>{useLocation().pathname}</output>;
+}
+
+export function renderPage(
+  ui: ReactElement,
+  { bridge = createFakeBridge(), store = createStore(), path = "/" }: PageSetup = {},
+) {
+  const rendered = render(
+    <BridgeContext value={bridge.api}>
+      <Provider store={store}>
+        <MemoryRouter initialEntries={[path]}>
+          {ui}
+          <Location />
+        </MemoryRouter>
+      </Provider>
+    </BridgeContext>,
+  );
+  return { ...rendered, bridge, store };
+}

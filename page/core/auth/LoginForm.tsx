@@ -1,0 +1,67 @@
+import { zodResolver } from "@hookform/resolvers/zod";
+import { useForm } from "react-hook-form";
+import { Link } from "react-router";
+import { Button } from "../ui/Button";
+import { EMPTY_LOGIN_FORM, type LoginFormValues, loginFormSchema } from "./loginForm";
+
+export interface LoginFormProps {
+  readonly loading?: boolean;
+  readonly onSubmit?: (values: LoginFormValues) => void;
+}
+
+// Whatever was wrong, the member only learns that the pair did not match.
+export function LoginForm({ loading = false, onSubmit }: LoginFormProps) {
+  const {
+    register,
+    handleSubmit,
+    setValue,
+    formState: { errors },
+  } = useForm<LoginFormValues>({ resolver: zodResolver(loginFormSchema), defaultValues: EMPTY_LOGIN_FORM });
+  const hasError = errors.email !== undefined || errors.password !== undefined;
+  const email = register("email", {
+    onBlur: (event: { target: { value: string } }) => setValue("email", event.target.value.trim()),
+  });
+
+  return (
+    <form className="login-form" noValidate onSubmit={handleSubmit((values) => onSubmit?.(values))}>
+      <h1 className="login-form__heading">ログイン</h1>
+      <p className="login-form__error" role="alert">
+        {hasError && (
+          <>
+            メールアドレス、または、
+            <br />
+            パスワードが正しくありません。
+          </>
+        )}
+      </p>
+      <label className="login-form__field">
+        <span className="login-form__label">
+          メールアドレス<span className="login-form__required">*</span>
+        </span>
+        {/* biome-ignore lint/a11y/noAutofocus: the address is what the member types first */}
+        <input type="email" autoComplete="username" autoFocus className="login-form__input" {...email} />
+      </label>
+      <label className="login-form__field">
+        <span className="login-form__label">
+          パスワード<span className="login-form__required">*</span>
+        </span>
+        <input
+          type="password"
+          autoComplete="current-password"
+          className="login-form__input"
+          {...register("password")}
+        />
+      </label>
+      <Link to="/login/forgot-password" className="login-form__forgot">
+        パスワードを忘れた
+      </Link>
+      <label className="login-form__remember">
+        <input type="checkbox" {...register("remember")} />
+        ログイン情報を保存する
+      </label>
+      <Button type="submit" size="large" className="login-form__submit" disabled={loading}>
+        ログイン
+      </Button>
+    </form>
+  );
+}

@@ -1,0 +1,3 @@
+export function SidePanelLayout() {
+  return null;
+}

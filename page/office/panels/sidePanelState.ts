@@ -1,0 +1,5 @@
+import { defineAtom } from "../../core/state/defineAtom";
+
+export const isTextChatShownAtom = defineAtom("is-text-chat-shown", false);
+// The id of the open service view, "edit" for the picker, or null.
+export const activeBrowserViewAtom = defineAtom<string | null>("active-browser-view", null);

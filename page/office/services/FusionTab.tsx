@@ -1,0 +1,3 @@
+export function FusionTab() {
+  return null;
+}

@@ -1,0 +1,108 @@
+import type { Api } from "../../common/bridge-contract";
+import type { SocketEventName } from "../../common/socket.event";
+import type { BackendApi } from "../core/api/backendApi";
+import type { Clock } from "../core/http/clock";
+import type { PageLogger } from "../core/logger";
+import type { FloorRoom } from "../core/records";
+import type { Store } from "../core/state/defineAtom";
+import type { PageStorage } from "../core/storage/pageStorage";
+import type { EventQueues, QueueEventType } from "./queue/eventQueue";
+import type { SocketClient } from "./socket/socketClient";
+
+export interface RoomChannelCheck {
+  readonly onChannel: boolean;
+  readonly onChannelByMe: boolean;
+  readonly socketIds: readonly string[];
+}
+
+export type MemberState = "joined" | "left";
+
+export interface AudioDevice {
+  readonly kind: string;
+  readonly deviceId: string;
+}
+
+export interface AudioDeviceChange {
+  readonly state: "added" | "removed";
+  readonly device: AudioDevice;
+}
+
+// The session's hold on parts that other features build; each enters here as one record.
+export interface SessionCollaborators {
+  readonly floorLoader: {
+    // Rejects (or gives null) when the floor cannot be loaded.
+    readonly getActiveRoomsWithUsers: (floorId: number) => Promise<readonly FloorRoom[] | null>;
+    readonly exitRoom: (notify: boolean) => Promise<void>;
+  };
+  readonly schedules: { readonly initializeFromRoomUsers: (rooms: readonly FloorRoom[]) => void };
+  readonly localEvent: {
+    readonly resetEvents: () => void;
+    readonly handleLogout: () => Promise<void>;
+  };
+  readonly office: {
+    readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomChannelCheck>;
+    readonly sendHeartbeat: () => Promise<unknown>;
+  };
+  // Sends an event about a room and relays it to the room's support floors.
+  readonly relay: { readonly broadcast: (name: SocketEventName, payload: object, roomId: number) => void };
+  readonly voiceState: { readonly onChannelOnLocal: (roomId: number, mic: boolean, speaker: boolean) => boolean };
+  readonly activity: {
+    readonly startVoicePeriod: () => void;
+    readonly actionLog: (mic: boolean, speaker: boolean) => void;
+    readonly rememberVoiceSleepMode: (mic: boolean, speaker: boolean) => void;
+    readonly rememberShareScreenSleepMode: () => void;
+    readonly rememberViewScreenSleepMode: () => void;
+    readonly sendShareDuration: (roomUserId: string | null) => void;
+  };
+  readonly voice: {
+    readonly getMemberState: (roomId: number) => MemberState | null;
+    // Removes the page's audio elements, detaches remote streams and forgets the cached room and member.
+    readonly dropRoomMedia: () => void;
+    readonly leaveChannel: (roomId: number, options: { readonly isDisconnectNetWorkBefore: boolean }) => Promise<void>;
+    readonly joinChannel: (roomId: number, options: { readonly muted: boolean }) => Promise<void>;
+    readonly disableLocalAudioStream: () => Promise<void>;
+    readonly closeShareScreen: () => void;
+    readonly muteAllRemoteAudio: () => void;
+    readonly changeMicrophoneDevice: (deviceId: string) => Promise<void>;
+    readonly getDefaultInputDeviceId: () => string;
+    readonly getSelectedInputDeviceId: () => string | null;
+    readonly selectInputDevice: (deviceId: string) => void;
+  };
+  readonly chat: {
+    readonly resetTypingUsersId: () => void;
+    readonly notifyTypingEnd: (roomId: number) => void;
+  };
+  readonly signalTalk: {
+    readonly resetSignalTalks: () => void;
+    readonly updateSignalTalk: (userId: number, isSpeaking: boolean) => void;
+  };
+  // The room-service kit's device watcher; returns its removal.
+  readonly devices: { readonly watchAudioDevices: (onChange: (change: AudioDeviceChange) => void) => () => void };
+}
+
+export type SessionBridge = Pick<
+  Api,
+  "resizeWhenUnSleep" | "startUpdateTimer" | "stopUpdateTimer" | "unshareScreen" | "playSound" | "focusApplication"
+>;
+
+export type SessionBackend = Pick<
+  BackendApi,
+  "getFloors" | "updateMicSpeakerStatus" | "getMyActiveRoom" | "reauthenticateSocket"
+>;
+
+export type EventHandler = (data: unknown) => Promise<void> | void;
+export type EventHandlerTable = Partial<Record<QueueEventType, EventHandler>>;
+
+export interface SessionPorts {
+  readonly socket: SocketClient;
+  readonly store: Store;
+  readonly storage: PageStorage;
+  readonly clock: Clock;
+  readonly log: PageLogger;
+  readonly queues: EventQueues;
+  readonly backend: SessionBackend;
+  readonly bridge: SessionBridge;
+  readonly collaborators: SessionCollaborators;
+  // Cases that later features add to the dispatch table.
+  readonly handlers?: EventHandlerTable;
+}

@@ -1,0 +1,358 @@
+import { createStore } from "jotai";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LOCAL_EVENT } from "../../common/local-event";
+import { SOCKET_EVENT, type SoundName } from "../../common/socket.event";
+import { systemClock } from "../core/http/clock";
+import type { CurrentUser, FloorRoom, RoomUser } from "../core/records";
+import {
+  currentUserAtom,
+  floorRoomUsersAtom,
+  hasFirstConnectedAtom,
+  showConnectingAnimationAtom,
+} from "../core/state/atoms";
+import { createEventQueues } from "./queue/eventQueue";
+import type { AudioDeviceChange } from "./sessionPorts";
+import { createSocketSession } from "./socketSession";
+import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
+import { createFakeSocket } from "./testing/fakeSocket";
+import { createMemoryLog } from "./testing/memoryLog";
+import { createMemoryStorage } from "./testing/memoryStorage";
+
+const me = { user_id: 1, uid: "u-0001", role: 3, mic: false, speaker: true, is_share_screen: false } as CurrentUser;
+const member = (user_id: number, role = 1) => ({ user_id, role }) as RoomUser;
+const room = (room_id: number, users: RoomUser[]): FloorRoom => ({
+  room_id,
+  room: { room_id } as FloorRoom["room"],
+  users,
+});
+
+function setup(stored: Record<string, string> = {}, user: CurrentUser | null = me) {
+  const store = createStore();
+  store.set(currentUserAtom, user);
+  const storage = createMemoryStorage();
+  for (const [key, value] of Object.entries({ user_id: "1", uid: "u-0001", company_id: "1", ...stored })) {
+    storage.writeText(key as never, value);
+  }
+  const socket = createFakeSocket();
+  const queues = createEventQueues(createMemoryLog().log);
+  const collaborators = createFakeCollaborators();
+  const bridge = createFakeBridge();
+  const backend = createFakeBackend();
+  const memory = createMemoryLog();
+  const session = createSocketSession({
+    socket,
+    store,
+    storage,
+    clock: systemClock,
+    log: memory.log,
+    queues,
+    backend,
+    bridge,
+    collaborators,
+  });
+  const sounds = () => vi.mocked(bridge.playSound).mock.calls.map(([name]) => name as SoundName);
+  const queued = () => [...queues.getEventQueue("event"), ...queues.getEventQueue("quick_event")].map((e) => e.type);
+  return { store, storage, socket, queues, collaborators, bridge, backend, session, memory, sounds, queued };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("arrival effects", () => {
+  const inRoom = { room_id: "101" };
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      CurrentUser,
+      typeof SOCKET_EVENT.JOIN_ROOM | "leave-room" | "start-share-screen" | "call",
+      object,
+      SoundName[],
+    ]
+  >([
+    [
+      "another member joins my room",
+      inRoom,
+      me,
+      "join-room",
+      { room_id: 101, user: { user_id: 2, role: 1 } },
+      ["USER_JOIN_ROOM"],
+    ],
+    ["a muted re-announce", inRoom, me, "join-room", { room_id: 101, user: { user_id: 2, role: 1 }, mute: true }, []],
+    ["I join myself", inRoom, me, "join-room", { room_id: 101, user: { user_id: 1, role: 3 } }, []],
+    ["someone joins another room", inRoom, me, "join-room", { room_id: 102, user: { user_id: 2, role: 1 } }, []],
+    ["my speaker is off", inRoom, { ...me, speaker: false }, "join-room", { room_id: 101, user: { user_id: 2 } }, []],
+    [
+      "a guest sees another guest join",
+      { ...inRoom, user_role: "4" },
+      me,
+      "join-room",
+      { room_id: 101, user: { user_id: 6, role: 4 } },
+      [],
+    ],
+    ["a member leaves my room", inRoom, me, "leave-room", { user_id: "2" }, ["ROOM_OUT"]],
+    ["a member leaves another room", inRoom, me, "leave-room", { user_id: 3 }, []],
+    ["a share starts in my room", inRoom, me, "start-share-screen", { room_id: 101, user_id: 2 }, ["SHARE_SCREEN"]],
+    ["a call rings", inRoom, me, "call", { priority: 1 }, ["CALL_RECEIVE"]],
+    ["a support call rings silently", inRoom, me, "call", { priority: 11 }, []],
+    ["a cancelled call", inRoom, me, "call", { priority: 1, cancel: true }, []],
+  ])("%s", (_case, stored, user, name, payload, expected) => {
+    const { store, socket, session, sounds, queued } = setup(stored, user);
+    store.set(floorRoomUsersAtom, [room(101, [member(2)]), room(102, [member(3)])]);
+    session.setupSocket();
+    socket.raise(name, payload);
+    expect(sounds()).toEqual(expected);
+    expect(queued()).toEqual([name]);
+  });
+
+  it("a call without cancel brings the window forward", () => {
+    const { socket, session, bridge } = setup();
+    session.setupSocket();
+    socket.raise("call", { priority: 12 });
+    expect(bridge.focusApplication).toHaveBeenCalledOnce();
+  });
+
+  it("a malformed payload is warned by name and paths, without values, and not queued", () => {
+    const { socket, session, memory, queued } = setup();
+    session.setupSocket();
+    socket.raise("join-room", { room_id: "5/../x", user: { user_id: 2 }, secret_note: "hidden" });
+    socket.raise("change-status-mic", "not an object");
+    expect(queued()).toEqual([]);
+    const warnings = memory.lines.filter((line) => line.startsWith("warn"));
+    expect(warnings).toEqual([
+      'warn [home][socket] payload rejected -> {"name":"join-room","paths":["room_id"]}',
+      'warn [home][socket] payload rejected -> {"name":"change-status-mic","paths":["(root)"]}',
+    ]);
+  });
+
+  it("ids are normalised: numbers for ids, text for uids", () => {
+    const { socket, session, queues } = setup();
+    session.setupSocket();
+    socket.raise("call", {
+      user_id: "4",
+      room_id: "201",
+      company_id: 1,
+      senderId: 7,
+      receiveId: "u-0001",
+      priority: 1,
+    });
+    expect(queues.getEventQueue("event")[0]?.data).toMatchObject({
+      user_id: 4,
+      room_id: 201,
+      senderId: "7",
+      receiveId: "u-0001",
+    });
+  });
+});
+
+describe("connect", () => {
+  it("with no stored floor and a floor atom of 0 only marks the first connect and hides the animation after 7 s", async () => {
+    const { store, session, collaborators, socket } = setup();
+    store.set(showConnectingAnimationAtom, true);
+    const done = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get(hasFirstConnectedAtom)).toBe(true);
+    expect(store.get(showConnectingAnimationAtom)).toBe(true);
+    await vi.advanceTimersByTimeAsync(7000);
+    await done;
+    expect(store.get(showConnectingAnimationAtom)).toBe(false);
+    expect(collaborators.floorLoader.getActiveRoomsWithUsers).not.toHaveBeenCalled();
+    expect(socket.emitted).toEqual([]);
+  });
+
+  it("in a room with the speaker on: re-announces muted, reports the speaker and rejoins the voice room", async () => {
+    const { session, socket, collaborators, backend, storage } = setup({ floor_id: "1", "status-speaker": "true" });
+    vi.mocked(backend.getMyActiveRoom).mockResolvedValue({ data: { id: 101 } });
+    vi.mocked(collaborators.voice.getMemberState).mockReturnValue("joined");
+    const done = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
+    await vi.advanceTimersByTimeAsync(8000);
+    await done;
+    expect(storage.readText("room_id")).toBe("101");
+    expect(socket.auth).toEqual({ uid: "u-0001", userId: "1", floorId: "1" });
+    expect(vi.mocked(collaborators.relay.broadcast).mock.calls.map(([name, payload]) => [name, payload])).toEqual([
+      ["join-room", expect.objectContaining({ room_id: 101, floor_id: 1, company_id: 1, mute: true, userId: 1 })],
+      ["change-status-speaker", { user_id: 1, floor_id: 1, room_id: 101, on: true, company_id: 1 }],
+    ]);
+    expect(backend.updateMicSpeakerStatus).toHaveBeenCalledWith({ is_mic: 0, is_speaker: 1 });
+    expect(collaborators.voice.leaveChannel).toHaveBeenCalledWith(101, { isDisconnectNetWorkBefore: true });
+    expect(collaborators.voice.joinChannel).toHaveBeenCalledWith(101, { muted: false });
+    expect(socket.emitted.map((entry) => entry.name)).toEqual(["join-floor", "leave-channel-agora", "cache-socket-id"]);
+    expect(collaborators.office.sendHeartbeat).toHaveBeenCalledOnce();
+  });
+
+  it("a failed floor load reconnects and still reaches the final step", async () => {
+    const { store, session, socket, collaborators } = setup({ floor_id: "1" });
+    vi.mocked(collaborators.floorLoader.getActiveRoomsWithUsers).mockRejectedValue(new Error("down"));
+    socket.connect();
+    const done = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
+    await vi.advanceTimersByTimeAsync(7000);
+    await done;
+    expect(socket.disconnects()).toBe(1);
+    expect(socket.connects()).toBe(2);
+    expect(store.get(hasFirstConnectedAtom)).toBe(true);
+    expect(socket.emitted).toEqual([]);
+  });
+});
+
+describe("connection errors", () => {
+  it("a second error before a connect completes only reconnects after 5 s", async () => {
+    const { session, socket, collaborators, store } = setup({ floor_id: "1", room_id: "101" });
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "xhr poll error" });
+    expect(store.get(showConnectingAnimationAtom)).toBe(true);
+    expect(collaborators.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(socket.disconnects()).toBe(1);
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "xhr poll error" });
+    expect(collaborators.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(socket.disconnects()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.disconnects()).toBe(2);
+  });
+
+  it("a user-id mismatch skips the recovery and the reconnect", async () => {
+    const { session, socket, collaborators, store } = setup({ floor_id: "1", user_id: "9" });
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "websocket error" });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(store.get(showConnectingAnimationAtom)).toBe(false);
+    expect(collaborators.activity.rememberVoiceSleepMode).not.toHaveBeenCalled();
+    expect(socket.disconnects()).toBe(0);
+  });
+
+  it("Not authenticated with a stored floor re-authenticates, then reconnects after 5, 10, 20, 40 and 60 s", async () => {
+    const { session, socket, backend, collaborators } = setup({ floor_id: "1" });
+    const error = { message: "Not authenticated" };
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, error);
+    expect(backend.reauthenticateSocket).toHaveBeenCalledOnce();
+    const at: number[] = [];
+    let elapsed = 0;
+    for (const step of [5000, 10_000, 20_000, 40_000, 60_000, 60_000]) {
+      await vi.advanceTimersByTimeAsync(step - 1);
+      expect(socket.disconnects()).toBe(at.length);
+      await vi.advanceTimersByTimeAsync(1);
+      elapsed += step;
+      at.push(elapsed);
+      expect(socket.disconnects()).toBe(at.length);
+      await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, error);
+    }
+    expect(collaborators.localEvent.handleLogout).not.toHaveBeenCalled();
+  });
+
+  it("Not authenticated without a stored floor logs out and never reconnects", async () => {
+    const { session, socket, backend, collaborators } = setup();
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "Not authenticated" });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(collaborators.localEvent.handleLogout).toHaveBeenCalledOnce();
+    expect(backend.reauthenticateSocket).not.toHaveBeenCalled();
+    expect(socket.disconnects()).toBe(0);
+  });
+
+  it("a connect cancels a pending reconnect", async () => {
+    const { session, socket } = setup({ floor_id: "1" });
+    session.setupSocket();
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "Not authenticated" });
+    socket.raise(SOCKET_EVENT.CONNECTED);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(socket.disconnects()).toBe(0);
+  });
+});
+
+describe("audio device change", () => {
+  const change = (state: AudioDeviceChange["state"], deviceId: string, kind = "audioinput"): AudioDeviceChange => ({
+    state,
+    device: { kind, deviceId },
+  });
+  it.each<
+    [
+      string,
+      { mic: boolean; selected: string; onChannel: boolean },
+      AudioDeviceChange,
+      { select?: boolean; republish?: boolean },
+    ]
+  >([
+    ["not an input", { mic: true, selected: "default", onChannel: true }, change("removed", "x", "audiooutput"), {}],
+    [
+      "mic off, the selected one removed",
+      { mic: false, selected: "usb", onChannel: true },
+      change("removed", "usb"),
+      { select: true },
+    ],
+    [
+      "mic off, one added with the default selected",
+      { mic: false, selected: "default", onChannel: true },
+      change("added", "usb"),
+      { select: true },
+    ],
+    ["mic off, another one removed", { mic: false, selected: "usb", onChannel: true }, change("removed", "other"), {}],
+    [
+      "talking on the default, an unselected one removed",
+      { mic: true, selected: "default", onChannel: true },
+      change("removed", "usb"),
+      { republish: true },
+    ],
+    [
+      "talking on the selected one, it is removed",
+      { mic: true, selected: "usb", onChannel: true },
+      change("removed", "usb"),
+      { republish: true },
+    ],
+    [
+      "talking on a chosen one, another removed",
+      { mic: true, selected: "usb", onChannel: true },
+      change("removed", "other"),
+      {},
+    ],
+    [
+      "talking on the default, one added",
+      { mic: true, selected: "default", onChannel: true },
+      change("added", "usb"),
+      { republish: true },
+    ],
+    [
+      "mic on but nobody on the channel",
+      { mic: true, selected: "default", onChannel: false },
+      change("removed", "usb"),
+      {},
+    ],
+  ])("%s", async (_case, state, event, expected) => {
+    const { session, collaborators } = setup({ room_id: "101" }, { ...me, mic: state.mic });
+    vi.mocked(collaborators.voice.getSelectedInputDeviceId).mockReturnValue(state.selected);
+    vi.mocked(collaborators.office.checkStatusConnectSkyway).mockResolvedValue({
+      onChannel: state.onChannel,
+      onChannelByMe: false,
+      socketIds: [],
+    });
+    await session.handleEventSocket(LOCAL_EVENT.AUDIO_DEVICE_CHANGE, event);
+    expect(vi.mocked(collaborators.voice.selectInputDevice).mock.calls).toEqual(expected.select ? [["default"]] : []);
+    expect(vi.mocked(collaborators.voice.changeMicrophoneDevice).mock.calls).toEqual(
+      expected.republish ? [["default"]] : [],
+    );
+  });
+
+  it("the kit's device watcher queues the change", () => {
+    const { session, collaborators, queued } = setup();
+    session.setupSocket();
+    for (const watcher of collaborators.deviceWatchers) watcher(change("added", "usb"));
+    expect(queued()).toEqual([LOCAL_EVENT.AUDIO_DEVICE_CHANGE]);
+  });
+});
+
+describe("teardown", () => {
+  it("leaves no listener, watcher or timer, even in the middle of a connect", async () => {
+    const { session, socket, collaborators } = setup({ floor_id: "1" });
+    session.setupSocket();
+    expect(socket.listenerCount()).toBeGreaterThan(40);
+    const connecting = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
+    await vi.advanceTimersByTimeAsync(0);
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "x" });
+    session.teardownSocket();
+    await connecting;
+    expect(socket.listenerCount()).toBe(0);
+    expect(collaborators.deviceWatchers.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

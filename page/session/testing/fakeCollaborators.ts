@@ -1,0 +1,76 @@
+import { vi } from "vitest";
+import { DEFAULT_DEVICE_ID } from "../../core/constants";
+import type { RoomChannelCheck, SessionBackend, SessionBridge, SessionCollaborators } from "../sessionPorts";
+
+export interface FakeCollaborators extends SessionCollaborators {
+  readonly deviceWatchers: Set<
+    (change: Parameters<Parameters<SessionCollaborators["devices"]["watchAudioDevices"]>[0]>[0]) => void
+  >;
+}
+
+const quietCheck: RoomChannelCheck = { onChannel: false, onChannelByMe: false, socketIds: [] };
+
+export function createFakeCollaborators(): FakeCollaborators {
+  const deviceWatchers: FakeCollaborators["deviceWatchers"] = new Set();
+  return {
+    deviceWatchers,
+    floorLoader: { getActiveRoomsWithUsers: vi.fn(async () => []), exitRoom: vi.fn(async () => undefined) },
+    schedules: { initializeFromRoomUsers: vi.fn() },
+    localEvent: { resetEvents: vi.fn(), handleLogout: vi.fn(async () => undefined) },
+    office: {
+      checkStatusConnectSkyway: vi.fn(async () => quietCheck),
+      sendHeartbeat: vi.fn(async () => 0),
+    },
+    relay: { broadcast: vi.fn() },
+    voiceState: { onChannelOnLocal: vi.fn(() => false) },
+    activity: {
+      startVoicePeriod: vi.fn(),
+      actionLog: vi.fn(),
+      rememberVoiceSleepMode: vi.fn(),
+      rememberShareScreenSleepMode: vi.fn(),
+      rememberViewScreenSleepMode: vi.fn(),
+      sendShareDuration: vi.fn(),
+    },
+    voice: {
+      getMemberState: vi.fn(() => null),
+      dropRoomMedia: vi.fn(),
+      leaveChannel: vi.fn(async () => undefined),
+      joinChannel: vi.fn(async () => undefined),
+      disableLocalAudioStream: vi.fn(async () => undefined),
+      closeShareScreen: vi.fn(),
+      muteAllRemoteAudio: vi.fn(),
+      changeMicrophoneDevice: vi.fn(async () => undefined),
+      getDefaultInputDeviceId: vi.fn(() => DEFAULT_DEVICE_ID),
+      getSelectedInputDeviceId: vi.fn((): string | null => DEFAULT_DEVICE_ID),
+      selectInputDevice: vi.fn(),
+    },
+    chat: { resetTypingUsersId: vi.fn(), notifyTypingEnd: vi.fn() },
+    signalTalk: { resetSignalTalks: vi.fn(), updateSignalTalk: vi.fn() },
+    devices: {
+      watchAudioDevices: (onChange) => {
+        deviceWatchers.add(onChange);
+        return () => deviceWatchers.delete(onChange);
+      },
+    },
+  };
+}
+
+export function createFakeBridge(): SessionBridge {
+  return {
+    resizeWhenUnSleep: vi.fn(async () => undefined),
+    startUpdateTimer: vi.fn(async () => undefined),
+    stopUpdateTimer: vi.fn(async () => undefined),
+    unshareScreen: vi.fn(async () => undefined),
+    playSound: vi.fn(async () => undefined),
+    focusApplication: vi.fn(async () => undefined),
+  };
+}
+
+export function createFakeBackend(): SessionBackend {
+  return {
+    getFloors: vi.fn(async () => ({ data: [{ id: 1, name: "本社", icon: null }] })),
+    updateMicSpeakerStatus: vi.fn(async () => ({ data: {} })),
+    getMyActiveRoom: vi.fn(async () => ({ data: [] as unknown[] })),
+    reauthenticateSocket: vi.fn(async () => ({ data: { authenticated: true } })),
+  };
+}

@@ -1,0 +1,36 @@
+// Build constants of the shell, with the site addresses that come from the installation settings.
+import type { SiteAddresses } from "./installationSettings";
+
+export const BUILD = Object.freeze({
+  version: "1.9.18",
+  versionAndSuffix: "1.9.18",
+  appName: "QUORVEL",
+  logMaxAge: 60,
+  logLevel: "debug",
+  useDevTools: true,
+} as const);
+
+export interface Constants {
+  readonly version: string;
+  readonly versionAndSuffix: string;
+  readonly appName: string;
+  readonly logMaxAge: number;
+  readonly logLevel: "debug";
+  readonly useDevTools: boolean;
+  readonly updateServerUrl: string;
+  readonly supportUrl: string;
+  readonly cmsUrl: string;
+  readonly cmsQuorvelSupportUrl: string;
+  readonly noticeUrl: string;
+}
+
+export function createConstants(sites: SiteAddresses): Constants {
+  return {
+    ...BUILD,
+    updateServerUrl: sites.updateServerUrl,
+    supportUrl: sites.supportUrl,
+    cmsUrl: `${sites.adminSiteUrl}/top`,
+    cmsQuorvelSupportUrl: `${sites.adminSiteUrl}/lead/management`,
+    noticeUrl: `${sites.makerSiteUrl}/news`,
+  };
+}

@@ -1,0 +1,48 @@
+// The installation's own settings, one JSON file: the settings-file key and IV (those of the
+// installations already out there) and the site addresses. Nothing of it lives in the code.
+import { readFileSync } from "node:fs";
+import { z } from "zod";
+import type { Log } from "../../common/log";
+import { createSettingsCipher, type SettingsCipher } from "../settings/cipher";
+
+const ascii = (length: number) => z.string().regex(new RegExp(`^[\\x20-\\x7e]{${length}}$`));
+
+const secretsSchema = z.object({ settingsKey: ascii(32), settingsIv: ascii(16) });
+const sitesSchema = z.object({
+  updateServerUrl: z.url(),
+  supportUrl: z.url(),
+  adminSiteUrl: z.url(),
+  makerSiteUrl: z.url(),
+});
+
+export type SiteAddresses = z.infer<typeof sitesSchema>;
+
+export interface InstallationSettings {
+  /** Undefined when key or IV is unusable: settings files are then read as defaults and not written. */
+  readonly cipher: SettingsCipher | undefined;
+  readonly sites: SiteAddresses;
+}
+
+const NO_SITES: SiteAddresses = { updateServerUrl: "", supportUrl: "", adminSiteUrl: "", makerSiteUrl: "" };
+
+/** Never throws; whatever is wrong is told in one error line, without the values. */
+export function loadInstallationSettings(path: string, log: Log): InstallationSettings {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(path, "utf8"));
+  } catch (error) {
+    log.error(`[main][config] installation settings unreadable: ${path} -> `, String(error));
+    return { cipher: undefined, sites: NO_SITES };
+  }
+  const secrets = secretsSchema.safeParse(raw);
+  const sites = sitesSchema.safeParse(raw);
+  const problems = [
+    ...(secrets.success ? [] : ["key must be 32 ASCII characters and IV 16 (settings files are not kept)"]),
+    ...(sites.success ? [] : sites.error.issues.map((issue) => `${issue.path.join(".")}: not an address`)),
+  ];
+  if (problems.length > 0) log.error(`[main][config] installation settings malformed: ${path} -> `, problems);
+  return {
+    cipher: secrets.success ? createSettingsCipher(secrets.data.settingsKey, secrets.data.settingsIv) : undefined,
+    sites: sites.success ? sites.data : NO_SITES,
+  };
+}

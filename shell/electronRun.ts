@@ -1,0 +1,82 @@
+// The shell inside Electron: the channels over IPC, the page from the package or, in a
+// development run, from the address in the environment.
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { createChannelHost } from "./bridge/host/channelHost";
+import { attachIpcBacking } from "./bridge/host/ipcBacking";
+import type { AppPage } from "./bridge/host/senderPolicy";
+import { BUILD, createConstants } from "./config/constants";
+import { loadInstallationSettings } from "./config/installationSettings";
+import { loadEnvironmentFile } from "./environmentFile";
+import { DEV_PAGE_URL_SETTING, startShell } from "./lifecycle/startShell";
+import { createLogFiles } from "./log/logFiles";
+import { deleteOldLogs } from "./log/oldLogs";
+import { systemClock } from "./platform/clock";
+import { createElectronPlatform } from "./platform/electron";
+import { createSettingsStore } from "./settings/settingsFiles";
+
+const SHELL_DIR = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(SHELL_DIR, "..", "..");
+
+const appPageOf = (address: string | undefined, packagedPage: string): AppPage => {
+  if (address === undefined || address === "") return { fileUrl: packagedPage };
+  try {
+    return { origin: new URL(address).origin };
+  } catch {
+    return { fileUrl: packagedPage };
+  }
+};
+
+export async function runInElectron(): Promise<void> {
+  loadEnvironmentFile(join(ROOT, ".env"));
+  const developmentPage = process.env[DEV_PAGE_URL_SETTING];
+  const packagedPage = pathToFileURL(join(ROOT, "dist", "page", "index.html")).href;
+  const bootLog = { debug: () => undefined, info: () => undefined, warn: console.warn, error: console.error };
+  const electron = createElectronPlatform({
+    log: bootLog,
+    preloadPath: join(SHELL_DIR, "preload.cjs"),
+    appPage: appPageOf(developmentPage, packagedPage),
+    packagedPage,
+    assets: join(ROOT, "public"),
+  });
+  const { platform } = electron;
+  const logs = createLogFiles({
+    dir: platform.paths.logs,
+    startedAt: new Date(),
+    now: Date.now,
+    level: BUILD.logLevel,
+  });
+  const { log } = logs;
+  const installationFile = platform.isPackaged
+    ? join(electron.resourcesPath, "installation.json")
+    : join(ROOT, "config", "installation.development.json");
+  const installation = loadInstallationSettings(installationFile, log);
+  const host = createChannelHost(log);
+  attachIpcBacking(host, {
+    ipcMain: electron.ipcMain,
+    checkSender: electron.checkSender,
+    sendToWindow: electron.sendToWindow,
+    log,
+  });
+  try {
+    await startShell({
+      platform,
+      host,
+      logs,
+      deleteOldLogs: () => deleteOldLogs({ dir: platform.paths.logs, maxAgeDays: BUILD.logMaxAge, now: Date.now, log }),
+      settings: createSettingsStore({
+        dir: platform.paths.userData,
+        os: platform.os,
+        cipher: installation.cipher,
+        log,
+      }),
+      constants: createConstants(installation.sites),
+      clock: systemClock,
+      argv: process.argv,
+      developmentPage: platform.isPackaged ? undefined : developmentPage,
+    });
+  } catch (error) {
+    log.error("[main] start-up failed -> ", error);
+    platform.quit();
+  }
+}

@@ -1,0 +1,53 @@
+// Steps that belong to the tray, menus, shortcuts, installer, updater and layout modes. The
+// start-up calls each at its place; each is empty until its feature is built.
+import type { Log } from "../../common/log";
+import type { ChannelHost } from "../bridge/host/channelHost";
+import type { DesktopPlatform } from "../platform/port";
+import type { ShellState } from "./state";
+
+export interface HookContext {
+  readonly platform: DesktopPlatform;
+  readonly host: ChannelHost;
+  readonly log: Log;
+  readonly state: ShellState;
+  readonly argv: readonly string[];
+}
+
+type Hook = (context: HookContext) => void;
+
+export interface ShellHooks {
+  /** True when the start was for an installer event: the start-up ends and the process quits. */
+  readonly handleInstallerEvent: (context: HookContext) => boolean;
+  readonly moveAutoStartEntry: Hook;
+  readonly createTray: Hook;
+  /** Wires the updater's answers; clearing `isDownloading` ends a waiting close. */
+  readonly wireUpdater: Hook;
+  readonly registerUpdateChannels: Hook;
+  readonly installChildWindowPolicy: Hook;
+  readonly setApplicationMenu: Hook;
+  readonly registerLocalShortcuts: Hook;
+  readonly registerGlobalShortcuts: Hook;
+  readonly unregisterShortcuts: Hook;
+  /** The compact layout. */
+  readonly resizeForMain: Hook;
+  readonly onMainWindowMoved: Hook;
+  readonly setUpdateFeed: Hook;
+}
+
+const nothing: Hook = () => undefined;
+
+export const NO_HOOKS: ShellHooks = {
+  handleInstallerEvent: () => false,
+  moveAutoStartEntry: nothing,
+  createTray: nothing,
+  wireUpdater: nothing,
+  registerUpdateChannels: nothing,
+  installChildWindowPolicy: nothing,
+  setApplicationMenu: nothing,
+  registerLocalShortcuts: nothing,
+  registerGlobalShortcuts: nothing,
+  unregisterShortcuts: nothing,
+  resizeForMain: nothing,
+  onMainWindowMoved: nothing,
+  setUpdateFeed: nothing,
+};

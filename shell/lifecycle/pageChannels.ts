@@ -1,0 +1,65 @@
+// The page channels of the life cycle, the window basics, the clipboard, the browser pages and
+// the login information held for the page.
+import type { Log } from "../../common/log";
+import type { ChannelHost } from "../bridge/host/channelHost";
+import type { Constants } from "../config/constants";
+import type { DesktopPlatform } from "../platform/port";
+import type { CloseFlow } from "./closeFlow";
+import type { ShellState } from "./state";
+
+export interface PageChannelDeps {
+  readonly host: ChannelHost;
+  readonly platform: DesktopPlatform;
+  readonly state: ShellState;
+  readonly closeFlow: CloseFlow;
+  readonly constants: Constants;
+  readonly log: Log;
+}
+
+const isPositiveId = (id: number | string): boolean =>
+  typeof id === "number" ? Number.isSafeInteger(id) && id > 0 : /^[1-9]\d{0,15}$/.test(id);
+
+export function registerPageChannels({ host, platform, state, closeFlow, constants, log }: PageChannelDeps): void {
+  const mainWindow = () => (state.mainWindow?.isDestroyed() === false ? state.mainWindow : undefined);
+
+  const openAdminPage = (
+    tag: string,
+    base: string,
+    [userId, companyId]: readonly [number | string, number | string],
+  ) => {
+    if (!isPositiveId(userId) || !isPositiveId(companyId)) {
+      log.warn(`[main][${tag}] ids are not positive integers; not opened.`);
+      return;
+    }
+    platform.openExternal(`${base}?u=${userId}&c=${companyId}`);
+  };
+
+  host.handle("closeAppDesktop", () => closeFlow.closeApplication());
+  host.handle("close-window-and-app", () => {
+    log.info("[main] close window.");
+    mainWindow()?.close();
+  });
+  host.handle("focus", () => mainWindow()?.focus());
+  host.handle("minimize-window", () => {
+    log.info("[main] minimize window.");
+    mainWindow()?.minimize();
+  });
+  host.handle("get-screen-size", () => state.mainWindow?.getBounds() ?? state.boundSettings);
+  host.handle("set-clipboard", ([text]) => platform.writeClipboard(text));
+
+  host.handle("openSettingPage", (ids) => openAdminPage("openSettingPage", constants.cmsUrl, ids));
+  host.handle("openQuorvelSupportSettingPage", (ids) =>
+    openAdminPage("openQuorvelSupportSettingPage", constants.cmsQuorvelSupportUrl, ids),
+  );
+  host.handle("openCommentPage", ([address]) => platform.openExternal(address));
+  host.handle("openSupportPage", () => platform.openExternal(constants.supportUrl));
+  host.handle("openNoticePage", () => platform.openExternal(constants.noticeUrl));
+  host.handle("openGoogleOAuthPage", ([address]) => platform.openExternal(address));
+  host.handle("openCommonBrowserPage", ([address]) => platform.openExternal(address));
+
+  // Held in memory only; the close writes it to its file.
+  host.handle("set-login-information", ([m, p]) => {
+    state.userSettings = { m, p };
+  });
+  host.handle("get-login-information", () => state.userSettings);
+}

@@ -1,0 +1,432 @@
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createChannelHost } from "../bridge/host/channelHost";
+import { recordingLog } from "../bridge/testing/harness";
+import { createConstants } from "../config/constants";
+import { systemClock } from "../platform/clock";
+import { createHeadlessPlatform } from "../platform/headless";
+import type { OsName } from "../platform/port";
+import { createSettingsCipher } from "../settings/cipher";
+import { BOUND_SETTINGS_FILE, createSettingsStore, USER_SETTINGS_FILE } from "../settings/settingsFiles";
+import type { ShellHooks } from "./hooks";
+import { startShell } from "./startShell";
+
+const PAGE = "http://127.0.0.1:5000/?bridge=t";
+const cipher = createSettingsCipher("k".repeat(32), "v".repeat(16));
+const constants = createConstants({
+  updateServerUrl: "https://updates.example.test",
+  supportUrl: "https://help.example.test",
+  adminSiteUrl: "https://admin.example.test",
+  makerSiteUrl: "https://www.example.test",
+});
+
+const HOOK_NAMES = [
+  "createTray",
+  "wireUpdater",
+  "registerUpdateChannels",
+  "installChildWindowPolicy",
+  "setApplicationMenu",
+  "registerLocalShortcuts",
+  "registerGlobalShortcuts",
+  "resizeForMain",
+] as const;
+
+interface Setup {
+  readonly os?: OsName;
+  readonly isPackaged?: boolean;
+  readonly hooks?: Partial<ShellHooks>;
+}
+
+async function setup({ os = "linux", isPackaged = false, hooks = {} }: Setup = {}) {
+  const dir = mkdtempSync(join(tmpdir(), "shell-"));
+  const log = recordingLog();
+  const host = createChannelHost(log);
+  const sent: [string, unknown][] = [];
+  host.attach({ deliver: (channel, payload) => sent.push([channel, payload]) });
+  const exit = vi.fn();
+  const headless = createHeadlessPlatform({
+    os,
+    isPackaged,
+    clock: systemClock,
+    log,
+    exit,
+    paths: { userData: dir, logs: dir, assets: dir, packagedPage: "file:///app/dist/page/index.html" },
+  });
+  const traced = Object.fromEntries(
+    HOOK_NAMES.map((name) => [name, () => headless.journal.push(`hook ${name}`)]),
+  ) as Partial<ShellHooks>;
+  const run = await startShell({
+    platform: headless.platform,
+    host,
+    logs: { log, write: vi.fn() },
+    deleteOldLogs: async () => undefined,
+    settings: createSettingsStore({ dir, os, cipher, log }),
+    constants,
+    clock: systemClock,
+    argv: ["app"],
+    developmentPage: PAGE,
+    hooks: { ...traced, ...hooks },
+  });
+  const readFile = (name: string) =>
+    existsSync(join(dir, name)) ? JSON.parse(cipher.getDecryptedString(readFileSync(join(dir, name), "utf8"))) : null;
+  const call = (channel: string, ...args: unknown[]) => host.receive(channel, args);
+  const showAndLoad = async () => {
+    await vi.advanceTimersByTimeAsync(2000);
+    headless.fire.pageLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const closeMessages = () => sent.filter(([channel]) => channel === "close-app");
+  return { ...headless, run, log, sent, exit, readFile, call, showAndLoad, closeMessages };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("start-up", () => {
+  it("creates the windows, shows the main one 2 s after it is ready, then finishes after the load", async () => {
+    const shell = await setup();
+    expect(shell.journal).toEqual([
+      "configure engine",
+      "hook createTray",
+      "create main window",
+      "create splash",
+      `load page ${PAGE}`,
+      "protocol client quorvel-fiddle",
+      "hook registerGlobalShortcuts",
+    ]);
+    shell.journal.length = 0;
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(shell.journal).toEqual([]);
+    await shell.showAndLoad();
+    expect(shell.journal).toEqual([
+      "hide splash",
+      "show main window",
+      "destroy splash",
+      "hook installChildWindowPolicy",
+      "focus main window",
+      "clear cache",
+      "menu bar hidden",
+    ]);
+    expect(shell.sent).toEqual([["force-log-out", undefined]]);
+  });
+
+  it("runs the updater and shutdown steps only when packaged, and sends force-log-out once across a reload", async () => {
+    const shell = await setup({ os: "win32", isPackaged: true });
+    shell.journal.length = 0;
+    await shell.showAndLoad();
+    shell.fire.pageLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.journal.slice(3)).toEqual([
+      "hold shutdown",
+      "hook wireUpdater",
+      "hook registerUpdateChannels",
+      "hook installChildWindowPolicy",
+      "focus main window",
+      "hook registerLocalShortcuts",
+      "clear cache",
+      "menu bar hidden",
+    ]);
+    expect(shell.sent.filter(([channel]) => channel === "force-log-out")).toHaveLength(1);
+  });
+
+  it("loads the packaged page when packaged and stops without a development address otherwise", async () => {
+    const packaged = await setup({ isPackaged: true });
+    expect(packaged.journal).toContain("load page file:///app/dist/page/index.html");
+    const dir = mkdtempSync(join(tmpdir(), "shell-"));
+    const log = recordingLog();
+    const headless = createHeadlessPlatform({
+      os: "linux",
+      clock: systemClock,
+      log,
+      paths: { userData: dir, logs: dir, assets: dir, packagedPage: "" },
+    });
+    await expect(
+      startShell({
+        platform: headless.platform,
+        host: createChannelHost(log),
+        logs: { log, write: vi.fn() },
+        deleteOldLogs: async () => undefined,
+        settings: createSettingsStore({ dir, os: "linux", cipher, log }),
+        constants,
+        clock: systemClock,
+        argv: [],
+        developmentPage: undefined,
+      }),
+    ).rejects.toThrow("QUORVEL_PAGE_URL");
+  });
+
+  it("quits at once, opening no window, when another instance holds the lock", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "shell-"));
+    const log = recordingLog();
+    const exit = vi.fn();
+    const headless = createHeadlessPlatform({
+      os: "linux",
+      clock: systemClock,
+      log,
+      exit,
+      lock: { acquire: async () => false, release: async () => undefined },
+      paths: { userData: dir, logs: dir, assets: dir, packagedPage: "" },
+    });
+    const run = await startShell({
+      platform: headless.platform,
+      host: createChannelHost(log),
+      logs: { log, write: vi.fn() },
+      deleteOldLogs: async () => undefined,
+      settings: createSettingsStore({ dir, os: "linux", cipher, log }),
+      constants,
+      clock: systemClock,
+      argv: [],
+      developmentPage: PAGE,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.outcome).toBe("quit");
+    expect(headless.windows()).toEqual([]);
+    expect(exit).toHaveBeenCalledWith(0);
+  });
+});
+
+describe("ways in to closing", () => {
+  const LOGIN = { m: "a@b.c", p: "pw" };
+  type Shell = Awaited<ReturnType<typeof setup>>;
+  it.each<[string, (shell: Shell) => Promise<unknown> | unknown, unknown[], boolean, boolean]>([
+    ["the page's close button", (shell) => shell.call("close-window-and-app"), [[false]], true, false],
+    ["the OS closing the window", (shell) => shell.fire.closeMainWindow(), [[false]], true, false],
+    ["SIGTERM (OS shutdown)", (shell) => shell.fire.power("shutdown"), [[true]], false, false],
+    [
+      "SIGTERM unanswered for 30 s",
+      async (shell) => {
+        shell.fire.power("shutdown");
+        await vi.advanceTimersByTimeAsync(30_000);
+      },
+      [[true]],
+      true,
+      true,
+    ],
+    ["Chromium exiting", (shell) => shell.fire.destroyMainWindow(), [], true, true],
+    ["closeAppDesktop", (shell) => shell.call("closeAppDesktop"), [], true, true],
+  ])("%s", async (_way, act, messages, saves, quits) => {
+    const shell = await setup();
+    await shell.showAndLoad();
+    await shell.call("set-login-information", [LOGIN.m, LOGIN.p]);
+    await act(shell);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.closeMessages().map(([, payload]) => payload)).toEqual(messages);
+    expect(shell.readFile(USER_SETTINGS_FILE)).toEqual(saves ? LOGIN : null);
+    expect(shell.readFile(BOUND_SETTINGS_FILE)).toEqual(saves ? { x: 0, y: 0, width: 240, height: 600 } : null);
+    expect(shell.exit).toHaveBeenCalledTimes(quits ? 1 : 0);
+  });
+
+  it("ends an OS shutdown with the page's answer, saving then", async () => {
+    const shell = await setup();
+    await shell.showAndLoad();
+    shell.fire.power("shutdown");
+    shell.fire.power("shutdown");
+    await shell.call("closeAppDesktop");
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(shell.closeMessages()).toHaveLength(1);
+    expect(shell.readFile(USER_SETTINGS_FILE)).toEqual({ m: "", p: "" });
+    expect(shell.exit).toHaveBeenCalledTimes(1);
+    expect(shell.log.lines).toContain("[main] OS Shutdown.");
+    expect(shell.log.lines).toContain("[main] Close app: 1.9.18");
+  });
+
+  it("repeats a declined close, saving each time", async () => {
+    const shell = await setup();
+    await shell.showAndLoad();
+    await shell.call("close-window-and-app");
+    await shell.call("set-login-information", ["later@b.c", ""]);
+    await shell.call("close-window-and-app");
+    expect(shell.closeMessages()).toHaveLength(2);
+    expect(shell.readFile(USER_SETTINGS_FILE)).toEqual({ m: "later@b.c", p: "" });
+    expect(shell.exit).not.toHaveBeenCalled();
+  });
+
+  it("shows one box for a double close while the first update check runs, then asks once", async () => {
+    let state: { isDownloading: boolean } | undefined;
+    const shell = await setup({ isPackaged: true, hooks: { wireUpdater: (context) => (state = context.state) } });
+    await shell.showAndLoad();
+    await shell.call("close-window-and-app");
+    await shell.call("close-window-and-app");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shell.journal.filter((entry) => entry.startsWith("info box"))).toEqual(["info box QUORVEL アップデート"]);
+    expect(shell.closeMessages()).toEqual([]);
+    if (state !== undefined) state.isDownloading = false;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shell.journal).toContain("info box closed");
+    expect(shell.closeMessages()).toEqual([["close-app", [false]]]);
+  });
+
+  it("stops waiting for the update check after 30 s", async () => {
+    const shell = await setup({ isPackaged: true });
+    await shell.showAndLoad();
+    await shell.call("close-window-and-app");
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(shell.closeMessages()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shell.closeMessages()).toEqual([["close-app", [false]]]);
+    expect(shell.log.lines.some((line) => line.startsWith("[main][close] the update check has not answered"))).toBe(
+      true,
+    );
+    await shell.call("close-window-and-app");
+    expect(shell.closeMessages()).toHaveLength(2);
+  });
+
+  it("holds a Windows shutdown until the page has closed, sending close-app once", async () => {
+    const shell = await setup({ os: "win32", isPackaged: true });
+    await shell.showAndLoad();
+    expect(shell.fire.queryEndSession()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shell.closeMessages()).toEqual([["close-app", [true]]]);
+    expect(shell.journal).toContain("quit cancelled");
+    expect(shell.journal).not.toContain("release shutdown");
+    await shell.call("closeAppDesktop");
+    expect(shell.journal.slice(shell.journal.indexOf("release shutdown"))).toEqual([
+      "release shutdown",
+      "destroy main",
+      "quit",
+    ]);
+    expect(shell.closeMessages()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets a Windows shutdown go after 10 s without an answer", async () => {
+    const shell = await setup({ os: "win32", isPackaged: true });
+    await shell.showAndLoad();
+    shell.fire.queryEndSession();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(shell.journal).not.toContain("release shutdown");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.journal).toContain("release shutdown");
+  });
+});
+
+describe("deep links", () => {
+  type Case = [string, OsName, "argv" | "open-url", string[], unknown];
+  const register = (email: string) => ["redirect_register", { email }];
+  it.each<Case>([
+    [
+      "oauth2 with a trailing /",
+      "win32",
+      "argv",
+      ["app.exe", "quorvel-fiddle://oauth2-successful/"],
+      ["redirect_oauth2", { isAuthen: true }],
+    ],
+    ["a plain text", "win32", "argv", ["app.exe", "quorvel-fiddle://abc"], register("abc")],
+    [
+      "a trailing platform switch",
+      "win32",
+      "argv",
+      ["app.exe", "quorvel-fiddle://abc", "--allow-file-access"],
+      register("abc"),
+    ],
+    ["a path kept whole", "linux", "argv", ["app", "quorvel-fiddle://x/a@b"], register("x/a@b")],
+    ["a percent escape", "linux", "argv", ["app", "quorvel-fiddle://a%40b.c"], register("a@b.c")],
+    ["a bad escape, kept raw", "linux", "argv", ["app", "quorvel-fiddle://a%zzb"], register("a%zzb")],
+    ["no link at all", "win32", "argv", ["app.exe", "--flag"], undefined],
+    ["a second start on macOS", "darwin", "argv", ["app", "quorvel-fiddle://abc"], undefined],
+    [
+      "macOS open-url",
+      "darwin",
+      "open-url",
+      ["quorvel-fiddle://oauth2-successful"],
+      ["redirect_oauth2", { isAuthen: true }],
+    ],
+  ])("%s", async (_case, os, how, input, expected) => {
+    const shell = await setup({ os });
+    await shell.showAndLoad();
+    shell.sent.length = 0;
+    if (how === "argv") shell.fire.secondInstance(input);
+    else shell.fire.openUrl(input[0] ?? "");
+    expect(shell.sent).toEqual(expected === undefined ? [] : [expected]);
+  });
+
+  it("holds the latest link until the page has loaded", async () => {
+    const shell = await setup({ os: "win32" });
+    shell.fire.secondInstance(["app.exe", "quorvel-fiddle://first"]);
+    shell.fire.secondInstance(["app.exe", "quorvel-fiddle://second"]);
+    expect(shell.sent).toEqual([]);
+    await shell.showAndLoad();
+    expect(shell.sent.filter(([channel]) => channel === "redirect_register")).toEqual([register("second")]);
+  });
+
+  it("logs the event with the mail address masked by the log files, focusing the window", async () => {
+    const shell = await setup({ os: "win32" });
+    await shell.showAndLoad();
+    shell.journal.length = 0;
+    shell.fire.secondInstance(["app.exe", "quorvel-fiddle://a@b.c"]);
+    expect(shell.journal).toEqual(["focus main window"]);
+    expect(shell.log.lines).toContain(
+      '[main] second instance event -> {"eventName":"redirect_register","dataEvent":{"email":"a@b.c"}}',
+    );
+  });
+});
+
+describe("power and focus", () => {
+  it.each([
+    ["suspend", "sleep-mode"],
+    ["resume", "wakeup-after-sleep-mode"],
+    ["lock-screen", "lock-screen"],
+    ["unlock-screen", "lock-screen"],
+  ] as const)("%s applies the compact layout, then sends %s", async (event, message) => {
+    const shell = await setup();
+    await shell.showAndLoad();
+    const order: string[] = [];
+    shell.journal.length = 0;
+    shell.sent.length = 0;
+    shell.fire.power(event);
+    order.push(...shell.journal, ...shell.sent.map(([channel]) => channel));
+    expect(order).toEqual(["hook resizeForMain", message]);
+  });
+
+  it("forwards the main window's events to the page", async () => {
+    const shell = await setup();
+    await shell.showAndLoad();
+    shell.sent.length = 0;
+    shell.fire.mainWindow("will-resize", { x: 1, y: 2, width: 240, height: 500 });
+    shell.fire.mainWindow("maximize");
+    shell.fire.mainWindow("leave-full-screen");
+    shell.fire.mainWindow("focus");
+    shell.fire.mainWindow("blur");
+    expect(shell.sent.map(([channel]) => channel)).toEqual([
+      "app-resizing",
+      "setFullScreen",
+      "exitFullScreen",
+      "windowFocus",
+      "windowBlur",
+    ]);
+  });
+});
+
+describe("page channels", () => {
+  it.each([
+    ["openSettingPage", [[12, "34"]], "https://admin.example.test/top?u=12&c=34"],
+    ["openQuorvelSupportSettingPage", [[1, 2]], "https://admin.example.test/lead/management?u=1&c=2"],
+    ["openSettingPage", [["12&x=1", 3]], undefined],
+    ["openSettingPage", [[0, 3]], undefined],
+    ["openCommentPage", [["https://example.test/a"]], "https://example.test/a"],
+    ["openCommonBrowserPage", [["javascript:alert(1)"]], undefined],
+    ["openGoogleOAuthPage", [["file:///etc/passwd"]], undefined],
+    ["openSupportPage", [], "https://help.example.test"],
+    ["openNoticePage", [], "https://www.example.test/news"],
+  ])("%s %j opens %s", async (channel, args, expected) => {
+    const shell = await setup();
+    await shell.call(channel, ...args);
+    expect(shell.opened).toEqual(expected === undefined ? [] : [expected]);
+  });
+
+  it("holds the login information in memory until a close writes it", async () => {
+    const shell = await setup();
+    await shell.call("set-login-information", [null, "pw"]);
+    expect(await shell.call("get-login-information")).toEqual({ ok: true, value: { m: "", p: "pw" } });
+    expect(shell.readFile(USER_SETTINGS_FILE)).toBeNull();
+    await shell.call("set-clipboard", ["copied"]);
+    expect(shell.clipboard()).toBe("copied");
+  });
+});

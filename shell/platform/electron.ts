@@ -1,0 +1,246 @@
+// The desktop on users' machines. Every window is sandboxed with context isolation and no Node;
+// only the main window gets the preload, and only the main window's own page may use the channels.
+import { join } from "node:path";
+import {
+  app,
+  BrowserWindow,
+  clipboard,
+  dialog,
+  type IpcMainEvent,
+  type IpcMainInvokeEvent,
+  ipcMain,
+  powerMonitor,
+  screen,
+  shell,
+  systemPreferences,
+  type WebPreferences,
+} from "electron";
+import type { Log } from "../../common/log";
+import { type AppPage, checkSenderFrame, isAppPageUrl, type SenderVerdict } from "../bridge/host/senderPolicy";
+import { createEvents } from "./events";
+import type {
+  AppEvents,
+  AppWindow,
+  DesktopPlatform,
+  OsName,
+  PlatformPaths,
+  PowerEvent,
+  Rect,
+  WindowEvents,
+} from "./port";
+import { isWebAddress } from "./webAddress";
+
+export interface ElectronPlatformOptions {
+  readonly log: Log;
+  readonly preloadPath: string;
+  readonly appPage: AppPage;
+  readonly packagedPage: string;
+  readonly assets: string;
+}
+
+/** Set on every window and view, never inherited. */
+export const SECURE_PREFERENCES = {
+  contextIsolation: true,
+  nodeIntegration: false,
+  nodeIntegrationInSubFrames: false,
+  sandbox: true,
+  webSecurity: true,
+  allowRunningInsecureContent: false,
+  webviewTag: false,
+} as const satisfies WebPreferences;
+
+/** A child window: the security preferences of its parent, without the bridge. */
+export const childWindowOptions = {
+  fullscreenable: false,
+  autoHideMenuBar: true,
+  webPreferences: { ...SECURE_PREFERENCES, preload: undefined },
+} as const;
+
+const BROWSER_FRAME = "_browser";
+const POWER_EVENTS: readonly PowerEvent[] = ["suspend", "resume", "lock-screen", "unlock-screen", "shutdown"];
+
+const osName = (platform: NodeJS.Platform): OsName =>
+  platform === "win32" || platform === "darwin" ? platform : "linux";
+
+export function createElectronPlatform(options: ElectronPlatformOptions) {
+  const { log } = options;
+  const appEvents = createEvents<AppEvents>();
+  let main: BrowserWindow | undefined;
+
+  const openExternal = (address: string) => {
+    if (!isWebAddress(address)) {
+      log.warn("[main][openExternal] not an http(s) address; not opened.");
+      return;
+    }
+    void shell.openExternal(address);
+  };
+
+  app.on("second-instance", (_event, argv) => appEvents.emit("second-instance", argv));
+  app.on("open-url", (event, url) => {
+    event.preventDefault();
+    appEvents.emit("open-url", url);
+  });
+  app.on("before-quit", () => appEvents.emit("before-quit"));
+  app.on("window-all-closed", () => appEvents.emit("window-all-closed"));
+  app.on("quit", () => appEvents.emit("quit"));
+  app.on("browser-window-focus", () => appEvents.emit("window-focus-change"));
+  app.on("browser-window-blur", () => appEvents.emit("window-focus-change"));
+
+  const paths: PlatformPaths = {
+    userData: app.getPath("userData"),
+    logs: app.getPath("logs"),
+    assets: options.assets,
+    packagedPage: options.packagedPage,
+  };
+
+  const wrapMainWindow = (window: BrowserWindow): AppWindow => {
+    const events = createEvents<WindowEvents>();
+    let lastBounds: Rect = window.getBounds();
+    const remember = () => {
+      if (!window.isDestroyed()) lastBounds = window.getBounds();
+    };
+    window.on("close", (event) => {
+      remember();
+      events.emit("close", { preventDefault: () => event.preventDefault() });
+    });
+    window.on("closed", () => events.emit("closed"));
+    window.on("ready-to-show", () => events.emit("ready-to-show"));
+    window.webContents.on("did-finish-load", () => events.emit("page-loaded"));
+    window.on("will-resize", (_event, bounds) => events.emit("will-resize", bounds));
+    window.on("resize", remember);
+    window.on("move", () => {
+      remember();
+      events.emit("move");
+    });
+    for (const name of ["enter-full-screen", "leave-full-screen", "maximize", "unmaximize", "focus", "blur"] as const) {
+      window.on(name as "focus", () => events.emit(name));
+    }
+    window.webContents.setWindowOpenHandler(({ url, frameName }) => {
+      if (frameName === BROWSER_FRAME) {
+        openExternal(url);
+        return { action: "deny" };
+      }
+      if (!isAppPageUrl(url, options.appPage)) return { action: "deny" };
+      return { action: "allow", overrideBrowserWindowOptions: childWindowOptions };
+    });
+    window.webContents.on("did-create-window", (child) => {
+      child.webContents.setWindowOpenHandler(({ url, frameName }) => {
+        if (frameName === BROWSER_FRAME) openExternal(url);
+        return { action: "deny" };
+      });
+    });
+    return {
+      events,
+      loadPage: (address) => void window.loadURL(address),
+      show: () => window.show(),
+      hide: () => window.hide(),
+      focus: () => window.focus(),
+      minimize: () => window.minimize(),
+      close: () => window.close(),
+      destroy: () => window.destroy(),
+      isDestroyed: () => window.isDestroyed(),
+      getBounds: () => (window.isDestroyed() ? lastBounds : window.getBounds()),
+      setMenuBarVisibility: (visible) => window.setMenuBarVisibility(visible),
+      clearCache: () => window.webContents.session.clearCache(),
+      holdShutdown(onQuery) {
+        let held = true;
+        window.on("query-session-end", (event) => {
+          if (held) event.preventDefault();
+          onQuery();
+        });
+        return {
+          release: () => {
+            held = false;
+          },
+        };
+      },
+    };
+  };
+
+  const platform: DesktopPlatform = {
+    os: osName(process.platform),
+    isPackaged: app.isPackaged,
+    paths,
+    events: appEvents,
+    onPower: (event, listener) => {
+      if (POWER_EVENTS.includes(event)) powerMonitor.on(event as "suspend", listener);
+    },
+    requestSingleInstanceLock: () => Promise.resolve(app.requestSingleInstanceLock()),
+    whenReady: () => app.whenReady(),
+    configureEngine() {
+      app.commandLine.appendSwitch("disable-background-timer-throttling");
+      app.commandLine.appendSwitch("disable-renderer-backgrounding");
+      app.commandLine.appendSwitch("js-flags", "--expose-gc");
+    },
+    askMicrophoneAccess: () => systemPreferences.askForMediaAccess("microphone"),
+    setDefaultProtocolClient: (scheme) => void app.setAsDefaultProtocolClient(scheme),
+    getAllDisplays: () => screen.getAllDisplays(),
+    getDisplayNearestPoint: (point) => screen.getDisplayNearestPoint(point),
+    createMainWindow(windowOptions) {
+      const window = new BrowserWindow({
+        title: "",
+        ...windowOptions.bounds,
+        minHeight: windowOptions.minHeight,
+        minWidth: windowOptions.minWidth,
+        maxWidth: windowOptions.maxWidth,
+        maximizable: false,
+        autoHideMenuBar: true,
+        icon: join(options.assets, windowOptions.icon),
+        show: false,
+        transparent: false,
+        frame: false,
+        titleBarStyle: "hidden",
+        webPreferences: {
+          ...SECURE_PREFERENCES,
+          preload: options.preloadPath,
+          backgroundThrottling: false,
+          devTools: windowOptions.devTools,
+        },
+      });
+      if (process.platform === "darwin") window.setWindowButtonVisibility(false);
+      main = window;
+      return wrapMainWindow(window);
+    },
+    createSplash(splashOptions) {
+      const splash = new BrowserWindow({
+        width: splashOptions.width,
+        height: splashOptions.height,
+        transparent: true,
+        frame: false,
+        alwaysOnTop: true,
+        webPreferences: { ...SECURE_PREFERENCES },
+      });
+      void splash.loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(splashOptions.html)}`);
+      return { hide: () => splash.hide(), destroy: () => splash.destroy() };
+    },
+    showInfoBox(_window, box) {
+      const controller = new AbortController();
+      const parent = main !== undefined && !main.isDestroyed() ? main : undefined;
+      const boxOptions = {
+        type: "info" as const,
+        title: box.title,
+        message: box.message,
+        icon: join(options.assets, box.icon),
+        signal: controller.signal,
+      };
+      void (parent === undefined ? dialog.showMessageBox(boxOptions) : dialog.showMessageBox(parent, boxOptions));
+      return { close: () => controller.abort() };
+    },
+    writeClipboard: (text) => clipboard.writeText(text),
+    openExternal,
+    quit: () => app.quit(),
+  };
+
+  /** The channel host's sender predicate: the main window's own top frame on the app's page. */
+  const checkSender = (event: unknown): SenderVerdict => {
+    const frame = (event as IpcMainEvent | IpcMainInvokeEvent).senderFrame;
+    const mainFrame = main !== undefined && !main.isDestroyed() ? main.webContents.mainFrame : undefined;
+    return checkSenderFrame(frame, mainFrame, options.appPage);
+  };
+
+  const sendToWindow = (channel: string, ...payload: unknown[]) => {
+    if (main !== undefined && !main.isDestroyed()) main.webContents.send(channel, ...payload);
+  };
+
+  return { platform, ipcMain, checkSender, sendToWindow, resourcesPath: process.resourcesPath };
+}

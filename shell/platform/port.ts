@@ -1,0 +1,143 @@
+// The one interface through which shell logic touches the desktop. Two adapters implement it:
+// electron (users' machines) and headless (tests and the browser run).
+import type { Events } from "./events";
+
+export type OsName = "win32" | "darwin" | "linux";
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Display {
+  readonly bounds: Rect;
+  readonly workArea: Rect;
+}
+
+export interface Cancellable {
+  preventDefault(): void;
+}
+
+export type AppEvents = {
+  "second-instance": [argv: readonly string[]];
+  "open-url": [url: string];
+  "before-quit": [];
+  "window-all-closed": [];
+  quit: [];
+  /** Any window of the application gained or lost focus. */
+  "window-focus-change": [];
+};
+
+export type PowerEvent = "suspend" | "resume" | "lock-screen" | "unlock-screen" | "shutdown";
+
+export type WindowEvents = {
+  close: [event: Cancellable];
+  closed: [];
+  "ready-to-show": [];
+  /** The page finished loading (again after a reload). */
+  "page-loaded": [];
+  "will-resize": [bounds: Rect];
+  "enter-full-screen": [];
+  "leave-full-screen": [];
+  maximize: [];
+  unmaximize: [];
+  focus: [];
+  blur: [];
+  move: [];
+};
+
+export interface MainWindowOptions {
+  readonly bounds: Rect;
+  readonly minWidth: number;
+  readonly maxWidth: number;
+  readonly minHeight: number;
+  /** Asset path of the window icon. */
+  readonly icon: string;
+  readonly devTools: boolean;
+}
+
+export interface ShutdownHold {
+  release(): void;
+}
+
+export interface AppWindow {
+  readonly events: Pick<Events<WindowEvents>, "on">;
+  loadPage(address: string): void;
+  show(): void;
+  hide(): void;
+  focus(): void;
+  minimize(): void;
+  /** Asks to close: the `close` listeners may cancel. */
+  close(): void;
+  destroy(): void;
+  isDestroyed(): boolean;
+  /** The last known bounds, also after the window is gone. */
+  getBounds(): Rect;
+  setMenuBarVisibility(visible: boolean): void;
+  clearCache(): Promise<void>;
+  /** Holds back an OS shutdown until released; `onQuery` runs when the OS asks to end the session. */
+  holdShutdown(onQuery: () => void): ShutdownHold;
+}
+
+export interface SplashWindow {
+  hide(): void;
+  destroy(): void;
+}
+
+export interface SplashOptions {
+  readonly width: number;
+  readonly height: number;
+  readonly html: string;
+}
+
+export interface InfoBoxOptions {
+  readonly title: string;
+  readonly message: string;
+  /** Asset path of the icon. */
+  readonly icon: string;
+}
+
+export interface InfoBox {
+  close(): void;
+}
+
+export interface PlatformPaths {
+  /** Settings files and, in the browser run, the instance lock and the browser profile. */
+  readonly userData: string;
+  readonly logs: string;
+  /** Where `icon/…` assets are found. */
+  readonly assets: string;
+  /** The packaged page's address. */
+  readonly packagedPage: string;
+}
+
+export interface DesktopPlatform {
+  readonly os: OsName;
+  readonly isPackaged: boolean;
+  readonly paths: PlatformPaths;
+  readonly events: Pick<Events<AppEvents>, "on">;
+  onPower(event: PowerEvent, listener: () => void): void;
+  /** False when another instance holds it; that instance has been handed this start's arguments. */
+  requestSingleInstanceLock(): Promise<boolean>;
+  whenReady(): Promise<void>;
+  /** The page is never slowed down in the background and may request a garbage collection. */
+  configureEngine(): void;
+  askMicrophoneAccess(): Promise<boolean>;
+  setDefaultProtocolClient(scheme: string): void;
+  getAllDisplays(): readonly Display[];
+  getDisplayNearestPoint(point: Point): Display;
+  createMainWindow(options: MainWindowOptions): AppWindow;
+  createSplash(options: SplashOptions): SplashWindow;
+  showInfoBox(window: AppWindow, options: InfoBoxOptions): InfoBox;
+  writeClipboard(text: string): void;
+  /** Opens http and https addresses in the default browser; anything else is refused with a warning. */
+  openExternal(address: string): void;
+  quit(): void;
+}
