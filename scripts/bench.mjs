@@ -1,7 +1,7 @@
 // Bundles each bench/*.bench.ts and runs them one after another; each prints its own figures.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
-import { build } from "esbuild";
+import { bundleNodeScript } from "./bundleNode.mjs";
 
 const only = process.argv[2];
 const benches = readdirSync("bench")
@@ -11,16 +11,7 @@ const benches = readdirSync("bench")
 let failed = false;
 for (const file of benches) {
   const outfile = `dist/bench/${file.replace(/\.ts$/, ".mjs")}`;
-  await build({
-    entryPoints: [`bench/${file}`],
-    outfile,
-    bundle: true,
-    platform: "node",
-    format: "esm",
-    target: "node20",
-    packages: "external",
-    logLevel: "warning",
-  });
+  await bundleNodeScript(`bench/${file}`, outfile);
   const result = spawnSync(process.execPath, ["--expose-gc", outfile], { stdio: "inherit" });
   if (result.status !== 0) failed = true;
 }
