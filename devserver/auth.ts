@@ -72,8 +72,7 @@ export const createAuth = (store: Store, config: DevConfig, clock: Clock) => {
       user_id: member.id,
       refresh_hash: digest(refreshToken),
       refresh_expires_at: clock.now() + config.refreshTtlS * 1000,
-      previous_refresh_hash: null,
-      previous_valid_until: 0,
+      previous_refresh: [],
       revoked: false,
     };
     store.mutate((state) => {
@@ -92,16 +91,17 @@ export const createAuth = (store: Store, config: DevConfig, clock: Clock) => {
         (entry) =>
           !entry.revoked &&
           entry.refresh_expires_at > now &&
-          (entry.refresh_hash === hash || (entry.previous_refresh_hash === hash && entry.previous_valid_until > now)),
+          (entry.refresh_hash === hash ||
+            entry.previous_refresh.some((previous) => previous.hash === hash && previous.valid_until > now)),
       );
     const member = session && findMember(store.read(), session.user_id);
     if (!session || !member) return null;
     const next = newRefresh();
     store.mutate(() => {
-      if (session.refresh_hash === hash) {
-        session.previous_refresh_hash = hash;
-        session.previous_valid_until = now + PREVIOUS_REFRESH_GRACE_MS;
-      }
+      session.previous_refresh = [
+        ...session.previous_refresh.filter((previous) => previous.valid_until > now),
+        { hash: session.refresh_hash, valid_until: now + PREVIOUS_REFRESH_GRACE_MS },
+      ];
       session.refresh_hash = digest(next);
       session.refresh_expires_at = now + config.refreshTtlS * 1000;
     });

@@ -79,7 +79,6 @@ export const connect = (url: string, auth: Record<string, unknown>, namespace = 
       event: string;
       match: (payload: Record<string, unknown>) => boolean;
       resolve: (payload: Record<string, unknown>) => void;
-      from: number;
     }[] = [];
     socket.onAny((event: string, payload: unknown) => {
       events.push({ event, payload });
@@ -95,7 +94,7 @@ export const connect = (url: string, auth: Record<string, unknown>, namespace = 
       events,
       next: (event, match = () => true) =>
         new Promise((done) => {
-          waiters.push({ event, match, resolve: done, from: events.length });
+          waiters.push({ event, match, resolve: done });
         }),
       received: (event) =>
         events.filter((entry) => entry.event === event).map((entry) => entry.payload as Record<string, unknown>),

@@ -39,13 +39,16 @@ describe("sign-in and tokens", () => {
     expect(again).toMatchObject({ status: 200, body: { data: { id: 2 } } });
   });
 
-  it("keeps the previous refresh token valid for 30 s after a rotation, then refuses it", async () => {
+  it("keeps rotated refresh tokens valid for 30 s so concurrent refreshes all succeed, then refuses them", async () => {
     const session = await login(server.url, "member2@demo.test", "member-pass4");
-    const first = await api(server.url, "POST", "/users/refreshToken", { token: session.refreshToken, body: {} });
-    const second = await api(server.url, "POST", "/users/refreshToken", { token: session.refreshToken, body: {} });
+    const refresh = (token: string) => api(server.url, "POST", "/users/refreshToken", { token, body: {} });
+    const first = await refresh(session.refreshToken);
+    const second = await refresh(session.refreshToken);
     expect([first.status, second.status]).toEqual([200, 200]);
+    const firstPair = first.body.data as { refreshToken: string };
+    expect((await refresh(firstPair.refreshToken)).status).toBe(200);
     now += 31_000;
-    const late = await api(server.url, "POST", "/users/refreshToken", { token: session.refreshToken, body: {} });
+    const late = await refresh(session.refreshToken);
     expect(late).toMatchObject({ status: 401, body: { message: "No tokens found for the user" } });
   });
 

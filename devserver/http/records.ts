@@ -50,7 +50,8 @@ export const userRecord = (state: Readonly<State>, origin: string, member: Membe
     company_id: member.company_id,
     companies: companyRef(state, member.company_id),
     floors: floor ? { id: floor.id, name: floor.name } : null,
-    floor_id: floor ? floor.id : null,
+    // Kept even when that floor was deleted, so the client sees it and repairs its default.
+    floor_id: member.floor_id,
     default_room_id: member.default_room_id,
     room:
       membership && room

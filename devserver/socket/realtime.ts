@@ -276,6 +276,8 @@ export const createRealtime = (options: RealtimeOptions) => {
       io.to(`room:${roomId}`).emit(event, payload),
     reset: (): void => {
       for (const socket of io.sockets.sockets.values()) socket.disconnect(true);
+      for (const timer of graceTimers.values()) clearTimeout(timer);
+      graceTimers.clear();
       calls.clear();
       deletedRooms.clear();
       deletedFloors.clear();

@@ -84,8 +84,8 @@ export const SessionSchema = z.object({
   user_id: id,
   refresh_hash: z.string(),
   refresh_expires_at: z.number(),
-  previous_refresh_hash: z.string().nullable(),
-  previous_valid_until: z.number(),
+  // Rotated refresh tokens, each usable until its time, so concurrent refreshes all succeed.
+  previous_refresh: z.array(z.object({ hash: z.string(), valid_until: z.number() })),
   revoked: z.boolean(),
 });
 

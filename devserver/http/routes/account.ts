@@ -134,7 +134,7 @@ export const registerAccountRoutes = (app: FastifyInstance, backend: Backend): v
     const body = parseOrFail(SmsRequestSchema, objectBody(request.body));
     const member = memberOf(me.userId);
     backend.mail.record("sms-code", `+${body.country_code} ${body.telno}`, `認証コード: ${DEV_SMS_CODE}`);
-    backend.logger.log("info", "[devserver][sms]", "development code sent -> user", member.id);
+    backend.logger.log("info", "[devserver][sms]", `development code for user ${member.id}`, DEV_SMS_CODE);
     store.mutate(() => {
       member.country_code = body.country_code;
       member.tel = body.telno;
