@@ -1,0 +1,131 @@
+// Voice on the loopback kit: from join to the first audible remote frame, beside a bare
+// RTCPeerConnection between the same two pages; and the cost of the level worklet in an offline
+// render. Drives two Chromium pages; every wait is bounded.
+import type { Page } from "playwright-core";
+import { startDevServer } from "../devserver/server";
+import { buildVoicePage, launchVoiceBrowser, serveFolder, VOICE_PAGE_DIR, writeToneFile } from "../e2e/support/voice";
+
+const ROUNDS = 10;
+const JOIN_LIMIT_MS = 1000;
+const JOIN_RATIO_LIMIT = 3;
+const DETECTOR_SECONDS = 60;
+const DETECTOR_LIMIT_MS_PER_S = 2;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+async function login(url: string, email: string, password: string) {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const answer = await fetch(`${url}/v2${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (answer.status !== 200) throw new Error(`${path} -> ${answer.status}`);
+    return (await answer.json()) as { data: { accessToken: string; refreshToken: string; user: { id: number } } };
+  };
+  const { data } = await post("/login", { email, password });
+  await post("/room-users/changeRoom", { room_id: 101 }, data.accessToken);
+  return data;
+}
+
+// The page's own functions are called by name: this script has no DOM types.
+const call = <T>(page: Page, expression: string): Promise<T> => page.evaluate(expression) as Promise<T>;
+
+const server = await startDevServer({ port: 0, env: { DEV_LOG_LEVEL: "error" } });
+buildVoicePage();
+const site = await serveFolder(VOICE_PAGE_DIR);
+const browsers = [await launchVoiceBrowser(writeToneFile(440)), await launchVoiceBrowser(writeToneFile(660))];
+try {
+  const pages: Page[] = [];
+  for (const [index, email, password] of [
+    [0, "owner@demo.test", "owner-pass1"],
+    [1, "manager@demo.test", "manager-pass2"],
+  ] as const) {
+    const session = await login(server.url, email, password);
+    const context = await browsers[index]?.newContext();
+    if (!context) throw new Error("no browser");
+    await context.addInitScript(
+      ([access, refresh, userId]) => {
+        localStorage.setItem("access_token", access);
+        localStorage.setItem("refresh_token", refresh);
+        localStorage.setItem("user_id", userId);
+        localStorage.setItem("room_id", "101");
+      },
+      [session.accessToken, session.refreshToken, String(session.user.id)] as const,
+    );
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(`${site.url}/index.html?api=${encodeURIComponent(server.url)}`);
+    await page.waitForFunction("window.voiceTest !== undefined");
+    pages.push(page);
+  }
+  const [a, b] = pages as [Page, Page];
+  const channel = "window.voiceTest.channel";
+  await call(
+    a,
+    `${channel}.recreateContext().then(() => ${channel}.joinChannel("101")).then(() => ${channel}.publishAudio("101"))`,
+  );
+  await call(b, `${channel}.recreateContext()`);
+
+  const joinRound = async (): Promise<number> => {
+    const ms = await timed(() =>
+      call(b, `${channel}.joinChannel("101").then(() => window.voiceTest.bench.waitForRemoteSound())`),
+    );
+    await call(b, `${channel}.leaveChannel("101").then(() => ${channel}.recreateContext())`);
+    return ms;
+  };
+  const baselineRound = async (): Promise<number> => {
+    const ms = await timed(async () => {
+      const offer = await call<string>(a, "window.voiceTest.bench.baselineOffer()");
+      const answer = await call<string>(b, `window.voiceTest.bench.baselineAnswer(${JSON.stringify(offer)})`);
+      await call(a, `window.voiceTest.bench.baselineAccept(${JSON.stringify(answer)})`);
+      await call(b, "window.voiceTest.bench.baselineWaitForSound()");
+    });
+    await call(a, "window.voiceTest.bench.baselineClose()");
+    await call(b, "window.voiceTest.bench.baselineClose()");
+    return ms;
+  };
+
+  // One warm round of each, then the measured ones interleaved so that neither gets a quieter machine.
+  await joinRound();
+  await baselineRound();
+  const joins: number[] = [];
+  const baselines: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    joins.push(await joinRound());
+    baselines.push(await baselineRound());
+  }
+  const join = median(joins);
+  const raw = median(baselines);
+  const ratio = join / raw;
+
+  const render = (withDetector: boolean) =>
+    call<number>(a, `window.voiceTest.bench.renderDetector(${DETECTOR_SECONDS}, ${withDetector})`);
+  await render(true);
+  const without = median([await render(false), await render(false), await render(false)]);
+  const withDetector = median([await render(true), await render(true), await render(true)]);
+  const perSecond = Math.max(0, withDetector - without) / DETECTOR_SECONDS;
+
+  console.log(`[bench][voice] join -> first audible remote frame, loopback kit, median of ${ROUNDS}`);
+  console.log(`  raw RTCPeerConnection (baseline): ${raw.toFixed(0)} ms`);
+  console.log(
+    `  voice channel join             : ${join.toFixed(0)} ms  (${ratio.toFixed(2)}× baseline; limits ${JOIN_LIMIT_MS} ms, ${JOIN_RATIO_LIMIT}×)`,
+  );
+  console.log(`[bench][voice] level worklet, offline render of ${DETECTOR_SECONDS} s at 48 kHz mono`);
+  console.log(`  without: ${without.toFixed(1)} ms, with: ${withDetector.toFixed(1)} ms`);
+  console.log(`  cost: ${perSecond.toFixed(3)} ms per second of audio (limit ${DETECTOR_LIMIT_MS_PER_S} ms)`);
+  if (join > JOIN_LIMIT_MS || ratio > JOIN_RATIO_LIMIT || perSecond > DETECTOR_LIMIT_MS_PER_S) process.exitCode = 1;
+} finally {
+  for (const browser of browsers) await browser.close();
+  await site.close();
+  await server.close();
+}

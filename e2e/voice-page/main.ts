@@ -1,0 +1,287 @@
+// Test-only entry: the real channel, loopback kit, HTTP clients and detector, driven by the
+// end-to-end tests through window.voiceTest.
+import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
+import { systemClock } from "../../page/core/http/clock";
+import { createHttpClients } from "../../page/core/http/httpClients";
+import { createTokenStore } from "../../page/core/http/tokens";
+import { formatLogLine, type LogLevel, type PageLogger } from "../../page/core/logger";
+import { pageStorage } from "../../page/core/storage/pageStorage";
+import { type ContractHarness, ROOM_KIT_CONTRACT } from "../../page/rooms/kit/contract/roomKitContract";
+import { loadRoomKit, readKitChoice } from "../../page/rooms/kit/selectKit";
+import { createBrowserVoiceActivity } from "../../page/rooms/voice-activity/browserVoiceActivity";
+import { connectLevelNode } from "../../page/rooms/voice-activity/voiceActivity";
+import { createDomAudioHost } from "../../page/rooms/voice-channel/audioHost";
+import { createLoggedNeighbours } from "../../page/rooms/voice-channel/neighbours";
+import { createVoiceChannelService, type VoiceChannelService } from "../../page/rooms/voice-channel/service";
+
+export interface ToneReading {
+  readonly publicationId: string;
+  readonly sinkId: string;
+  readonly peakHz: number;
+  readonly rmsDbfs: number;
+}
+
+export interface VoiceTest {
+  readonly channel: VoiceChannelService;
+  readonly logs: string[];
+  readonly queued: { type: string; data: unknown }[];
+  readonly peerConnections: RTCPeerConnection[];
+  // The failure of one case of the kit contract, "" when it holds.
+  readonly runContract: (name: string, accessTokens: { a: string; b: string }) => Promise<string>;
+  readonly readTones: () => Promise<ToneReading[]>;
+  readonly captureState: () => string | null;
+  readonly outputDevices: () => Promise<string[]>;
+  readonly bench: VoiceBench;
+}
+
+// What the benchmark drives: the first audible remote frame, a bare peer connection as the
+// baseline, and offline renders with and without the level worklet.
+export interface VoiceBench {
+  readonly waitForRemoteSound: () => Promise<void>;
+  readonly baselineOffer: () => Promise<string>;
+  readonly baselineAnswer: (offer: string) => Promise<string>;
+  readonly baselineAccept: (answer: string) => Promise<void>;
+  readonly baselineWaitForSound: () => Promise<void>;
+  readonly baselineClose: () => void;
+  readonly renderDetector: (seconds: number, withDetector: boolean) => Promise<number>;
+}
+
+declare global {
+  interface Window {
+    voiceTest: VoiceTest;
+  }
+}
+
+const origin = new URL(location.href).searchParams.get("api") ?? "";
+const logs: string[] = [];
+const line =
+  (level: LogLevel) =>
+  (message: string, ...value: [] | [unknown]) => {
+    const text = formatLogLine(message, ...value);
+    logs.push(text);
+    console[level](text);
+  };
+const log: PageLogger = { debug: line("debug"), info: line("info"), warn: line("warn"), error: line("error") };
+
+// Every peer connection the kit opens, so that the test can see them closed.
+const peerConnections: RTCPeerConnection[] = [];
+window.RTCPeerConnection = new Proxy(window.RTCPeerConnection, {
+  construct(target, args: ConstructorParameters<typeof RTCPeerConnection>) {
+    const pc = Reflect.construct(target, args) as RTCPeerConnection;
+    peerConnections.push(pc);
+    return pc;
+  },
+});
+
+const queued: { type: string; data: unknown }[] = [];
+const http = createHttpClients({
+  settings: { apiBaseUrl: `${origin}/v2`, timeoutMs: 10_000, maxRetryCount: 2, retryDelayMs: 500 },
+  tokens: createTokenStore(pageStorage),
+  enqueueEvent: (type, data) => queued.push({ type, data }),
+  clock: systemClock,
+  log,
+});
+const kitOptions = { origin, clock: systemClock, log };
+const kit = await loadRoomKit(readKitChoice(import.meta.env), kitOptions);
+
+const channel = createVoiceChannelService({
+  kit,
+  storage: pageStorage,
+  clock: systemClock,
+  enqueueEvent: (type, data) => queued.push({ type, data }),
+  http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
+  bridge: { playSound: (name) => log.debug("[test-page] sound -> ", name) },
+  logger: log,
+  voiceActivity: createBrowserVoiceActivity(log),
+  audioHost: createDomAudioHost(),
+  neighbours: createLoggedNeighbours(log),
+});
+
+const tokenOf = (accessToken: string) => async (): Promise<string> => {
+  const answer = await fetch(`${origin}/v2/skyway/token`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const body = (await answer.json()) as { data?: { token?: unknown } };
+  if (typeof body.data?.token !== "string") throw new Error(`no room token: ${answer.status}`);
+  return body.data.token;
+};
+
+async function runContract(name: string, accessTokens: { a: string; b: string }): Promise<string> {
+  const entry = ROOM_KIT_CONTRACT.find((candidate) => candidate.name === name);
+  if (!entry) return `no such case: ${name}`;
+  const a = await loadRoomKit("loopback", kitOptions);
+  const b = await loadRoomKit("loopback", kitOptions);
+  const again = await loadRoomKit("loopback", kitOptions);
+  const harness: ContractHarness = {
+    roomName: "101",
+    a: { kit: a, memberName: "1", token: tokenOf(accessTokens.a) },
+    b: { kit: b, memberName: "2", token: tokenOf(accessTokens.b) },
+    aAgain: { kit: again, memberName: "1", token: tokenOf(accessTokens.a) },
+  };
+  try {
+    await entry.run(harness);
+    return "";
+  } catch (error) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  }
+}
+
+// The strongest frequency and the level of what each remote element plays.
+async function readTones(): Promise<ToneReading[]> {
+  const ctx = new AudioContext();
+  try {
+    const readings: ToneReading[] = [];
+    for (const element of document.querySelectorAll<HTMLAudioElement>("#audios audio")) {
+      const stream = element.srcObject;
+      if (!(stream instanceof MediaStream)) continue;
+      const analyser = ctx.createAnalyser();
+      analyser.fftSize = 8192;
+      ctx.createMediaStreamSource(stream).connect(analyser);
+      await new Promise((done) => setTimeout(done, 700));
+      const spectrum = new Float32Array(analyser.frequencyBinCount);
+      analyser.getFloatFrequencyData(spectrum);
+      let peak = 0;
+      for (let i = 1; i < spectrum.length; i += 1)
+        if ((spectrum[i] ?? -Infinity) > (spectrum[peak] ?? -Infinity)) peak = i;
+      const samples = new Float32Array(analyser.fftSize);
+      analyser.getFloatTimeDomainData(samples);
+      let sum = 0;
+      for (const sample of samples) sum += sample * sample;
+      readings.push({
+        publicationId: element.getAttribute("data-publication-id") ?? "",
+        sinkId: element.sinkId,
+        peakHz: (peak * ctx.sampleRate) / analyser.fftSize,
+        rmsDbfs: 20 * Math.log10(Math.sqrt(sum / samples.length) || 1e-9),
+      });
+    }
+    return readings;
+  } finally {
+    await ctx.close();
+  }
+}
+
+const SOUND_DBFS = -50;
+const POLL_MS = 5;
+const SOUND_TIMEOUT_MS = 10_000;
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function waitForSoundOf(stream: MediaStream): Promise<void> {
+  const ctx = new AudioContext();
+  try {
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 512;
+    ctx.createMediaStreamSource(stream).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    const until = performance.now() + SOUND_TIMEOUT_MS;
+    while (performance.now() < until) {
+      analyser.getFloatTimeDomainData(samples);
+      let sum = 0;
+      for (const sample of samples) sum += sample * sample;
+      if (20 * Math.log10(Math.sqrt(sum / samples.length) || 1e-9) > SOUND_DBFS) return;
+      await pause(POLL_MS);
+    }
+    throw new Error("no sound");
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function waitForRemoteSound(): Promise<void> {
+  const until = performance.now() + SOUND_TIMEOUT_MS;
+  for (;;) {
+    const element = document.querySelector<HTMLAudioElement>("#audios audio");
+    if (element?.srcObject instanceof MediaStream) return waitForSoundOf(element.srcObject);
+    if (performance.now() > until) throw new Error("no remote element");
+    await pause(POLL_MS);
+  }
+}
+
+let baseline: { pc: RTCPeerConnection; track: Promise<MediaStreamTrack> } | null = null;
+// Captured once, like the channel's publisher who is already on air.
+let baselineCapture: Promise<MediaStream> | null = null;
+
+// The first loopback candidate is enough on one machine; the kit trickles the same way.
+const gathered = (pc: RTCPeerConnection) =>
+  new Promise<void>((done) => {
+    pc.addEventListener("icecandidate", (event) => {
+      if (event.candidate === null || event.candidate.candidate.includes(" 127.0.0.1 ")) done();
+    });
+  });
+
+function openBaseline(): RTCPeerConnection {
+  baseline?.pc.close();
+  const pc = new RTCPeerConnection({ iceServers: [] });
+  const track = new Promise<MediaStreamTrack>((done) => {
+    pc.ontrack = (event) => done(event.track);
+  });
+  baseline = { pc, track };
+  return pc;
+}
+
+const bench: VoiceBench = {
+  waitForRemoteSound,
+  baselineOffer: async () => {
+    const pc = openBaseline();
+    baselineCapture ??= navigator.mediaDevices.getUserMedia({ audio: true });
+    const media = await baselineCapture;
+    for (const track of media.getAudioTracks()) pc.addTransceiver(track, { direction: "sendonly" });
+    const ready = gathered(pc);
+    await pc.setLocalDescription(await pc.createOffer());
+    await ready;
+    return pc.localDescription?.sdp ?? "";
+  },
+  baselineAnswer: async (offer) => {
+    const pc = openBaseline();
+    await pc.setRemoteDescription({ type: "offer", sdp: offer });
+    const ready = gathered(pc);
+    await pc.setLocalDescription(await pc.createAnswer());
+    await ready;
+    return pc.localDescription?.sdp ?? "";
+  },
+  baselineAccept: async (answer) => {
+    await baseline?.pc.setRemoteDescription({ type: "answer", sdp: answer });
+  },
+  baselineWaitForSound: async () => {
+    if (!baseline) throw new Error("no baseline");
+    const stream = new MediaStream([await baseline.track]);
+    const element = new Audio();
+    element.srcObject = stream;
+    await element.play();
+    await waitForSoundOf(stream);
+    element.srcObject = null;
+  },
+  baselineClose: () => {
+    baseline?.pc.close();
+    baseline = null;
+  },
+  renderDetector: async (seconds, withDetector) => {
+    const sampleRate = 48_000;
+    const ctx = new OfflineAudioContext(1, seconds * sampleRate, sampleRate);
+    const source = ctx.createOscillator();
+    source.frequency.value = 440;
+    source.connect(ctx.destination);
+    if (withDetector) await connectLevelNode(ctx, source, () => undefined);
+    source.start();
+    const started = performance.now();
+    await ctx.startRendering();
+    return performance.now() - started;
+  },
+};
+
+window.voiceTest = {
+  bench,
+  channel,
+  logs,
+  queued,
+  peerConnections,
+  runContract,
+  readTones,
+  captureState: () => channel.getLocalAudioStream()?.track.readyState ?? null,
+  // Device ids are only listed once capture has been allowed.
+  outputDevices: async () => {
+    const media = await navigator.mediaDevices.getUserMedia({ audio: true });
+    for (const track of media.getTracks()) track.stop();
+    return (await navigator.mediaDevices.enumerateDevices())
+      .filter((device) => device.kind === "audiooutput")
+      .map((device) => device.deviceId);
+  },
+};
+pageStorage.writeText(LOCAL_STORAGE_KEY.STATUS_SPEAKER, "true");

@@ -1,0 +1,396 @@
+import { jwtDecode } from "jwt-decode";
+import { io, type Socket } from "socket.io-client";
+import type { z } from "zod";
+import type { Clock, TimerId } from "../../../core/http/clock";
+import type { PageLogger } from "../../../core/logger";
+import {
+  type ContextHandlers,
+  type KitContext,
+  type KitLocalAudioStream,
+  type KitLocalMember,
+  type KitLogHook,
+  type KitMember,
+  type KitPublication,
+  type KitRemoteAudioStream,
+  type KitRoom,
+  kitError,
+  type MemberState,
+  type RoomHandlers,
+  type RoomKit,
+} from "../port";
+import * as media from "./media";
+import {
+  Accepted,
+  FoundAnswer,
+  JoinAnswer,
+  MemberEvent,
+  PublicationEvent,
+  type PublicationMessage,
+  PublishAnswer,
+  Refusal,
+  RoomAnswer,
+  type RoomMessage,
+  SignalEvent,
+  SubscribeAnswer,
+  SubscriptionEvent,
+} from "./messages";
+import { createPeerLinks, type OutgoingSignal } from "./peerLinks";
+
+export interface LoopbackKitOptions {
+  // The backend's origin; the namespace lives at "/room-service" under it.
+  readonly origin: string;
+  readonly clock: Clock;
+  readonly log: PageLogger;
+}
+
+const REQUEST_TIMEOUT_MS = 10_000;
+const REMINDER_LEAD_MAX_MS = 60_000;
+
+interface RoomState {
+  readonly id: string;
+  readonly name: string;
+  members: KitMember[];
+  publications: PublicationMessage[];
+  handlers: RoomHandlers | null;
+  disposed: boolean;
+}
+
+interface LocalMemberState {
+  readonly id: string;
+  readonly name: string;
+  readonly roomId: string;
+  state: MemberState;
+  // subscription id -> publication id
+  readonly subscriptions: Map<string, string>;
+}
+
+const toPublication = (message: PublicationMessage): KitPublication => ({
+  id: message.id,
+  contentType: message.contentType,
+  publisher: message.publisher,
+  subscriptions: message.subscriptions,
+});
+
+// Reminder some time before the token's exp, expiry at it.
+function tokenTimes(token: string, now: number): { remindAt: number; expireAt: number } | null {
+  try {
+    const { exp, iat } = jwtDecode<{ exp?: number; iat?: number }>(token);
+    if (typeof exp !== "number") return null;
+    const lifetimeMs = (exp - (typeof iat === "number" ? iat : now / 1000)) * 1000;
+    const lead = Math.min(REMINDER_LEAD_MAX_MS, Math.max(0, lifetimeMs / 5));
+    return { remindAt: exp * 1000 - lead, expireAt: exp * 1000 };
+  } catch {
+    return null;
+  }
+}
+
+function remoteStreamOf(id: string, track: MediaStreamTrack): KitRemoteAudioStream {
+  let element: HTMLAudioElement | null = null;
+  return {
+    id,
+    track,
+    setEnabled: (enabled) => {
+      track.enabled = enabled;
+    },
+    attach: (target) => {
+      element = target;
+      target.srcObject = new MediaStream([track]);
+    },
+    detach: () => {
+      if (element) element.srcObject = null;
+      element = null;
+    },
+  };
+}
+
+export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): RoomKit {
+  let logHook: KitLogHook = () => undefined;
+
+  const createContext = async (firstToken: string): Promise<KitContext> => {
+    let token = firstToken;
+    let disposed = false;
+    let handlers: ContextHandlers | null = null;
+    let timers: TimerId[] = [];
+    const rooms = new Map<string, RoomState>();
+    const members = new Map<string, LocalMemberState>();
+    // publication id -> my stream
+    const myStreams = new Map<string, KitLocalAudioStream>();
+
+    const socket: Socket = io(`${origin}/room-service`, {
+      auth: (send) => send({ token }),
+      reconnection: false,
+      forceNew: true,
+      transports: ["websocket"],
+    });
+    const links = createPeerLinks((message: OutgoingSignal) => socket.emit("signal", message), log);
+
+    const request = async <T>(name: string, args: unknown, answer: z.ZodType<T>): Promise<T> => {
+      if (disposed) throw kitError("contextDisposed", "the context is disposed");
+      const raw: unknown = await socket.timeout(REQUEST_TIMEOUT_MS).emitWithAck(name, args);
+      const refused = Refusal.safeParse(raw);
+      if (refused.success) throw kitError(refused.data.error.name, refused.data.error.message);
+      const accepted = Accepted.safeParse(raw);
+      const parsed = answer.safeParse(raw);
+      if (!accepted.success || !parsed.success) throw kitError("invalidAnswer", `bad answer to ${name}`);
+      return parsed.data;
+    };
+
+    const scheduleToken = (): void => {
+      for (const timer of timers) clock.clearTimeout(timer);
+      const times = tokenTimes(token, clock.now());
+      if (!times) return;
+      timers = [
+        clock.setTimeout(() => handlers?.tokenUpdateReminder(), Math.max(0, times.remindAt - clock.now())),
+        clock.setTimeout(() => handlers?.tokenExpired(), Math.max(0, times.expireAt - clock.now())),
+      ];
+    };
+
+    const markAllLeft = (): void => {
+      for (const member of members.values()) member.state = "left";
+    };
+
+    const shutdown = (): void => {
+      disposed = true;
+      for (const timer of timers) clock.clearTimeout(timer);
+      timers = [];
+      links.closeAll();
+      markAllLeft();
+      for (const stream of myStreams.values()) media.internalsOf(stream)?.setPublished(false);
+      myStreams.clear();
+    };
+
+    await new Promise<void>((resolve, reject) => {
+      socket.once("connect", () => resolve());
+      socket.once("connect_error", (error: Error) => {
+        shutdown();
+        reject(kitError("invalidToken", error.message));
+      });
+    });
+    scheduleToken();
+
+    socket.on("disconnect", (reason: string) => {
+      if (disposed) return;
+      shutdown();
+      logHook({ level: "error", id: "loopback", message: `link lost: ${reason}` });
+      handlers?.fatalError(kitError("connectionLost", reason));
+    });
+
+    const roomOfEvent = <T extends { roomId: string }>(event: string, schema: z.ZodType<T>, raw: unknown) => {
+      const parsed = schema.safeParse(raw);
+      if (!parsed.success) {
+        log.debug(`[skyway][loopback][${event}] malformed, dropped.`);
+        return null;
+      }
+      const room = rooms.get(parsed.data.roomId);
+      if (!room || room.disposed) {
+        log.debug(`[skyway][loopback][${event}] unknown room, dropped. -> `, parsed.data.roomId);
+        return null;
+      }
+      return { room, data: parsed.data };
+    };
+
+    const upsertPublication = (room: RoomState, publication: PublicationMessage): void => {
+      room.publications = [...room.publications.filter((entry) => entry.id !== publication.id), publication];
+    };
+
+    socket.on("room-member-joined", (raw: unknown) => {
+      const event = roomOfEvent("room-member-joined", MemberEvent, raw);
+      if (!event) return;
+      event.room.members = [
+        ...event.room.members.filter((entry) => entry.id !== event.data.member.id),
+        event.data.member,
+      ];
+    });
+    socket.on("room-member-left", (raw: unknown) => {
+      const event = roomOfEvent("room-member-left", MemberEvent, raw);
+      if (!event) return;
+      const { room, data } = event;
+      room.members = room.members.filter((entry) => entry.id !== data.member.id);
+      const mine = members.get(data.member.id);
+      if (mine) mine.state = "left";
+      room.handlers?.memberLeft({ ...data.member, state: "left" });
+    });
+    socket.on("stream-published", (raw: unknown) => {
+      const event = roomOfEvent("stream-published", PublicationEvent, raw);
+      if (!event) return;
+      upsertPublication(event.room, event.data.publication);
+      event.room.handlers?.streamPublished(toPublication(event.data.publication));
+    });
+    socket.on("stream-unpublished", (raw: unknown) => {
+      const event = roomOfEvent("stream-unpublished", PublicationEvent, raw);
+      if (!event) return;
+      const { room, data } = event;
+      room.publications = room.publications.filter((entry) => entry.id !== data.publication.id);
+      for (const subscription of data.publication.subscriptions) links.close(subscription.id);
+      const stream = myStreams.get(data.publication.id);
+      if (stream) media.internalsOf(stream)?.setPublished(false);
+      myStreams.delete(data.publication.id);
+      room.handlers?.streamUnpublished(toPublication(data.publication));
+    });
+    for (const name of ["publication-enabled", "publication-disabled", "subscription-list-changed"] as const) {
+      socket.on(name, (raw: unknown) => {
+        const event = roomOfEvent(name, PublicationEvent, raw);
+        if (!event) return;
+        upsertPublication(event.room, event.data.publication);
+        const publication = toPublication(event.data.publication);
+        if (name === "publication-enabled") event.room.handlers?.publicationEnabled(publication);
+        if (name === "publication-disabled") event.room.handlers?.publicationDisabled(publication);
+      });
+    }
+    socket.on("subscription-created", (raw: unknown) => {
+      const event = roomOfEvent("subscription-created", SubscriptionEvent, raw);
+      if (!event) return;
+      const { room, data } = event;
+      const stream = myStreams.get(data.publicationId);
+      if (stream) {
+        links.startSending(room.id, data.subscription.id, data.subscription.subscriber.id, stream).catch((error) => {
+          log.debug("[skyway][loopback][subscription-created] offer failed. -> ", String(error));
+        });
+      } else if (members.has(data.subscription.subscriber.id)) links.receiver(room.id, data.subscription.id);
+    });
+    socket.on("subscription-ended", (raw: unknown) => {
+      const event = roomOfEvent("subscription-ended", SubscriptionEvent, raw);
+      if (!event) return;
+      links.close(event.data.subscription.id);
+      for (const member of members.values()) member.subscriptions.delete(event.data.subscription.id);
+    });
+    socket.on("signal", (raw: unknown) => {
+      const parsed = SignalEvent.safeParse(raw);
+      if (!parsed.success) {
+        log.debug("[skyway][loopback][signal] malformed, dropped.");
+        return;
+      }
+      void links.handleSignal(parsed.data);
+    });
+    // The context times its own reminder and expiry from the token.
+    socket.on("token-update-reminder", () => log.debug("[skyway][loopback] service reminder seen."));
+    socket.on("token-expired", () => log.debug("[skyway][loopback] service expiry seen."));
+
+    const localMember = (room: RoomState, member: LocalMemberState): KitLocalMember => ({
+      id: member.id,
+      name: member.name,
+      get state() {
+        return member.state;
+      },
+      publications: () => room.publications.filter((entry) => entry.publisher.id === member.id).map(toPublication),
+      subscriptions: () => [...member.subscriptions].map(([id, publicationId]) => ({ id, publicationId })),
+      publish: async (stream, options) => {
+        const { publication } = await request(
+          "publish",
+          {
+            roomId: room.id,
+            memberId: member.id,
+            streamId: stream.id,
+            contentType: "audio",
+            maxSubscribers: options.maxSubscribers,
+          },
+          PublishAnswer,
+        );
+        myStreams.set(publication.id, stream);
+        media.internalsOf(stream)?.setPublished(true);
+        upsertPublication(room, publication);
+        return toPublication(publication);
+      },
+      unpublish: async (publicationId) => {
+        await request("unpublish", { roomId: room.id, publicationId }, Accepted);
+      },
+      subscribe: async (publicationId) => {
+        const { subscription } = await request(
+          "subscribe",
+          { roomId: room.id, memberId: member.id, publicationId },
+          SubscribeAnswer,
+        );
+        member.subscriptions.set(subscription.id, publicationId);
+        const track = await links.receiver(room.id, subscription.id).track;
+        return remoteStreamOf(subscription.id, track);
+      },
+      leave: async () => {
+        await request("room-leave", { roomId: room.id, memberId: member.id }, Accepted);
+        member.state = "left";
+      },
+    });
+
+    const roomObject = (room: RoomState): KitRoom => ({
+      id: room.id,
+      name: room.name,
+      disposed: () => room.disposed || disposed,
+      members: () => [...room.members],
+      publications: () => room.publications.map(toPublication),
+      join: async (memberName) => {
+        const answer = await request("room-join", { roomId: room.id, name: memberName }, JoinAnswer);
+        room.members = answer.room.members;
+        room.publications = answer.room.publications;
+        const member: LocalMemberState = {
+          id: answer.member.id,
+          name: answer.member.name,
+          roomId: room.id,
+          state: "joined",
+          subscriptions: new Map(),
+        };
+        members.set(member.id, member);
+        return localMember(room, member);
+      },
+      leave: async (memberId) => {
+        await request("room-leave", { roomId: room.id, memberId }, Accepted);
+        const member = members.get(memberId);
+        if (member) member.state = "left";
+      },
+      close: async () => {
+        await request("room-close", { roomId: room.id }, Accepted);
+      },
+      dispose: async () => {
+        room.disposed = true;
+        room.handlers = null;
+      },
+      setHandlers: (next) => {
+        room.handlers = next;
+      },
+    });
+
+    const track = (message: RoomMessage): KitRoom => {
+      const known = rooms.get(message.id);
+      const room: RoomState =
+        known && !known.disposed
+          ? known
+          : { id: message.id, name: message.name, members: [], publications: [], handlers: null, disposed: false };
+      room.members = message.members;
+      room.publications = message.publications;
+      rooms.set(room.id, room);
+      return roomObject(room);
+    };
+
+    return {
+      disposed: () => disposed,
+      updateAuthToken: async (next) => {
+        await request("update-token", { token: next }, Accepted);
+        token = next;
+        scheduleToken();
+      },
+      setHandlers: (next) => {
+        handlers = next;
+      },
+      dispose: () => {
+        if (disposed) return;
+        shutdown();
+        socket.disconnect();
+      },
+      findRoom: async (name) => {
+        const { room } = await request("room-find", { name }, FoundAnswer);
+        return room ? track(room) : null;
+      },
+      findOrCreateRoom: async (name) =>
+        track((await request("room-find-or-create", { name, type: "sfu" }, RoomAnswer)).room),
+    };
+  };
+
+  return Object.freeze({
+    createContext,
+    createMicrophoneStream: media.createMicrophoneStream,
+    enumerateInputAudioDevices: media.enumerateInputAudioDevices,
+    enumerateOutputAudioDevices: media.enumerateOutputAudioDevices,
+    onDeviceChange: media.onDeviceChange,
+    setLogHook: (hook: KitLogHook) => {
+      logHook = hook;
+    },
+  });
+}

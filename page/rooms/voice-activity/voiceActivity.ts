@@ -1,0 +1,71 @@
+import { logger, type PageLogger } from "../../core/logger";
+import { createHysteresis, type HysteresisOptions, VOICE_THRESHOLDS } from "./hysteresis";
+import { LEVEL_PROCESSOR_NAME, levelProcessorSource } from "./levelWorklet";
+
+export interface VoiceCallbacks {
+  readonly onVoiceStart: () => void;
+  readonly onVoiceStop: () => void;
+}
+
+export type DestroyDetector = () => void;
+
+const QUANTUM_FRAMES = 128;
+const modules = new WeakMap<BaseAudioContext, Promise<void>>();
+
+function loadLevelProcessor(ctx: BaseAudioContext): Promise<void> {
+  let loading = modules.get(ctx);
+  if (!loading) {
+    const url = URL.createObjectURL(new Blob([levelProcessorSource()], { type: "text/javascript" }));
+    loading = ctx.audioWorklet.addModule(url).finally(() => URL.revokeObjectURL(url));
+    modules.set(ctx, loading);
+  }
+  return loading;
+}
+
+// The level node alone: a sink that reports each block's RMS, a batch at a time.
+// Used by the detector and the bench.
+export async function connectLevelNode(
+  ctx: BaseAudioContext,
+  source: AudioNode,
+  onLevel: (level: number, blockMs: number) => void,
+): Promise<AudioWorkletNode> {
+  await loadLevelProcessor(ctx);
+  const node = new AudioWorkletNode(ctx, LEVEL_PROCESSOR_NAME, { numberOfInputs: 1, numberOfOutputs: 0 });
+  const blockMs = (QUANTUM_FRAMES / ctx.sampleRate) * 1000;
+  node.port.onmessage = (message: MessageEvent<unknown>) => {
+    if (message.data instanceof Float32Array) for (const level of message.data) onLevel(level, blockMs);
+  };
+  source.connect(node);
+  return node;
+}
+
+// Starts detecting at once; the returned destroy may be called before the worklet has loaded.
+export function create(
+  ctx: AudioContext,
+  stream: MediaStream,
+  callbacks: VoiceCallbacks,
+  options: HysteresisOptions = VOICE_THRESHOLDS,
+  log: PageLogger = logger,
+): DestroyDetector {
+  const hysteresis = createHysteresis(options);
+  const source = ctx.createMediaStreamSource(stream);
+  let node: AudioWorkletNode | null = null;
+  let destroyed = false;
+  connectLevelNode(ctx, source, (level, blockMs) => {
+    const change = hysteresis.feed(level, blockMs);
+    if (change === "start") callbacks.onVoiceStart();
+    else if (change === "stop") callbacks.onVoiceStop();
+  }).then(
+    (connected) => {
+      node = connected;
+      if (destroyed) connected.port.close();
+    },
+    (error: unknown) => log.warn("[voice-activity][create] detector not started.", String(error)),
+  );
+  return () => {
+    if (destroyed) return;
+    destroyed = true;
+    source.disconnect();
+    node?.port.close();
+  };
+}

@@ -1,0 +1,73 @@
+import type { SoundName } from "../../../common/socket.event";
+import type { Clock } from "../../core/http/clock";
+import type { PageLogger } from "../../core/logger";
+import type { PageStorage } from "../../core/storage/pageStorage";
+import type { EnqueueEvent } from "../../session/queue/eventQueue";
+import type { KitPublication, KitTrack, RoomKit } from "../kit/port";
+
+// The hidden "audios" container and its elements, one per remote publication.
+export interface AudioHost {
+  readonly add: (publicationId: string) => HTMLAudioElement;
+  readonly find: (publicationId: string) => HTMLAudioElement | null;
+  readonly remove: (publicationId: string) => void;
+  readonly removeAll: () => void;
+  readonly list: () => readonly HTMLAudioElement[];
+}
+
+export interface DetectorContext {
+  readonly close: () => Promise<void>;
+}
+
+export interface VoiceActivityPort {
+  readonly createContext: () => DetectorContext;
+  // Returns the destroy.
+  readonly detect: (
+    ctx: DetectorContext,
+    track: KitTrack,
+    callbacks: { readonly onVoiceStart: () => void; readonly onVoiceStop: () => void },
+  ) => () => void;
+}
+
+export interface SupportVisitor {
+  readonly userId: number;
+  readonly sessionId?: string | null;
+  readonly credentialId?: number | null;
+}
+
+export interface SupportLogRecord {
+  readonly session_id: string;
+  readonly credential_id: number;
+  readonly visitor_user_id: number;
+  readonly operator_user_id: number;
+  readonly event_type: "unpublished" | "left";
+  readonly publication_id: string;
+  readonly note: Readonly<Record<string, unknown>>;
+  readonly undo: { readonly event_type: string; readonly publication_id: string };
+  readonly duration_criteria: Readonly<Record<string, unknown>>;
+}
+
+export interface LeaveScreenOptions {
+  readonly isDisconnectNetWorkBefore: boolean;
+  readonly skipApi: boolean;
+}
+
+// Screen video, activity logs and support logs belong to other modules; the channel calls them here.
+export interface VoiceChannelNeighbours {
+  readonly onVideoPublication: (publication: KitPublication) => void;
+  readonly unSubscribeScreenShare: () => void;
+  readonly leaveScreens: (options: LeaveScreenOptions) => Promise<void>;
+  readonly sendSupportLog: (record: SupportLogRecord) => Promise<void>;
+}
+
+export interface VoiceChannelDeps {
+  readonly kit: RoomKit;
+  readonly storage: PageStorage;
+  readonly clock: Clock;
+  readonly enqueueEvent: EnqueueEvent;
+  readonly http: { readonly get: (url: string) => Promise<unknown> };
+  readonly bridge: { readonly playSound: (name: SoundName) => unknown };
+  readonly logger: PageLogger;
+  readonly voiceActivity: VoiceActivityPort;
+  readonly audioHost: AudioHost;
+  readonly neighbours: VoiceChannelNeighbours;
+}

@@ -1,0 +1,13 @@
+// Builds the test-only pages of the end-to-end tests from the real page modules, with the
+// loopback room-service kit.
+import { build } from "vite";
+
+process.env.VITE_ROOM_SERVICE_KIT = "loopback";
+await build({
+  configFile: false,
+  root: "e2e/voice-page",
+  base: "./",
+  logLevel: "warn",
+  build: { outDir: "../../dist/e2e/voice-page", emptyOutDir: true, target: "chrome130", chunkSizeWarningLimit: 2048 },
+});
+console.log("[build] dist/e2e/voice-page");
