@@ -1,38 +1,101 @@
-// The page's frame in Chromium over the WebSocket bridge. The test plays the shell from the channel
-// host: it records what the page asks for and answers the update check and the close flow itself.
+// The page's frame in Chromium over the WebSocket bridge: under the built headless shell with the
+// development backend, and under a channel host in the test process for the shell messages the
+// headless shell does not send.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
+import { type ShellRun, startShellRun, waitFor } from "./support/shell";
 
-const RECORDED = [
-  "check-for-updates",
-  "exit-for-update",
-  "pinApp",
-  "unPinApp",
-  "minimize-window",
-  "toggle-maximize-window",
-  "resize-login",
-] as const;
+const route = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, "") || "/");
+const reaches = (page: Page, path: string) =>
+  page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path);
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const windowButtonsDisabled = (page: Page, disabled: boolean) =>
+  page.waitForFunction(
+    (expected) =>
+      ["Close", "Minimize"].every(
+        (name) => document.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)?.disabled === expected,
+      ),
+    disabled,
+  );
+// The window may go away while the click is still being reported.
+const unlessClosed = (error: unknown) => {
+  if (!String(error).includes("has been closed")) throw error;
+};
+const count = (text: string, part: string) => text.split(part).length - 1;
 
-describe("the page's frame", () => {
+describe("under the headless shell and the development backend", () => {
+  let shell: ShellRun;
+  let page: Page;
+
+  const logged = (line: string, times = 1) =>
+    waitFor(() => (count(shell.mainLog(), line) >= times ? true : undefined), 5_000, `"${line}" in the main log`);
+
+  beforeAll(async () => {
+    shell = startShellRun();
+    ({ page } = await shell.attach());
+  });
+
+  afterAll(async () => {
+    await shell?.stop();
+  });
+
+  it("opens a fresh profile from / on the Japanese sign-in screen under its title bar, though nothing answers the update check", async () => {
+    const refused: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("Content Security Policy")) refused.push(message.text());
+    });
+    const [start] = page.url().split("#");
+    await page.goto(start ?? page.url());
+    await reaches(page, "/login");
+    for (const text of ["メールアドレス", "パスワード", "パスワードを忘れた", "ログイン情報を保存する"]) {
+      await page.getByText(text).first().waitFor();
+    }
+    await page.getByRole("heading", { name: "ログイン" }).waitFor();
+    await page.getByRole("button", { name: "ログイン" }).waitFor();
+    for (const name of ["Close", "Minimize", "Full Screen"]) await button(page, name).waitFor();
+    expect(await button(page, "Full Screen").isDisabled()).toBe(true);
+    expect(refused).toEqual([]);
+  });
+
+  it("minimises the window through the shell", async () => {
+    await button(page, "Minimize").click();
+    await logged("[main] minimize window.");
+  });
+
+  it("asks before closing: キャンセル keeps the window, 閉じる quits the shell", async () => {
+    await button(page, "Close").click();
+    await logged("[main] close window.");
+    const dialog = page.getByRole("dialog");
+    expect(await dialog.locator("p").innerText()).toBe("QUORVELアプリを閉じます。\nよろしいですか？");
+    await dialog.getByRole("button", { name: "キャンセル" }).click();
+    await dialog.waitFor({ state: "detached" });
+
+    await button(page, "Close").click();
+    await logged("[main] close window.", 2);
+    expect(shell.process.exitCode).toBeNull();
+    expect(shell.mainLog()).not.toContain("[main] Close app:");
+
+    const [code] = await Promise.all([
+      shell.exited(10_000),
+      page.getByRole("dialog").getByRole("button", { name: "閉じる" }).click().catch(unlessClosed),
+    ]);
+    expect(code).toBe(0);
+    expect(count(shell.mainLog(), "[main] Close app: 1.9.18")).toBe(1);
+    expect(shell.mainLog()).toContain("[main] application has quit: 1.9.18");
+  });
+});
+
+describe("under a channel host in the test process", () => {
+  const RECORDED = ["check-for-updates", "exit-for-update"] as const;
   let browser: Browser;
   let bridge: Awaited<ReturnType<typeof startBridgeHost>>;
   let context: BrowserContext;
   let calls: string[] = [];
-  let windowOpen = true;
 
-  const asked = (channel: string) => calls.includes(channel);
-  const until = async (condition: () => boolean, what: string) => {
-    const deadline = Date.now() + 10_000;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; calls: ${calls.join(", ")}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
-  const route = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, "") || "/");
-  const reaches = (page: Page, path: string) =>
-    page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path);
+  const asked = (channel: string) =>
+    waitFor(() => (calls.includes(channel) ? true : undefined), 10_000, `${channel}; calls: ${calls.join(", ")}`);
   const open = async ({ hash = "", needToUpdate }: { hash?: string; needToUpdate?: string } = {}) => {
     if (needToUpdate !== undefined) {
       await context.addInitScript((version) => localStorage.setItem("need-to-update", version), needToUpdate);
@@ -49,15 +112,6 @@ describe("the page's frame", () => {
         calls.push(channel);
       });
     }
-    // The shell's close flow: closing the window asks the page, which confirms and then quits.
-    bridge.host.handle("close-window-and-app", () => {
-      calls.push("close-window-and-app");
-      bridge.host.sendToPage("close-app", [false]);
-    });
-    bridge.host.handle("closeAppDesktop", () => {
-      calls.push("closeAppDesktop");
-      windowOpen = false;
-    });
     browser = await launchChromium();
   });
 
@@ -68,7 +122,6 @@ describe("the page's frame", () => {
 
   beforeEach(async () => {
     calls = [];
-    windowOpen = true;
     context = await browser.newContext();
   });
 
@@ -76,81 +129,38 @@ describe("the page's frame", () => {
     await context.close();
   });
 
-  it("goes from a fresh start to the Japanese sign-in screen under its title bar, without waiting for the check", async () => {
-    const page = await context.newPage();
-    const refused: string[] = [];
-    page.on("console", (message) => {
-      if (message.text().includes("Content Security Policy")) refused.push(message.text());
-    });
-    await page.goto(bridge.server.pageUrl);
-    await reaches(page, "/login");
-    expect(asked("check-for-updates")).toBe(false);
-    for (const text of ["メールアドレス", "パスワード", "パスワードを忘れた", "ログイン情報を保存する"]) {
-      await page.getByText(text).first().waitFor();
-    }
-    await page.getByRole("heading", { name: "ログイン" }).waitFor();
-    await page.getByRole("button", { name: "ログイン" }).waitFor();
-    for (const name of ["Close", "Minimize", "Full Screen"]) await page.getByRole("button", { name }).waitFor();
-    expect(refused).toEqual([]);
-  });
-
-  it("with a pending update and none available, reaches /login only after the shell's answer", async () => {
+  it("with a pending update and none available, reaches /login only after the update-available answer", async () => {
     const page = await open({ needToUpdate: "2.0.0" });
-    await until(() => asked("check-for-updates"), "the update check");
+    await asked("check-for-updates");
     expect(await route(page)).toBe("/");
     bridge.host.sendToPage("update-available", [null]);
     await reaches(page, "/login");
   });
 
-  it("with a pending update and a downloaded version, asks the shell to install and stays on /", async () => {
+  it("with a pending update and a downloaded version in update-available, asks for exit-for-update and stays on /", async () => {
     const page = await open({ needToUpdate: "2.0.0" });
-    await until(() => asked("check-for-updates"), "the update check");
+    await asked("check-for-updates");
     bridge.host.sendToPage("update-available", ["2.0.0"]);
-    await until(() => asked("exit-for-update"), "exit-for-update");
+    await asked("exit-for-update");
     await page.waitForTimeout(500);
     expect(await route(page)).toBe("/");
   });
 
-  it("with a pending update and a failed update, goes on to /login", async () => {
+  it("with a pending update and an update-error answer, goes on to /login", async () => {
     const page = await open({ needToUpdate: "2.0.0" });
-    await until(() => asked("check-for-updates"), "the update check");
+    await asked("check-for-updates");
     bridge.host.sendToPage("update-error", ["feed unreachable"]);
     await reaches(page, "/login");
   });
 
-  it("minimises, follows focus and closes the window through the shell", async () => {
+  it("disables Close and Minimize on windowBlur and enables them on windowFocus", async () => {
     const page = await open();
     await reaches(page, "/login");
-    const button = (name: string) => page.getByRole("button", { name, exact: true });
-
-    await button("Minimize").click();
-    await until(() => asked("minimize-window"), "minimize-window");
-    expect(await button("Full Screen").isDisabled()).toBe(true);
-
+    await button(page, "Close").waitFor();
     bridge.host.sendToPage("windowBlur");
-    await page.waitForFunction(() =>
-      ["Close", "Minimize"].every(
-        (name) => document.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)?.disabled === true,
-      ),
-    );
+    await windowButtonsDisabled(page, true);
     bridge.host.sendToPage("windowFocus");
-    await page.waitForFunction(() =>
-      ["Close", "Minimize"].every(
-        (name) => document.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)?.disabled === false,
-      ),
-    );
-
-    await button("Close").click();
-    const dialog = page.getByRole("dialog");
-    expect(await dialog.locator("p").innerText()).toBe("QUORVELアプリを閉じます。\nよろしいですか？");
-    await dialog.getByRole("button", { name: "キャンセル" }).click();
-    await dialog.waitFor({ state: "detached" });
-    expect(windowOpen).toBe(true);
-
-    await button("Close").click();
-    await page.getByRole("dialog").getByRole("button", { name: "閉じる" }).click();
-    await until(() => !windowOpen, "the shell to quit");
-    expect(calls.filter((channel) => channel === "closeAppDesktop")).toHaveLength(1);
+    await windowButtonsDisabled(page, false);
   });
 
   it("sends an unknown path to /login while signed out", async () => {

@@ -1,23 +1,25 @@
-// Runs the built shell (the browser run without an Electron binary) until it quits, with the
-// development backend beside it once devserver/ provides an "npm run devserver" script.
+// Runs the development backend and the built shell (the browser run without an Electron binary)
+// until the shell quits. Both run in process groups of their own: an interrupt from the terminal
+// reaches the shell once, through here, and the backend stays up while the page closes its
+// session, then goes with the shell.
 import { spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
 
-const children = [];
+const backend = spawn(process.execPath, ["scripts/devserver.mjs"], { stdio: "inherit", detached: true });
+const shell = spawn(process.execPath, ["dist/shell/main.js"], { stdio: "inherit", detached: true });
 
-function startDevelopmentBackend() {
-  const { scripts = {} } = JSON.parse(readFileSync("package.json", "utf8"));
-  if (scripts.devserver === undefined) return;
-  const backend = spawn("npm", ["run", "--silent", "devserver"], { stdio: "inherit" });
-  children.push(backend);
-}
+const stopBackend = () => {
+  try {
+    process.kill(-backend.pid, "SIGTERM");
+  } catch {
+    // Already gone.
+  }
+};
 
-startDevelopmentBackend();
-const shell = spawn(process.execPath, ["dist/shell/main.js"], { stdio: "inherit" });
-const forward = (signal) => shell.kill(signal);
-process.on("SIGINT", forward);
-process.on("SIGTERM", forward);
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => shell.kill(signal));
+backend.on("exit", (code) => {
+  if (code !== 0 && code !== null) console.error(`[start] development backend stopped -> ${code}`);
+});
 shell.on("exit", (code) => {
-  for (const child of children) child.kill("SIGTERM");
+  stopBackend();
   process.exit(code ?? 0);
 });

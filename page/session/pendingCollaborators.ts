@@ -3,30 +3,50 @@ import type { PageLogger } from "../core/logger";
 import type { EventQueues } from "./queue/eventQueue";
 import type { SessionCollaborators } from "./sessionPorts";
 
-// Stand-ins until the features that own these parts plug theirs in: neutral answers, one debug line each.
-export function createPendingCollaborators(log: PageLogger, queues: EventQueues): SessionCollaborators {
+// The parts already built: the office operations, the floor loader and the relay.
+export type BuiltCollaborators = Pick<SessionCollaborators, "office" | "relay"> & {
+  readonly getActiveRoomsWithUsers: SessionCollaborators["floorLoader"]["getActiveRoomsWithUsers"];
+};
+
+// Stand-ins until the features that own the other parts plug theirs in: neutral answers, one debug line each.
+// Without the built parts (benches of the session alone) their stand-ins answer too.
+export function createPendingCollaborators(
+  log: PageLogger,
+  queues: EventQueues,
+  built?: BuiltCollaborators,
+): SessionCollaborators {
   const pending = (name: string) => log.debug(`[home][socket][pending] ${name}`);
   return {
     floorLoader: {
-      getActiveRoomsWithUsers: async () => {
-        pending("getActiveRoomsWithUsers");
-        return [];
-      },
+      getActiveRoomsWithUsers:
+        built?.getActiveRoomsWithUsers ??
+        (async () => {
+          pending("getActiveRoomsWithUsers");
+          return [];
+        }),
       exitRoom: async () => pending("exitRoom"),
     },
-    schedules: { initializeFromRoomUsers: () => pending("initializeFromRoomUsers") },
+    schedules: {
+      initializeFromRoomUsers: () => pending("initializeFromRoomUsers"),
+      updateAllSchedules: () => pending("updateAllSchedules"),
+    },
     localEvent: {
       resetEvents: queues.resetEvents,
       handleLogout: async () => pending("handleLogout"),
+      handleChangeMic: async () => pending("handleChangeMic"),
     },
-    office: {
+    office: built?.office ?? {
       checkStatusConnectSkyway: async () => {
         pending("checkStatusConnectSkyway");
         return { onChannel: false, onChannelByMe: false, socketIds: [] };
       },
       sendHeartbeat: async () => 0,
+      postLeaveRoom: async () => pending("postLeaveRoom"),
+      postSupportOperatorJoin: async () => pending("postSupportOperatorJoin"),
+      putSupportOperatorLeave: async () => pending("putSupportOperatorLeave"),
+      putSupportOperatorVisitorJoin: async () => pending("putSupportOperatorVisitorJoin"),
     },
-    relay: { broadcast: (name) => pending(`broadcast ${name}`) },
+    relay: built?.relay ?? { broadcast: (name) => pending(`broadcast ${name}`) },
     voiceState: { onChannelOnLocal: () => false },
     activity: {
       startVoicePeriod: () => pending("startVoicePeriod"),
@@ -48,10 +68,22 @@ export function createPendingCollaborators(log: PageLogger, queues: EventQueues)
       getDefaultInputDeviceId: () => DEFAULT_DEVICE_ID,
       getSelectedInputDeviceId: () => null,
       selectInputDevice: () => pending("selectInputDevice"),
+      publishAudio: async () => pending("publishAudio"),
+      unPublishAudio: async () => pending("unPublishAudio"),
+      subscribeAndAttachFromPublisherUserId: async () => pending("subscribeAndAttachFromPublisherUserId"),
+      unSubscribeVideoScreen: async () => pending("unSubscribeVideoScreen"),
+      unSubscribeScreenShare: () => pending("unSubscribeScreenShare"),
+      getSupportVisitor: () => undefined,
+      setSupportVisitor: () => pending("setSupportVisitor"),
+      deleteSupportVisitor: () => pending("deleteSupportVisitor"),
     },
+    support: { setSupportVisitors: () => pending("setSupportVisitors") },
+    room: { clearCurrentRoom: () => pending("clearCurrentRoom") },
+    calls: { endCalled: () => pending("endCalled") },
     chat: {
       resetTypingUsersId: () => pending("resetTypingUsersId"),
       notifyTypingEnd: () => pending("notifyTypingEnd"),
+      updateTypingUsersId: () => pending("updateTypingUsersId"),
     },
     signalTalk: {
       resetSignalTalks: () => pending("resetSignalTalks"),

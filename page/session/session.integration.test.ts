@@ -286,7 +286,11 @@ describe("socket session against the development backend", () => {
       bridge: createFakeBridge(),
       collaborators: {
         ...createFakeCollaborators(),
-        localEvent: { resetEvents: page.queues.resetEvents, handleLogout: async () => undefined },
+        localEvent: {
+          resetEvents: page.queues.resetEvents,
+          handleLogout: async () => undefined,
+          handleChangeMic: async () => undefined,
+        },
       },
     });
     const handled: QueueEventType[] = [];

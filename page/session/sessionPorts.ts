@@ -3,9 +3,11 @@ import type { SocketEventName } from "../../common/socket.event";
 import type { BackendApi } from "../core/api/backendApi";
 import type { Clock } from "../core/http/clock";
 import type { PageLogger } from "../core/logger";
-import type { FloorRoom } from "../core/records";
+import type { FloorRoom, Schedule } from "../core/records";
 import type { Store } from "../core/state/defineAtom";
 import type { PageStorage } from "../core/storage/pageStorage";
+import type { OfficeApi } from "../office/api";
+import type { SupportVisitor } from "./dispatch/visitor";
 import type { EventQueues, QueueEventType } from "./queue/eventQueue";
 import type { SocketClient } from "./socket/socketClient";
 
@@ -34,12 +36,20 @@ export interface SessionCollaborators {
     readonly getActiveRoomsWithUsers: (floorId: number) => Promise<readonly FloorRoom[] | null>;
     readonly exitRoom: (notify: boolean) => Promise<void>;
   };
-  readonly schedules: { readonly initializeFromRoomUsers: (rooms: readonly FloorRoom[]) => void };
+  readonly schedules: {
+    readonly initializeFromRoomUsers: (rooms: readonly FloorRoom[]) => void;
+    readonly updateAllSchedules: (userId: number, schedules: readonly Schedule[]) => void;
+  };
   readonly localEvent: {
     readonly resetEvents: () => void;
     readonly handleLogout: () => Promise<void>;
+    // Toggles my microphone as if I had pressed it.
+    readonly handleChangeMic: () => Promise<void>;
   };
-  readonly office: {
+  readonly office: Pick<
+    OfficeApi,
+    "postLeaveRoom" | "postSupportOperatorJoin" | "putSupportOperatorLeave" | "putSupportOperatorVisitorJoin"
+  > & {
     readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomChannelCheck>;
     readonly sendHeartbeat: () => Promise<unknown>;
   };
@@ -67,10 +77,24 @@ export interface SessionCollaborators {
     readonly getDefaultInputDeviceId: () => string;
     readonly getSelectedInputDeviceId: () => string | null;
     readonly selectInputDevice: (deviceId: string) => void;
+    readonly publishAudio: (roomId: number) => Promise<void>;
+    readonly unPublishAudio: (roomId: number) => Promise<void>;
+    readonly subscribeAndAttachFromPublisherUserId: (roomId: number | "", userId: string) => Promise<void>;
+    readonly unSubscribeVideoScreen: (roomId: number) => Promise<void>;
+    readonly unSubscribeScreenShare: () => void;
+    // The wrapper's visitor records by room (quorvelSupportAllVisitors).
+    readonly getSupportVisitor: (roomId: number) => SupportVisitor | undefined;
+    readonly setSupportVisitor: (roomId: number, visitor: SupportVisitor) => void;
+    readonly deleteSupportVisitor: (roomId: number) => void;
   };
+  // The supportVisitors atom and currentRoom of the room membership feature.
+  readonly support: { readonly setSupportVisitors: (roomId: number, visitor: SupportVisitor) => void };
+  readonly room: { readonly clearCurrentRoom: () => void };
+  readonly calls: { readonly endCalled: () => void };
   readonly chat: {
     readonly resetTypingUsersId: () => void;
     readonly notifyTypingEnd: (roomId: number) => void;
+    readonly updateTypingUsersId: (userId: number, isTyping: boolean) => void;
   };
   readonly signalTalk: {
     readonly resetSignalTalks: () => void;

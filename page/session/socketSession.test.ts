@@ -356,3 +356,13 @@ describe("teardown", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe("a delivered send-to-socket", () => {
+  it("is dropped with a warning: only the page queues these for itself", () => {
+    const { socket, session, memory, queued } = setup();
+    session.setupSocket();
+    socket.raise("send-to-socket", { name: "kick-user", user_id: 1 });
+    expect(queued()).toEqual([]);
+    expect(memory.lines).toContain("warn [home][socket] delivered send-to-socket dropped");
+  });
+});

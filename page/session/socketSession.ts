@@ -25,6 +25,7 @@ import {
   showLoadingAnimationAtom,
 } from "../core/state/atoms";
 import type { StorageKey } from "../core/storage/keys";
+import { createOfficeDispatch } from "./dispatch/officeDispatch";
 import type { QueueEventType } from "./queue/eventQueue";
 import type { AudioDeviceChange, EventHandlerTable, SessionPorts } from "./sessionPorts";
 import {
@@ -54,6 +55,8 @@ export interface SocketSession {
   readonly teardownSocket: () => void;
   readonly handleEventSocket: (type: QueueEventType, data: unknown) => Promise<void>;
   readonly getDataFloorRoomUsers: () => readonly FloorRoom[];
+  // Loads a floor into the working copy; a load overtaken by a later one changes nothing.
+  readonly loadFloor: (floorId: number) => Promise<FloorLoadOutcome>;
   // The one way for later features to change the working floor list.
   readonly updateFloorRoomUsers: (update: (rooms: readonly FloorRoom[]) => readonly FloorRoom[]) => void;
   readonly getCurrentUser: () => CurrentUser | null;
@@ -61,6 +64,8 @@ export interface SocketSession {
   // Clears every timer of the session; logout and close call it before anything else.
   readonly stopSocketSession: () => void;
 }
+
+export type FloorLoadOutcome = "applied" | "stale";
 
 export function createSocketSession(ports: SessionPorts): SocketSession {
   const { socket, store, storage, clock, log, queues, backend, bridge, collaborators } = ports;
@@ -77,6 +82,8 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
   let endSettle: (() => void) | null = null;
   let subscriptions: (() => void)[] = [];
   let stopWatchingDevices: (() => void) | null = null;
+  // Loads are numbered: nothing orders their answers, and only the latest one started may apply.
+  let latestLoad = 0;
 
   const later = (run: () => void, ms: number): TimerId => {
     const timer = clock.setTimeout(() => {
@@ -173,6 +180,11 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
   };
 
   const onArrival = (name: SocketEventName, payload: unknown): void => {
+    // Only the page queues these for itself; a delivered one would make me emit whatever a peer names.
+    if (name === SOCKET_EVENT.SEND_TO_SOCKET) {
+      log.warn("[home][socket] delivered send-to-socket dropped");
+      return;
+    }
     const checked = checkSocketPayload(name, payload);
     if (!checked.ok) {
       log.warn("[home][socket] payload rejected", { name, paths: checked.paths });
@@ -250,6 +262,29 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
         resolve();
       };
     });
+
+  const loadFloor = async (floor: number): Promise<FloorLoadOutcome> => {
+    latestLoad += 1;
+    const ticket = latestLoad;
+    const overtaken = (): boolean => {
+      if (ticket === latestLoad) return false;
+      log.debug("[home][socket][loadFloor] a later load was started; result dropped -> ", { floor });
+      return true;
+    };
+    let rooms: readonly FloorRoom[] | null;
+    try {
+      rooms = await collaborators.floorLoader.getActiveRoomsWithUsers(floor);
+    } catch (error) {
+      if (overtaken()) return "stale";
+      throw error;
+    }
+    if (overtaken()) return "stale";
+    if (rooms === null) throw new Error(`floor ${floor} could not be loaded`);
+    setFloorRoomUsers(rooms);
+    store.set(floorSelectedAtom, floor);
+    collaborators.schedules.initializeFromRoomUsers(rooms);
+    return "applied";
+  };
 
   const loadFloorList = async (companyId: number | null): Promise<boolean> => {
     log.debug("[home][socket][handleSocketConnected] Load floor list.");
@@ -342,19 +377,13 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       floorIdOnAtom: store.get(floorAtom),
     });
 
-    let rooms: readonly FloorRoom[] | null = null;
     try {
-      rooms = await collaborators.floorLoader.getActiveRoomsWithUsers(floor);
+      await loadFloor(floor);
     } catch (error) {
       log.warn("[home][socket][handleSocketConnected] error has occurred.", describeError(error));
-    }
-    if (rooms === null) {
       if (!stopped) reconnect();
       return;
     }
-    setFloorRoomUsers(rooms);
-    store.set(floorSelectedAtom, floor);
-    collaborators.schedules.initializeFromRoomUsers(rooms);
 
     const myRoom = await backend.getMyActiveRoom(readId(LOCAL_STORAGE_KEY.USER_ID));
     if (Array.isArray(myRoom.data)) await collaborators.floorLoader.exitRoom(false);
@@ -504,7 +533,27 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     }
   };
 
+  const officeHandlers = createOfficeDispatch({
+    owner: {
+      read: () => ({ rooms: floorRoomUsers, currentUser }),
+      setRooms: (rooms) => {
+        floorRoomUsers = rooms;
+      },
+      setCurrentUser,
+      publishRooms: () => store.set(floorRoomUsersAtom, floorRoomUsers),
+    },
+    collaborators,
+    bridge,
+    store,
+    storage,
+    enqueueEvent: queues.enqueueEvent,
+    log,
+    later,
+    now: clock.now,
+  });
+
   const handlers: EventHandlerTable = {
+    ...officeHandlers,
     ...ports.handlers,
     [SOCKET_EVENT.CONNECTED]: handleSocketConnected,
     [SOCKET_EVENT.CONNECTED_ERROR]: handleSocketConnectedError,
@@ -526,6 +575,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     teardownSocket,
     handleEventSocket,
     getDataFloorRoomUsers: () => floorRoomUsers,
+    loadFloor,
     updateFloorRoomUsers: (update: (rooms: readonly FloorRoom[]) => readonly FloorRoom[]) => {
       floorRoomUsers = update(floorRoomUsers);
     },

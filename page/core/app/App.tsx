@@ -1,6 +1,7 @@
 import { useStore } from "jotai";
 import { useCallback, useEffect, useState } from "react";
 import { closeApp } from "../logout/closeApp";
+import { useCloseSession } from "../logout/useCloseSession";
 import { AppRoutes } from "./AppRoutes";
 import { registerAppListeners } from "./appListeners";
 import { useBridge } from "./bridge";
@@ -12,8 +13,12 @@ export function App() {
   const api = useBridge();
   const store = useStore();
   const [confirming, setConfirming] = useState(false);
+  const session = useCloseSession();
 
-  const close = useCallback(() => closeApp(api, { closeConfirmation: () => setConfirming(false) }), [api]);
+  const close = useCallback(
+    () => closeApp(api, { session, closeConfirmation: () => setConfirming(false) }),
+    [api, session],
+  );
 
   useEffect(() => {
     registerAppListeners(api, {

@@ -1,7 +1,19 @@
+import { useEffect, useRef } from "react";
 import { TitleBar } from "../layout/TitleBar";
 import { IMAGE_ASSETS } from "../ui/imageAssets";
+import { runAutoLogin } from "./autoLogin";
+import { useLoginPorts } from "./useLoginPorts";
 
 export function AutoLoginPage() {
+  const ports = useLoginPorts();
+  // Once per visit: a second run would tell the server twice and race the first to a route.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void runAutoLogin(ports);
+  }, [ports]);
+
   return (
     <div className="auto-login-page">
       <TitleBar />

@@ -1,29 +1,55 @@
 import { zodResolver } from "@hookform/resolvers/zod";
+import { useEffect } from "react";
 import { useForm } from "react-hook-form";
 import { Link } from "react-router";
 import { Button } from "../ui/Button";
+import type { LoginInformation } from "./credentials";
 import { EMPTY_LOGIN_FORM, type LoginFormValues, loginFormSchema } from "./loginForm";
+import type { LoginOutcome } from "./loginSequence";
 
 export interface LoginFormProps {
   readonly loading?: boolean;
-  readonly onSubmit?: (values: LoginFormValues) => void;
+  // Fills the fields that are still empty; a remembered address ticks the box.
+  readonly remembered?: LoginInformation | null;
+  readonly onSubmit?: (values: LoginFormValues) => Promise<LoginOutcome> | undefined;
+}
+
+const FORM_FIELDS: ReadonlySet<string> = new Set<keyof LoginFormValues>(["email", "password", "remember"]);
+
+function isFormField(name: string): name is keyof LoginFormValues {
+  return FORM_FIELDS.has(name);
 }
 
 // Whatever was wrong, the member only learns that the pair did not match.
-export function LoginForm({ loading = false, onSubmit }: LoginFormProps) {
+export function LoginForm({ loading = false, remembered = null, onSubmit }: LoginFormProps) {
   const {
     register,
     handleSubmit,
     setValue,
+    getValues,
+    setError,
     formState: { errors },
   } = useForm<LoginFormValues>({ resolver: zodResolver(loginFormSchema), defaultValues: EMPTY_LOGIN_FORM });
+  useEffect(() => {
+    if (remembered === null) return;
+    if (getValues("email") === "") setValue("email", remembered.m);
+    if (getValues("password") === "") setValue("password", remembered.p);
+    if (remembered.m !== "") setValue("remember", true);
+  }, [remembered, getValues, setValue]);
+  const submit = async (values: LoginFormValues) => {
+    const outcome = await onSubmit?.(values);
+    if (outcome === undefined || outcome.ok) return;
+    for (const { param, msg } of outcome.fieldErrors) {
+      if (isFormField(param)) setError(param, { type: "server", message: msg });
+    }
+  };
   const hasError = errors.email !== undefined || errors.password !== undefined;
   const email = register("email", {
     onBlur: (event: { target: { value: string } }) => setValue("email", event.target.value.trim()),
   });
 
   return (
-    <form className="login-form" noValidate onSubmit={handleSubmit((values) => onSubmit?.(values))}>
+    <form className="login-form" noValidate onSubmit={handleSubmit(submit)}>
       <h1 className="login-form__heading">ログイン</h1>
       <p className="login-form__error" role="alert">
         {hasError && (

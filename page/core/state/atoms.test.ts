@@ -7,10 +7,12 @@ import {
   floorAtom,
   floorSelectedAtom,
   floorsAtom,
+  forceCloseDialogAtom,
   isEventProcessingAtom,
   isSpeakerOnAtom,
   shareStateAtom,
   showLoadingAnimationAtom,
+  temporaryLoginInformationAtom,
   updateVersionAtom,
 } from "./atoms";
 import { defineAtom, resetSessionAtoms, type StateAtom, type Store } from "./defineAtom";
@@ -47,6 +49,7 @@ describe('"floor" default', () => {
 
 describe("resetSessionAtoms", () => {
   const me = { user_id: 1, user_name: "me" } as CurrentUser;
+  const identity = { uid: "u-1", userId: 1, role: 1, companyId: 1, email: "a@b.test", floorId: 1, loginAt: null };
 
   function written<T>(atom: StateAtom<T>, value: T): (store: Store) => [unknown, unknown] {
     return (store) => {
@@ -64,10 +67,12 @@ describe("resetSessionAtoms", () => {
     ['"is-event-processing"', written(isEventProcessingAtom, true), "reset"],
     ['"floors"', written(floorsAtom, [{ id: 1, name: "A", icon: "" }]), "reset"],
     ['"floor-selected"', written(floorSelectedAtom, 9), "reset"],
-    ['"floor"', written(floorAtom, 9), "kept"],
-    ["companyDetail", written(companyDetailAtom, { bpo_floor_id_list: [], max_subscribers: 4, type: 1 }), "kept"],
+    ['"floor"', written(floorAtom, 9), "reset"],
+    ["companyDetail", written(companyDetailAtom, { bpo_floor_id_list: [], max_subscribers: 4, type: 1 }), "reset"],
+    ['"show-loading-animation"', written(showLoadingAnimationAtom, false), "reset"],
+    ['"temporary-login-information"', written(temporaryLoginInformationAtom, identity), "reset"],
     ['"update-version"', written(updateVersionAtom, { version: "2.0.0", checked: true, hasError: false }), "kept"],
-    ['"show-loading-animation"', written(showLoadingAnimationAtom, false), "kept"],
+    ['"force-close-dialog"', written(forceCloseDialogAtom, true), "kept"],
   ])("%s is %s", (_name, run, outcome) => {
     const [afterReset, initial] = run(createStore());
     if (outcome === "reset") expect(afterReset).toEqual(initial);

@@ -20,33 +20,25 @@ export function readStoredFloor(storage: PageStorage): number {
 
 export const isEventProcessingAtom = defineAtom("is-event-processing", false);
 export const forceCloseDialogAtom = defineAtom("force-close-dialog", false, { keepOnLogout: true });
-export const showConnectingAnimationAtom = defineAtom("show-connecting-animation", false, { keepOnLogout: true });
-export const showLoadingAnimationAtom = defineAtom("show-loading-animation", true, { keepOnLogout: true });
-export const temporaryLoginInformationAtom = defineAtom<LoginIdentity | null>("temporary-login-information", null, {
-  keepOnLogout: true,
-});
+export const showConnectingAnimationAtom = defineAtom("show-connecting-animation", false);
+export const showLoadingAnimationAtom = defineAtom("show-loading-animation", true);
+export const temporaryLoginInformationAtom = defineAtom<LoginIdentity | null>("temporary-login-information", null);
 export const hasFirstConnectedAtom = defineAtom("has-first-connected", false);
-export const supportVisitorLastSelectedScenarioAtom = defineAtom("support-visitor-last-selected-scenario", "", {
-  keepOnLogout: true,
-});
+export const supportVisitorLastSelectedScenarioAtom = defineAtom("support-visitor-last-selected-scenario", "");
 export const updateVersionAtom = defineAtom<UpdateVersionState>(
   "update-version",
   { version: null, checked: false, hasError: false },
   { keepOnLogout: true },
 );
-export const floorAtom = defineAtom("floor", () => readStoredFloor(pageStorage), { keepOnLogout: true });
+export const floorAtom = defineAtom("floor", () => readStoredFloor(pageStorage));
 export const floorSelectedAtom = defineAtom("floor-selected", () => readStoredFloor(pageStorage));
 export const floorsAtom = defineAtom<readonly FloorEntry[]>("floors", []);
 
 export const currentUserAtom = defineAtom<CurrentUser | null>("current-user", null);
 export const floorRoomUsersAtom = defineAtom<readonly FloorRoom[]>("floor-room-users", []);
-export const companyDetailAtom = defineAtom<CompanyDetail | null>("company-detail", null, { keepOnLogout: true });
+export const companyDetailAtom = defineAtom<CompanyDetail | null>("company-detail", null);
 export const shareStateAtom = defineAtom<ShareState>("share-state", { isShare: false, openWindowShare: false });
 export const isSpeakerOnAtom = defineAtom("is-speaker-on", false);
-export const signalTalkByUserAtom = defineAtom<Readonly<Record<number, boolean>>>(
-  "signal-talk-by-user",
-  {},
-  { keepOnLogout: true },
-);
+export const signalTalkByUserAtom = defineAtom<Readonly<Record<number, boolean>>>("signal-talk-by-user", {});
 export const isMicOnAtom = defineAtom("is-mic-on", false);
 export const isNoOneSharingAtom = defineAtom("is-no-one-sharing", true);

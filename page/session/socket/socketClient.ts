@@ -7,6 +7,8 @@ export interface SocketAuth {
   readonly uid?: string | null;
   readonly userId?: string | number | null;
   readonly floorId?: string | number | null;
+  // The login's own token, for the handshake it starts before the token is stored.
+  readonly token?: string;
 }
 
 export type SocketListener = (payload: unknown) => void;
@@ -47,7 +49,7 @@ export function createSocketClient({
     transports: ["websocket"],
     ...options,
     autoConnect: false,
-    auth: (send) => send({ ...auth, token: readToken() ?? "" }),
+    auth: (send) => send({ ...auth, token: auth.token ?? readToken() ?? "" }),
   });
   // Since v3 only the Manager emits "reconnect"; its handlers are kept here so `off` removes just ours.
   const managerHandlers = new Set<SocketListener>();

@@ -4,6 +4,8 @@ import { createStore, Provider } from "jotai";
 import type { ReactElement } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach } from "vitest";
+import { SocketProvider } from "../../../session/socket/SocketProvider";
+import { createFakeSocket } from "../../../session/testing/fakeSocket";
 import type { Store } from "../../state/defineAtom";
 import { BridgeContext } from "../bridge";
 import { createFakeBridge, type FakeBridge } from "./fakeBridge";
@@ -30,10 +32,12 @@ export function renderPage(
   const rendered = render(
     <BridgeContext value={bridge.api}>
       <Provider store={store}>
-        <MemoryRouter initialEntries={[path]}>
-          {ui}
-          <Location />
-        </MemoryRouter>
+        <SocketProvider client={createFakeSocket()}>
+          <MemoryRouter initialEntries={[path]}>
+            {ui}
+            <Location />
+          </MemoryRouter>
+        </SocketProvider>
       </Provider>
     </BridgeContext>,
   );

@@ -1,0 +1,223 @@
+/// <reference lib="dom" />
+// The office part: (1) one member's move through the boundary check and the real case on a 2,000-member,
+// 200-room copy, beside JSON.parse of its payload; (2) the floor loader from in-memory answers at two sizes.
+// Memory only: no network, no timers. Run: npm run bench.
+import { createStore } from "jotai";
+import { SOCKET_EVENT } from "../common/socket.event";
+import type { CurrentUser, FloorRoom, RoomUser } from "../page/core/records";
+import { floorSelectedAtom } from "../page/core/state/atoms";
+import type { OfficeApi } from "../page/office/api";
+import { createFloorLoader } from "../page/rooms/floorLoader";
+import type { OfficeCopy } from "../page/session/dispatch/caseTypes";
+import { createOfficeDispatch } from "../page/session/dispatch/officeDispatch";
+import { createPendingCollaborators } from "../page/session/pendingCollaborators";
+import { createEventQueues } from "../page/session/queue/eventQueue";
+import { checkSocketPayload } from "../page/session/socket/socketPayloads";
+import { createMemoryLog } from "../page/session/testing/memoryLog";
+import { createMemoryStorage } from "../page/session/testing/memoryStorage";
+
+const MOVES = 1000;
+const MOVE_BOUND = 10;
+const LINEAR_BOUND = 12;
+
+function member(user_id: number): RoomUser {
+  return {
+    user_id,
+    user_name: `member ${user_id}`,
+    user_avatar: "",
+    mic: false,
+    speaker: true,
+    login_status: 6,
+    uid: `u-${user_id}`,
+    custom_status: null,
+    role: 1,
+    is_share_screen: false,
+    user_profile: "",
+    department: "開発",
+    position: "",
+    quorvel_id: null,
+    comment: "",
+    time_join_room: null,
+    commented_at: null,
+    callers: [],
+    floor_id: 1,
+    default_room_id: 0,
+  };
+}
+
+function buildCopy(rooms: number, perRoom: number): FloorRoom[] {
+  return Array.from({ length: rooms }, (_, index) => {
+    const room_id = index + 1;
+    const users = Array.from({ length: perRoom }, (_, slot) => member(index * perRoom + slot + 1));
+    return {
+      room_id,
+      room: {
+        company_id: 1,
+        company_name: "デモ商事",
+        index: room_id,
+        floor_id: 1,
+        room_id,
+        name: `room ${room_id}`,
+        is_silence: false,
+        is_locked: false,
+        is_support: false,
+        is_waiting: false,
+        is_bpo: false,
+      },
+      users,
+    };
+  });
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+async function benchMove(): Promise<boolean> {
+  let copy: OfficeCopy = {
+    rooms: buildCopy(200, 10),
+    currentUser: { user_id: 1, callers: [] } as unknown as CurrentUser,
+  };
+  const store = createStore();
+  // The atom's default reads the browser's storage, which Node lacks.
+  store.set(floorSelectedAtom, 1);
+  const storage = createMemoryStorage();
+  storage.writeText("user_id", "1");
+  storage.writeText("room_id", "1");
+  const memory = createMemoryLog();
+  const quiet = { debug: () => undefined, info: () => undefined, warn: memory.log.warn, error: memory.log.error };
+  const queues = createEventQueues(quiet);
+  const table = createOfficeDispatch({
+    owner: {
+      read: () => copy,
+      setRooms: (rooms) => {
+        copy = { ...copy, rooms };
+      },
+      setCurrentUser: (user) => {
+        copy = { ...copy, currentUser: user };
+      },
+      publishRooms: () => undefined,
+    },
+    collaborators: createPendingCollaborators(quiet, queues),
+    bridge: { playSound: async () => undefined },
+    store,
+    storage,
+    enqueueEvent: queues.enqueueEvent,
+    log: quiet,
+    later: (run, ms) => setTimeout(run, ms),
+    now: () => 0,
+  });
+  const handler = table[SOCKET_EVENT.JOIN_ROOM];
+  if (handler === undefined) throw new Error("no join-room case");
+  const texts = Array.from({ length: MOVES }, (_, index) =>
+    JSON.stringify({
+      room_id: String(((index * 37) % 200) + 1),
+      floor_id: 1,
+      userId: 1000 + (index % 50),
+      user: { ...member(1000 + (index % 50)), role: 1 },
+      old_room: "7",
+      time_join_room: "2024-01-01T00:00:00Z",
+      company_id: 1,
+    }),
+  );
+  const parseTimes: number[] = [];
+  const moveTimes: number[] = [];
+  for (let round = 0; round < 2; round += 1) {
+    parseTimes.length = 0;
+    moveTimes.length = 0;
+    for (const text of texts) {
+      const parseStart = performance.now();
+      const payload: unknown = JSON.parse(text);
+      parseTimes.push(performance.now() - parseStart);
+      const moveStart = performance.now();
+      const checked = checkSocketPayload(SOCKET_EVENT.JOIN_ROOM, payload);
+      if (checked.ok) await handler(checked.data);
+      moveTimes.push(performance.now() - moveStart);
+    }
+  }
+  const parseUs = median(parseTimes) * 1000;
+  const moveUs = median(moveTimes) * 1000;
+  const ratio = moveUs / parseUs;
+  const ok = ratio <= MOVE_BOUND;
+  console.log(`[bench][office] move: ${MOVES} join-room events, 200 rooms, 2,000 members (median)`);
+  console.log(`[bench][office] baseline JSON.parse         ${parseUs.toFixed(2)} µs/event`);
+  console.log(
+    `[bench][office] boundary check + case       ${moveUs.toFixed(2)} µs/event (${ratio.toFixed(1)} × baseline)`,
+  );
+  console.log(`[bench][office] ${ok ? "ok" : "FAILED"}: move ≤ ${MOVE_BOUND} × JSON.parse`);
+  return ok;
+}
+
+function answers(rooms: number, perRoom: number): Pick<OfficeApi, "getActiveRooms" | "getActiveFloorRoomUsers"> {
+  const roomRecords = Array.from({ length: rooms }, (_, index) => ({
+    id: index + 1,
+    company_id: 1,
+    company_name: "デモ商事",
+    floor_id: 1,
+    name: `room ${index + 1}`,
+    view_no: index + 1,
+    index: index + 1,
+    is_silence: false,
+    is_lock: false,
+    is_support: false,
+    is_waiting: false,
+    is_bpo: false,
+  }));
+  const userRecords = Array.from({ length: rooms * perRoom }, (_, index) => ({
+    id: index + 1,
+    room_id: (index % rooms) + 1,
+    user_id: index + 2,
+    uid: `u-${index + 2}`,
+    user_name: "26085,26412",
+    user_avatar: null,
+    role: 1,
+    user_is_mic: 0,
+    user_is_speaker: 1,
+    user_login_status: 6,
+    user_custom_status: null,
+    is_share_screen: false,
+    department: null,
+    position: null,
+    profile: null,
+    quorvel_id: null,
+    comment: null,
+    commented_at: null,
+    created_at: "2024-01-01T00:00:00Z",
+    floor_id: 1,
+    default_room_id: 0,
+    callers: [],
+  }));
+  return {
+    getActiveRooms: async () => ({ data: roomRecords }),
+    getActiveFloorRoomUsers: async () => ({ data: userRecords }),
+  };
+}
+
+async function timeLoad(rooms: number, perRoom: number): Promise<number> {
+  const storage = createMemoryStorage();
+  storage.writeText("user_id", "1");
+  const loader = createFloorLoader({ api: answers(rooms, perRoom), storage, log: createMemoryLog().log });
+  const times: number[] = [];
+  for (let run = 0; run < 40; run += 1) {
+    const start = performance.now();
+    await loader.getActiveRoomsWithUsers(1);
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(10));
+}
+
+async function benchLoader(): Promise<boolean> {
+  const small = await timeLoad(20, 10);
+  const large = await timeLoad(200, 10);
+  const ratio = large / small;
+  const ok = ratio <= LINEAR_BOUND;
+  console.log(`[bench][office] loader: 200 members / 20 rooms     ${small.toFixed(3)} ms`);
+  console.log(`[bench][office] loader: 2,000 members / 200 rooms  ${large.toFixed(3)} ms (ratio ${ratio.toFixed(1)})`);
+  console.log(`[bench][office] ${ok ? "ok" : "FAILED"}: ratio ≤ ${LINEAR_BOUND} (linear)`);
+  return ok;
+}
+
+const moveOk = await benchMove();
+const loaderOk = await benchLoader();
+if (!moveOk || !loaderOk) process.exitCode = 1;

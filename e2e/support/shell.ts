@@ -1,0 +1,113 @@
+// The built headless shell with the development backend, as `npm start` runs it after its build,
+// on a temp data folder, with its Chromium app window open to the DevTools protocol.
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+
+const ROOT = new URL("../..", import.meta.url).pathname;
+const LOOK_MS = 50;
+const STOP_LIMIT_MS = 10_000;
+
+export const waitFor = async <T>(look: () => T | undefined, limitMs: number, what: string): Promise<T> => {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const found = look();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`timed out after ${limitMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
+  }
+};
+
+export interface ShellRun {
+  readonly dataDir: string;
+  readonly process: ChildProcess;
+  /** What the shell and the backend printed. */
+  output(): string;
+  /** The shell's main log so far. */
+  mainLog(): string;
+  /** Resolves with the exit code; rejects if the run is still going after the limit. */
+  exited(limitMs: number): Promise<number | null>;
+  /** Attaches to the app window once its page has the bridge `api`. */
+  attach(limitMs?: number): Promise<{ browser: Browser; page: Page }>;
+  /** Ends whatever is left of the run and removes the data folder. */
+  stop(): Promise<void>;
+}
+
+export function startShellRun(env: NodeJS.ProcessEnv = {}): ShellRun {
+  const dataDir = mkdtempSync(join(tmpdir(), "quorvel-shell-"));
+  // Its own process group, so that the backend and the shell can be ended together.
+  const child = spawn(process.execPath, ["scripts/start.mjs"], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      QUORVEL_DATA_DIR: dataDir,
+      QUORVEL_REMOTE_DEBUGGING: "1",
+      QUORVEL_PORT: "0",
+      DEV_PORT: "0",
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+  });
+  let output = "";
+  child.stdout?.on("data", (chunk) => (output += String(chunk)));
+  child.stderr?.on("data", (chunk) => (output += String(chunk)));
+  const exit = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  let browser: Browser | undefined;
+
+  const mainLog = () => {
+    const logs = join(dataDir, "logs");
+    const name = existsSync(logs) ? readdirSync(logs).find((file) => file.endsWith("_main.log")) : undefined;
+    return name === undefined ? "" : readFileSync(join(logs, name), "utf8");
+  };
+
+  const devToolsPort = () => {
+    const file = join(dataDir, "chromium-profile", "DevToolsActivePort");
+    return existsSync(file) ? readFileSync(file, "utf8").split("\n")[0] || undefined : undefined;
+  };
+
+  const exited = (limitMs: number) =>
+    Promise.race([
+      exit,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`still running after ${limitMs} ms:\n${output}`)), limitMs).unref(),
+      ),
+    ]);
+
+  // The group outlives its leader: the backend under `npm run` is not ended with the shell.
+  const signalGroup = (signal: NodeJS.Signals) => {
+    if (child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The whole group is gone already.
+    }
+  };
+
+  return {
+    dataDir,
+    process: child,
+    output: () => output,
+    mainLog,
+    exited,
+    async attach(limitMs = 30_000) {
+      const port = await waitFor(devToolsPort, limitMs, `the app window's DevTools port; output:\n${output}`);
+      const connected = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      browser = connected;
+      const page = await waitFor(() => connected.contexts()[0]?.pages()[0], limitMs, "the app window's page");
+      await page.waitForFunction(() => typeof window.api?.closeApplication === "function", undefined, {
+        timeout: limitMs,
+      });
+      return { browser: connected, page };
+    },
+    async stop() {
+      await browser?.close().catch(() => undefined);
+      // A terminated shell closes through its shutdown path, which ends its Chromium too.
+      signalGroup("SIGTERM");
+      await exited(STOP_LIMIT_MS).catch(() => signalGroup("SIGKILL"));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from "vitest";
+import type { HttpClient } from "../core/http/httpClients";
+import { createMemoryLog } from "../session/testing/memoryLog";
+import { createOfficeApi } from "./api";
+
+function fakeClient(answer: (url: string) => unknown) {
+  const sent: string[] = [];
+  const reply = (method: string) =>
+    vi.fn(async (url: string) => {
+      sent.push(`${method} ${url}`);
+      return answer(url);
+    });
+  const client: HttpClient = { get: reply("GET"), post: reply("POST"), put: reply("PUT"), delete: reply("DELETE") };
+  return { client, sent };
+}
+
+const setup = (answer: (url: string) => unknown) => {
+  const { client, sent } = fakeClient(answer);
+  const memory = createMemoryLog();
+  return { api: createOfficeApi({ requestWithRetryAndJwt: client, log: memory.log }), sent, memory };
+};
+
+describe("schedule gate", () => {
+  const calendar = (authorized: boolean) => (url: string) =>
+    url.startsWith("/exapi/authorized") ? { data: { authorized } } : { data: [] };
+
+  it.each<[string, boolean, string[], unknown]>([
+    ["unlinked: getSchedules sends nothing more", false, ["GET /exapi/authorized?user_id=2&type=1"], { data: [] }],
+    [
+      "linked: getSchedules asks for the list",
+      true,
+      ["GET /exapi/authorized?user_id=2&type=1", "GET /exapi/schedules?user_id=2&type=1"],
+      { data: [] },
+    ],
+  ])("%s", async (_case, authorized, expected, answer) => {
+    const { api, sent } = setup(calendar(authorized));
+    await expect(api.getSchedules({ user_id: "2" })).resolves.toEqual(answer);
+    expect(sent).toEqual(expected);
+  });
+
+  it.each<[boolean, string[]]>([
+    [false, ["GET /exapi/authorized?user_id=2&type=1"]],
+    [true, ["GET /exapi/authorized?user_id=2&type=1", "POST /exapi/schedules"]],
+  ])("refreshSchedules with authorized %s", async (authorized, expected) => {
+    const { api, sent } = setup(calendar(authorized));
+    const answer = await api.refreshSchedules({ user_id: 2 });
+    expect(sent).toEqual(expected);
+    if (!authorized) expect(answer).toEqual({ data: { authorized: false } });
+  });
+});
+
+describe("paths", () => {
+  it.each<[string, (api: ReturnType<typeof createOfficeApi>) => Promise<unknown>, string]>([
+    ["getActiveRooms", (api) => api.getActiveRooms("1"), "GET /rooms/active/1?bpo=true"],
+    ["getActiveFloorRoomUsers", (api) => api.getActiveFloorRoomUsers(1), "GET /room-users/active/floor/1?bpo=true"],
+    ["checkRoomShareScreen", (api) => api.checkRoomShareScreen(101), "GET /rooms/check-room-share-screen/101"],
+    ["putRoomUnlock", (api) => api.putRoomUnlock(104), "PUT /rooms/unlock/104"],
+    ["checkLastRoomUser", (api) => api.checkLastRoomUser(1), "GET /room-users/check-last-room-user/1"],
+    ["postLeaveRoom", (api) => api.postLeaveRoom(), "POST /room-users/leaveRoom"],
+    ["resetHeartbeat", (api) => api.resetHeartbeat(), "POST /heartbeat/reset"],
+    [
+      "visitor operator join",
+      (api) => api.putSupportOperatorVisitorJoin({ room_id: 301, user_id: 1, company_id: 1, status: 1 }),
+      "PUT /support-operators/",
+    ],
+  ])("%s", async (_case, call, expected) => {
+    const { api, sent } = setup(() => ({ data: [], is_shared: true }));
+    await call(api).catch(() => undefined);
+    expect(sent).toEqual([expected]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a path trick", "5/../x"],
+    ["zero", 0],
+    ["text", "abc"],
+  ])("%s rejects before anything is sent", async (_case, id) => {
+    const { api, sent } = setup(() => ({ data: [] }));
+    await expect(api.getActiveRooms(id)).rejects.toMatchObject({ name: "InvalidPathId" });
+    await expect(api.getSchedules({ user_id: id })).rejects.toMatchObject({ name: "InvalidPathId" });
+    expect(sent).toEqual([]);
+  });
+
+  it("sendHeartbeat resolves 0 and sends nothing", async () => {
+    const { api, sent } = setup(() => ({}));
+    await expect(api.sendHeartbeat()).resolves.toBe(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("answers", () => {
+  it.each<[string, unknown, object]>([
+    [
+      "complete",
+      { data: { onChannel: true, onChannelByMe: true, socketIds: ["a"] } },
+      { onChannel: true, onChannelByMe: true, socketIds: ["a"] },
+    ],
+    ["missing fields", { data: { onChannel: true } }, { onChannel: true, onChannelByMe: false, socketIds: [] }],
+    ["no data", {}, { onChannel: false, onChannelByMe: false, socketIds: [] }],
+  ])("a room check, %s", async (_case, body, expected) => {
+    const { api } = setup(() => body);
+    await expect(api.checkStatusConnectSkyway(101)).resolves.toEqual(expected);
+  });
+
+  it("a malformed answer rejects typed and is logged", async () => {
+    const { api, memory } = setup(() => ({ data: "rooms" }));
+    await expect(api.getActiveRooms(1)).rejects.toEqual({
+      name: "MalformedAnswer",
+      operation: "getActiveRooms",
+      paths: ["data"],
+    });
+    expect(memory.text()).toContain("[api][getActiveRooms] malformed answer");
+  });
+});

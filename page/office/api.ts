@@ -1,0 +1,187 @@
+import { z } from "zod";
+import { BACKEND_ROUTES, type BackendOperation, buildRoutePath } from "../../common/backend-routes";
+import { toPathId } from "../core/api/pathId";
+import type { HttpClient } from "../core/http/httpClients";
+import { malformedAnswer } from "../core/http/tokenRefresh";
+import type { PageLogger } from "../core/logger";
+import type { Schedule } from "../core/records";
+
+const BPO_QUERY = "?bpo=true";
+const CALENDAR_TYPE = 1;
+// Operations without a body send an empty JSON object: a bare POST is refused as a malformed body.
+const NO_BODY = Object.freeze({});
+
+const anyAnswer = z.unknown();
+
+const authorizedAnswer = z.looseObject({ data: z.looseObject({ authorized: z.boolean() }) });
+
+const schedule = z.looseObject({
+  start: z.string(),
+  end: z.string(),
+  title: z
+    .string()
+    .nullish()
+    .transform((value) => value ?? ""),
+  video_link: z
+    .string()
+    .nullish()
+    .transform((value) => value ?? ""),
+  is_allday: z.union([z.literal(0), z.literal(1)]),
+  response_status: z.number().int(),
+  visibility: z.string(),
+  transparency: z.string(),
+});
+const schedulesAnswer = z.looseObject({ data: z.array(schedule) });
+
+// Each record is checked by the floor loader, so one bad record does not fail the floor.
+const recordListAnswer = z.looseObject({ data: z.array(z.unknown()) });
+
+const shareScreenAnswer = z.looseObject({ is_shared: z.boolean() });
+
+// Missing fields read as "nobody hears".
+const roomCheckAnswer = z.looseObject({
+  data: z
+    .looseObject({
+      onChannel: z.boolean().catch(false),
+      onChannelByMe: z.boolean().catch(false),
+      socketIds: z.array(z.string()).catch([]),
+    })
+    .catch({ onChannel: false, onChannelByMe: false, socketIds: [] }),
+});
+
+const lastRoomUserAnswer = z.looseObject({ data: z.looseObject({ is_last_user: z.boolean() }) });
+
+export type CalendarAuthorizedAnswer = z.output<typeof authorizedAnswer>;
+export type SchedulesAnswer = { readonly data: readonly Schedule[] } & Record<string, unknown>;
+export type RecordListAnswer = z.output<typeof recordListAnswer>;
+export type RoomCheckResult = z.output<typeof roomCheckAnswer>["data"];
+export type LastRoomUserAnswer = z.output<typeof lastRoomUserAnswer>;
+export type ShareScreenAnswer = z.output<typeof shareScreenAnswer>;
+
+export interface SupportOperatorJoin {
+  readonly room_id: number;
+  readonly user_id: number;
+  readonly company_id: number | null;
+  readonly status: number;
+  readonly attend_id?: number | null;
+}
+
+export interface SupportOperatorLeave {
+  readonly room_id: number;
+  readonly user_id: number;
+  readonly attend_id: number | null;
+}
+
+export interface VisitorOperatorJoin {
+  readonly room_id: number;
+  readonly user_id: number;
+  readonly company_id: number | null;
+  readonly status: 1;
+}
+
+export interface OfficeApi {
+  readonly getCalendarAuthorized: (query: { readonly user_id: unknown }) => Promise<CalendarAuthorizedAnswer>;
+  // Without a linked calendar nothing more is sent: the authorisation body with an empty list.
+  readonly getSchedules: (query: { readonly user_id: unknown }) => Promise<SchedulesAnswer>;
+  readonly refreshSchedules: (body: { readonly user_id: unknown }) => Promise<unknown>;
+  readonly getActiveRooms: (floorId: unknown) => Promise<RecordListAnswer>;
+  readonly getActiveFloorRoomUsers: (floorId: unknown) => Promise<RecordListAnswer>;
+  readonly postLeaveRoom: () => Promise<unknown>;
+  readonly checkRoomShareScreen: (roomId: unknown) => Promise<ShareScreenAnswer>;
+  readonly checkStatusConnectSkyway: (roomId: unknown) => Promise<RoomCheckResult>;
+  readonly putRoomUnlock: (roomId: unknown) => Promise<unknown>;
+  readonly checkLastRoomUser: (userId: unknown) => Promise<LastRoomUserAnswer>;
+  readonly postSupportOperatorJoin: (body: SupportOperatorJoin) => Promise<unknown>;
+  readonly putSupportOperatorLeave: (body: SupportOperatorLeave) => Promise<unknown>;
+  readonly putSupportOperatorVisitorJoin: (body: VisitorOperatorJoin) => Promise<unknown>;
+  readonly resetHeartbeat: () => Promise<unknown>;
+  // Nothing reads its result, so it contacts nobody.
+  readonly sendHeartbeat: () => Promise<number>;
+}
+
+export interface OfficeApiPorts {
+  readonly requestWithRetryAndJwt: HttpClient;
+  readonly log: PageLogger;
+}
+
+export function createOfficeApi({ requestWithRetryAndJwt: client, log }: OfficeApiPorts): OfficeApi {
+  const send = async <S extends z.ZodType>(
+    operation: BackendOperation,
+    answer: S,
+    { params = {}, query = "", data }: { params?: Record<string, number>; query?: string; data?: unknown } = {},
+  ): Promise<z.output<S>> => {
+    const route = BACKEND_ROUTES[operation];
+    const url = buildRoutePath(route, params) + query;
+    const body =
+      route.method === "GET"
+        ? await client.get(url)
+        : route.method === "DELETE"
+          ? await client.delete(url)
+          : route.method === "POST"
+            ? await client.post(url, data)
+            : await client.put(url, data);
+    const checked = answer.safeParse(body);
+    if (checked.success) return checked.data;
+    const failure = malformedAnswer(operation, checked.error);
+    log.warn(`[api][${operation}] malformed answer`, failure);
+    throw failure;
+  };
+
+  // A bad id rejects before anything is sent.
+  const withId = <T>(operation: BackendOperation, param: string, value: unknown, run: (id: number) => Promise<T>) =>
+    new Promise<number>((resolve) => resolve(toPathId(operation, param, value))).then(run);
+
+  const calendarQuery = (userId: number) => `?user_id=${encodeURIComponent(String(userId))}&type=${CALENDAR_TYPE}`;
+
+  const getCalendarAuthorized = (query: { readonly user_id: unknown }) =>
+    withId("getCalendarAuthorized", "user_id", query.user_id, (id) =>
+      send("getCalendarAuthorized", authorizedAnswer, { query: calendarQuery(id) }),
+    );
+
+  return Object.freeze({
+    getCalendarAuthorized,
+    getSchedules: async (query: { readonly user_id: unknown }): Promise<SchedulesAnswer> => {
+      const authorized = await getCalendarAuthorized(query);
+      if (!authorized.data.authorized) return { ...authorized, data: [] };
+      const id = toPathId("getSchedules", "user_id", query.user_id);
+      return send("getSchedules", schedulesAnswer, { query: calendarQuery(id) });
+    },
+    refreshSchedules: async (body: { readonly user_id: unknown }): Promise<unknown> => {
+      const authorized = await getCalendarAuthorized(body);
+      if (!authorized.data.authorized) return authorized;
+      const id = toPathId("refreshSchedules", "user_id", body.user_id);
+      return send("refreshSchedules", anyAnswer, { data: { user_id: id, type: CALENDAR_TYPE } });
+    },
+    getActiveRooms: (floorId: unknown) =>
+      withId("getActiveRooms", "floorId", floorId, (id) =>
+        send("getActiveRooms", recordListAnswer, { params: { floorId: id }, query: BPO_QUERY }),
+      ),
+    getActiveFloorRoomUsers: (floorId: unknown) =>
+      withId("getActiveFloorRoomUsers", "floorId", floorId, (id) =>
+        send("getActiveFloorRoomUsers", recordListAnswer, { params: { floorId: id }, query: BPO_QUERY }),
+      ),
+    postLeaveRoom: () => send("postLeaveRoom", anyAnswer, { data: NO_BODY }),
+    checkRoomShareScreen: (roomId: unknown) =>
+      withId("checkRoomShareScreen", "roomId", roomId, (id) =>
+        send("checkRoomShareScreen", shareScreenAnswer, { params: { roomId: id } }),
+      ),
+    checkStatusConnectSkyway: (roomId: unknown) =>
+      withId("checkStatusConnectSkyway", "roomId", roomId, async (id) => {
+        const answer = await send("checkStatusConnectSkyway", roomCheckAnswer, { params: { roomId: id } });
+        log.debug("[api][checkStatusConnectSkyway] result -> ", answer);
+        return answer.data;
+      }),
+    putRoomUnlock: (roomId: unknown) =>
+      withId("putRoomUnlock", "roomId", roomId, (id) => send("putRoomUnlock", anyAnswer, { params: { roomId: id } })),
+    checkLastRoomUser: (userId: unknown) =>
+      withId("checkLastRoomUser", "userId", userId, (id) =>
+        send("checkLastRoomUser", lastRoomUserAnswer, { params: { userId: id } }),
+      ),
+    postSupportOperatorJoin: (body: SupportOperatorJoin) => send("postSupportOperatorJoin", anyAnswer, { data: body }),
+    putSupportOperatorLeave: (body: SupportOperatorLeave) => send("putSupportOperatorLeave", anyAnswer, { data: body }),
+    putSupportOperatorVisitorJoin: (body: VisitorOperatorJoin) =>
+      send("putSupportOperatorVisitorJoin", anyAnswer, { data: body }),
+    resetHeartbeat: () => send("resetHeartbeat", anyAnswer, { data: NO_BODY }),
+    sendHeartbeat: async () => 0,
+  });
+}

@@ -1,0 +1,225 @@
+import { z } from "zod";
+import { LOCAL_EVENT } from "../../../common/local-event";
+import { SOCKET_EVENT } from "../../../common/socket.event";
+import type { CallerEntry, FloorRoom, RoomUser, Schedule } from "../../core/records";
+import { flag, id, idFields, positiveId, requiredId, textId } from "../socket/payloadIds";
+
+const text = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? "");
+const nullableText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? null);
+const optionalFlag = flag.nullish().transform((value) => value === true);
+// 0 stands for "none"; it must pass again, since a checked payload is checked once more when it is handled.
+const zeroId = positiveId(true).transform((value) => value ?? 0);
+
+const caller = z.looseObject({
+  uid: z.union([z.string(), z.number()]).transform(String),
+  user_id: requiredId.transform(Number),
+  user_name: text,
+  user_avatar: text,
+  priority: z.number(),
+  roomId: zeroId,
+  floorId: zeroId,
+  speaker: optionalFlag,
+  mic: optionalFlag,
+  login_status: z.number(),
+});
+
+const schedule = z.looseObject({
+  start: z.string(),
+  end: z.string(),
+  title: text,
+  video_link: text,
+  is_allday: z.union([z.literal(0), z.literal(1)]),
+  response_status: z.number(),
+  visibility: z.string(),
+  transparency: z.string(),
+});
+
+// A member as join events and room lists carry it: a page's CurrentUser or RoomUser record, or a visitor's few fields.
+export const roomUserSchema = z.looseObject({
+  ...idFields,
+  user_id: requiredId.transform(Number),
+  user_name: text,
+  user_avatar: text,
+  mic: optionalFlag,
+  speaker: optionalFlag,
+  login_status: z
+    .number()
+    .int()
+    .nullish()
+    .transform((value) => value ?? 6),
+  uid: textId.transform((value) => value ?? ""),
+  custom_status: z
+    .number()
+    .nullish()
+    .transform((value) => value ?? null),
+  // 0 when not given: no role rule (guest, visitor) applies to it.
+  role: z
+    .number()
+    .int()
+    .nullish()
+    .transform((value) => value ?? 0),
+  is_share_screen: optionalFlag,
+  user_profile: text,
+  department: text,
+  position: text,
+  quorvel_id: nullableText,
+  comment: text,
+  time_join_room: nullableText,
+  commented_at: nullableText,
+  callers: z
+    .array(caller)
+    .nullish()
+    .transform((value): CallerEntry[] => value ?? []),
+  floor_id: zeroId,
+  default_room_id: zeroId,
+  schedules: z.array(schedule).optional(),
+});
+
+const floorRoomSchema = z.looseObject({
+  room_id: requiredId.transform(Number),
+  room: z.looseObject({
+    company_id: zeroId,
+    company_name: text,
+    index: z.number(),
+    floor_id: zeroId,
+    room_id: requiredId.transform(Number),
+    name: text,
+    is_silence: optionalFlag,
+    is_locked: optionalFlag,
+    is_support: optionalFlag,
+    is_waiting: optionalFlag,
+    is_bpo: optionalFlag,
+  }),
+  users: z.array(roomUserSchema),
+});
+export const floorRoomListSchema = z.array(floorRoomSchema);
+
+const statusChange = z.looseObject({
+  ...idFields,
+  user_id: requiredId.transform(Number),
+  on: flag,
+  speaker: flag.optional(),
+  is_share_screen: flag.optional(),
+});
+
+const loginStatus = z.looseObject({
+  ...idFields,
+  userId: requiredId.transform(Number),
+  login_status: z.number().int(),
+  mic: flag,
+  speaker: flag,
+});
+
+const memberOnly = z.looseObject({ ...idFields, user_id: requiredId.transform(Number) });
+
+const speakerSignal = z.looseObject({
+  ...idFields,
+  user_id: requiredId.transform(Number),
+  on: flag,
+  isTypingEvent: z.boolean().optional(),
+});
+
+const channel = z.looseObject({ ...idFields, socketIds: z.array(z.string()).optional() });
+
+const subscribeUserAudio = z.looseObject({ room_id: id, user_id: requiredId.transform(Number) });
+
+export const joinRoomSchema = z.looseObject({
+  ...idFields,
+  room_id: requiredId.transform(Number),
+  user: roomUserSchema.optional(),
+  mute: z.unknown().optional(),
+  time_join_room: nullableText,
+  session_id: z.string().optional(),
+  support_session_id: id,
+  company_credential_id: id,
+  credential_id: id,
+  collaboration_token: z.unknown().optional(),
+  reception_at: z.unknown().optional(),
+  from: z.string().optional(),
+});
+
+// The member is user_id, else userId.
+export const leaveRoomSchema = z
+  .looseObject({
+    ...idFields,
+    user: roomUserSchema.nullish(),
+    mute: z.unknown().optional(),
+    is_kick: z.boolean().optional(),
+  })
+  .refine((value) => (value.user_id ?? value.userId) != null, { path: ["user_id"], message: "no member" })
+  .transform((value) => ({ ...value, user_id: Number(value.user_id ?? value.userId) }));
+
+const roomLock = z.looseObject({ ...idFields, room_id: requiredId.transform(Number) });
+
+const profileChange = z.looseObject({
+  ...idFields,
+  userId: requiredId.transform(Number),
+  username: z.string().optional(),
+  avatar: z.string().nullish(),
+  profile: z.string().nullish(),
+  comment: z.string().nullish(),
+  commented_at: z.string().nullish(),
+  position: z.string().nullish(),
+});
+
+// newRooms is checked where it is used, so a bad list leaves the office as it is.
+const roomListChange = z.looseObject({
+  ...idFields,
+  status: z.string(),
+  index: z.number().optional(),
+  room_name: z.string().optional(),
+  company_name: z.string().optional(),
+  newRooms: z.unknown().optional(),
+});
+
+const removeRoom = z.looseObject({ ...idFields, is_schedule_event: z.unknown().optional() });
+
+const sendToSocket = z.looseObject({ ...idFields, name: z.string() });
+
+export type RoomUserPayload = z.output<typeof roomUserSchema>;
+export type StatusChangePayload = z.output<typeof statusChange>;
+export type LoginStatusPayload = z.output<typeof loginStatus>;
+export type MemberPayload = z.output<typeof memberOnly>;
+export type SpeakerSignalPayload = z.output<typeof speakerSignal>;
+export type ChannelPresencePayload = z.output<typeof channel>;
+export type SubscribeUserAudioPayload = z.output<typeof subscribeUserAudio>;
+export type JoinRoomPayload = z.output<typeof joinRoomSchema>;
+export type LeaveRoomPayload = z.output<typeof leaveRoomSchema>;
+export type RoomLockPayload = z.output<typeof roomLock>;
+export type ProfileChangePayload = z.output<typeof profileChange>;
+export type RoomListChangePayload = z.output<typeof roomListChange>;
+export type RemoveRoomPayload = z.output<typeof removeRoom>;
+export type SendToSocketPayload = z.output<typeof sendToSocket>;
+
+export const DISPATCH_SCHEMAS = {
+  [SOCKET_EVENT.CHANGE_STATUS_MIC]: statusChange,
+  [SOCKET_EVENT.CHANGE_STATUS_SPEAKER]: statusChange,
+  [SOCKET_EVENT.CHANGE_STATUS_MIC_AND_SPEAKER]: statusChange,
+  [SOCKET_EVENT.CHANGE_LOGIN_STATUS]: loginStatus,
+  [SOCKET_EVENT.DISCONNECT_NETWORK]: memberOnly,
+  [SOCKET_EVENT.ACTIVE_SPEAKER]: speakerSignal,
+  [SOCKET_EVENT.FORCE_MUTE]: memberOnly,
+  [SOCKET_EVENT.JOIN_CHANNEL]: channel,
+  [SOCKET_EVENT.LEAVE_CHANNEL]: channel,
+  [SOCKET_EVENT.JOIN_ROOM]: joinRoomSchema,
+  [SOCKET_EVENT.LEAVE_ROOM]: leaveRoomSchema,
+  [SOCKET_EVENT.KICK_USER]: leaveRoomSchema,
+  [SOCKET_EVENT.LOCK_ROOM]: roomLock,
+  [SOCKET_EVENT.UNLOCK_ROOM]: roomLock,
+  [SOCKET_EVENT.CHANGE_NAME]: profileChange,
+  [SOCKET_EVENT.CREATE_NEW_ROOM]: roomListChange,
+  [SOCKET_EVENT.REMOVE_ROOM]: removeRoom,
+  [SOCKET_EVENT.SEND_TO_SOCKET]: sendToSocket,
+  [LOCAL_EVENT.SUBSCRIBE_USER_AUDIO]: subscribeUserAudio,
+} as const;
+
+// The checked shapes are the page's records; these assertions keep the two in step.
+type Assignable<T, U extends T> = U;
+export type CheckedRoomUser = Assignable<RoomUser, RoomUserPayload & { readonly schedules?: readonly Schedule[] }>;
+export type CheckedFloorRoom = Assignable<FloorRoom, z.output<typeof floorRoomSchema>>;

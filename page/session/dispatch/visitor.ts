@@ -1,0 +1,54 @@
+import { ROLE_VISITOR } from "../../core/constants";
+import { toInteger } from "../../core/helpers/number";
+
+// A visitor served in a support room.
+export interface SupportVisitor {
+  readonly from: string;
+  readonly sessionId: string;
+  readonly supportSessionId: number | null;
+  readonly credentialId: number;
+  readonly userId: number;
+  readonly collaborationToken: unknown;
+  readonly timestamp: number;
+  readonly receptionAt: unknown;
+}
+
+export interface VisitorFields {
+  readonly room_id?: number | null;
+  readonly session_id?: string | null;
+  readonly support_session_id?: number | null;
+  readonly company_credential_id?: number | null;
+  readonly credential_id?: number | null;
+  readonly user?: Readonly<Record<string, unknown>> | null;
+  readonly userId?: number | null;
+  readonly user_id?: number | null;
+  readonly collaboration_token?: unknown;
+  readonly reception_at?: unknown;
+  readonly from?: string | null;
+}
+
+const positive = (value: unknown): number | null => {
+  const id = toInteger(value);
+  return id !== null && id > 0 ? id : null;
+};
+
+// None unless the session, the credential, the visitor and the room are all named.
+export function buildVisitorRecord(payload: VisitorFields, now: number): SupportVisitor | null {
+  const credentialId = positive(payload.company_credential_id ?? payload.credential_id);
+  const userId = positive(payload.user?.id ?? payload.userId ?? payload.user_id);
+  if (!payload.session_id || credentialId === null || userId === null || payload.room_id == null) return null;
+  return {
+    from: payload.from || "widget",
+    sessionId: payload.session_id,
+    supportSessionId: positive(payload.support_session_id),
+    credentialId,
+    userId,
+    collaborationToken: payload.collaboration_token ?? null,
+    timestamp: now,
+    receptionAt: payload.reception_at,
+  };
+}
+
+export function checkIsVisitor(user: { readonly role?: number | null } | null | undefined): boolean {
+  return user?.role === ROLE_VISITOR;
+}

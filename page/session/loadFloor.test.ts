@@ -1,0 +1,80 @@
+import { createStore } from "jotai";
+import { describe, expect, it } from "vitest";
+import { systemClock } from "../core/http/clock";
+import type { FloorRoom } from "../core/records";
+import { floorRoomUsersAtom, floorSelectedAtom } from "../core/state/atoms";
+import { createEventQueues } from "./queue/eventQueue";
+import { createSocketSession } from "./socketSession";
+import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
+import { createFakeSocket } from "./testing/fakeSocket";
+import { createMemoryLog } from "./testing/memoryLog";
+import { createMemoryStorage } from "./testing/memoryStorage";
+
+const floorOf = (floor: number): FloorRoom[] => [
+  { room_id: floor * 100 + 1, room: {} as FloorRoom["room"], users: [] },
+];
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const store = createStore();
+  store.set(floorSelectedAtom, 0);
+  const collaborators = createFakeCollaborators();
+  const answers = new Map<number, ReturnType<typeof deferred<FloorRoom[]>>>();
+  const loader = collaborators.floorLoader;
+  Object.assign(loader, {
+    getActiveRoomsWithUsers: (floor: number) => {
+      const answer = deferred<FloorRoom[]>();
+      answers.set(floor, answer);
+      return answer.promise;
+    },
+  });
+  const memory = createMemoryLog();
+  const session = createSocketSession({
+    socket: createFakeSocket(),
+    store,
+    storage: createMemoryStorage(),
+    clock: systemClock,
+    log: memory.log,
+    queues: createEventQueues(memory.log),
+    backend: createFakeBackend(),
+    bridge: createFakeBridge(),
+    collaborators,
+  });
+  return { session, store, answers, memory };
+}
+
+describe("loadFloor", () => {
+  it.each<[string, "resolve" | "reject"]>([
+    ["an earlier load answering last is dropped", "resolve"],
+    ["an earlier load failing last is dropped too", "reject"],
+  ])("%s", async (_case, outcome) => {
+    const { session, store, answers, memory } = setup();
+    const first = session.loadFloor(1);
+    const second = session.loadFloor(2);
+    answers.get(2)?.resolve(floorOf(2));
+    await expect(second).resolves.toBe("applied");
+    if (outcome === "resolve") answers.get(1)?.resolve(floorOf(1));
+    else answers.get(1)?.reject(new Error("late failure"));
+    await expect(first).resolves.toBe("stale");
+    expect(session.getDataFloorRoomUsers()).toEqual(floorOf(2));
+    expect(store.get(floorRoomUsersAtom)).toEqual(floorOf(2));
+    expect(store.get(floorSelectedAtom)).toBe(2);
+    expect(memory.text()).toContain("[home][socket][loadFloor] a later load was started; result dropped");
+  });
+
+  it("the latest load failing rejects", async () => {
+    const { session, answers } = setup();
+    const load = session.loadFloor(1);
+    answers.get(1)?.reject(new Error("down"));
+    await expect(load).rejects.toThrow("down");
+  });
+});
