@@ -4,7 +4,11 @@ import { build as buildPage } from "vite";
 
 // Local runs and tests build with the development installation settings (page/.env.development);
 // an installation's build names its own mode and env file.
-await buildPage({ configFile: "vite.config.ts", logLevel: "warn", mode: process.env.QUORVEL_PAGE_MODE ?? "development" });
+await buildPage({
+  configFile: "vite.config.ts",
+  logLevel: "warn",
+  mode: process.env.QUORVEL_PAGE_MODE ?? "development",
+});
 
 const shared = { bundle: true, platform: "node", target: "node20", sourcemap: true, logLevel: "warning" };
 await Promise.all([
