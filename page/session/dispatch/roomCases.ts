@@ -144,16 +144,23 @@ export const handleLeaveRoom: DispatchCase<LeaveRoomPayload> = (copy, payload, c
         return { calls: [debug("[home][socket][handleLeaveRoom] kick for another room ignored -> ", roomId)] };
     }
   }
+  // An older peer names no room: the kick is obeyed as it always was.
+  const legacy: PortCall[] =
+    isKick && payload.room_id == null
+      ? [debug("[home][socket][handleLeaveRoom] kick without room_id -> ", payload.user_id)]
+      : [];
   if (isKick && payload.user_id === context.myUserId) {
     return {
       calls: [
+        ...legacy,
         ({ ports }) => ports.collaborators.floorLoader.exitRoom(false),
         ({ ports }) => ports.bridge.playSound("ROOM_OUT"),
         (run) => run.apply(removeLeaver(run.read(), payload, run.context())),
       ],
     };
   }
-  return removeLeaver(copy, payload, context);
+  const result = removeLeaver(copy, payload, context);
+  return legacy.length === 0 ? result : { ...result, calls: [...legacy, ...(result.calls ?? [])] };
 };
 
 export const handleKickUser: DispatchCase<LeaveRoomPayload> = (copy, payload, context) =>

@@ -1,0 +1,58 @@
+import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import type { CurrentUser, FloorRoom } from "../../core/records";
+import { SESSION_KEYS } from "../../core/storage/keys";
+import type { RoomCheckResult } from "../../office/api";
+import { type LocalChannel, onChannelOnLocal } from "../voice-state/onChannelOnLocal";
+import type { MembershipPorts } from "./ports";
+import { createStoredValues } from "./storedValues";
+
+// The volumes outlive a room visit, as they outlive a logout.
+const KEPT_SESSION_KEYS: ReadonlySet<string> = new Set([
+  LOCAL_STORAGE_KEY.VOLUME_MIC,
+  LOCAL_STORAGE_KEY.VOLUME_SPEAKER,
+]);
+
+export function createMembershipContext(ports: MembershipPorts) {
+  const { office, socket, storage, log } = ports;
+  const stored = createStoredValues(storage);
+  // The exit's delayed reset of my record; a join cancels it.
+  let cancelPendingReset: (() => void) | null = null;
+
+  const otherSockets = (check: RoomCheckResult): string[] => {
+    const mine = socket.id();
+    return check.socketIds.filter((id) => id !== mine);
+  };
+
+  return Object.freeze({
+    ports,
+    stored,
+    me: (): CurrentUser | null => office.currentUser(),
+    updateMe: (change: Partial<CurrentUser>): void => {
+      const user = office.currentUser();
+      if (user !== null) office.setCurrentUser({ ...user, ...change });
+    },
+    findRoom: (roomId: number): FloorRoom | undefined => office.rooms().find((entry) => entry.room_id === roomId),
+    local: (roomId: number, mic: boolean, speaker: boolean): LocalChannel =>
+      onChannelOnLocal(office.rooms(), stored.userId(), roomId, mic, speaker, log),
+    emitJoinChannel: (check: RoomCheckResult): void =>
+      socket.emit(SOCKET_EVENT.JOIN_CHANNEL, {
+        socketIds: otherSockets(check),
+        company_id: stored.companyId(),
+        room_id: stored.roomId() ?? 0,
+      }),
+    emitLeaveChannel: (check: RoomCheckResult, roomId: number): void =>
+      socket.emit(SOCKET_EVENT.LEAVE_CHANNEL, { socketIds: otherSockets(check), room_id: roomId }),
+    wipeSessionStorage: (): void => {
+      for (const key of SESSION_KEYS) if (!KEPT_SESSION_KEYS.has(key)) storage.remove(key);
+    },
+    setPendingReset: (cancel: (() => void) | null): void => {
+      cancelPendingReset = cancel;
+    },
+    cancelPendingReset: (): void => {
+      cancelPendingReset?.();
+      cancelPendingReset = null;
+    },
+  });
+}
+
+export type MembershipContext = ReturnType<typeof createMembershipContext>;

@@ -1,0 +1,260 @@
+import { createStore } from "jotai";
+import { vi } from "vitest";
+import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import type { CurrentUserInfoAnswer } from "../../core/api/answers";
+import { systemClock } from "../../core/http/clock";
+import type { HttpClient } from "../../core/http/httpClients";
+import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
+import { currentUserAtom, floorRoomUsersAtom, floorsAtom } from "../../core/state/atoms";
+import type { OfficeApi, RoomCheckResult } from "../../office/api";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createMemoryStorage } from "../../session/testing/memoryStorage";
+import { createRoomsFeature } from "../local-operations/roomsFeature";
+
+export const ME = 3;
+
+export function member(user_id: number, change: Partial<RoomUser> = {}): RoomUser {
+  return {
+    user_id,
+    user_name: `user ${user_id}`,
+    user_avatar: "",
+    mic: false,
+    speaker: true,
+    login_status: 6,
+    uid: `u-${user_id}`,
+    custom_status: null,
+    role: 1,
+    is_share_screen: false,
+    user_profile: "",
+    department: "",
+    position: "",
+    quorvel_id: null,
+    comment: "",
+    time_join_room: null,
+    commented_at: null,
+    callers: [],
+    floor_id: 1,
+    default_room_id: 0,
+    ...change,
+  };
+}
+
+export function room(room_id: number, users: readonly RoomUser[], change: Partial<FloorRoom["room"]> = {}): FloorRoom {
+  return {
+    room_id,
+    room: {
+      company_id: 1,
+      company_name: "demo",
+      index: room_id,
+      floor_id: 1,
+      room_id,
+      name: `room ${room_id}`,
+      is_silence: false,
+      is_locked: false,
+      is_support: false,
+      is_waiting: false,
+      is_bpo: false,
+      ...change,
+    },
+    users,
+  };
+}
+
+export function me(change: Partial<CurrentUser> = {}): CurrentUser {
+  return {
+    user_id: ME,
+    mic: false,
+    speaker: true,
+    user_name: "me",
+    user_avatar: "",
+    login_status: 6,
+    uid: "u-3",
+    role: 1,
+    email: "me@demo.test",
+    company_code: "DEMO",
+    position: "",
+    department: "",
+    user_profile: "",
+    companies: { id: 1, company_code: "DEMO" },
+    floors: { id: 1 },
+    comment: "",
+    commented_at: null,
+    time_join_room: null,
+    quorvel_id: null,
+    sound_filter: 1,
+    floor_id: 1,
+    default_room_id: 0,
+    schedules: [],
+    google_authorized: false,
+    is_sms_auth: false,
+    callers: [],
+    is_share_screen: false,
+    ...change,
+  };
+}
+
+export const NOBODY: RoomCheckResult = { onChannel: false, onChannelByMe: false, socketIds: [] };
+
+// Everything the rooms feature touches, faked; `calls` keeps the order of what reached the outside.
+export function createRoomsHarness() {
+  const store = createStore();
+  const storage = createMemoryStorage();
+  const memoryLog = createMemoryLog();
+  const calls: string[] = [];
+  const note =
+    <A extends unknown[], R>(name: string, answer: (...args: A) => R) =>
+    (...args: A): R => {
+      calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
+      return answer(...args);
+    };
+
+  const backend = {
+    locked: new Set<number>(),
+    enterable: true as unknown,
+    changeRoom: (roomId: number): unknown => ({
+      data: {
+        result: "success",
+        room_user: { id: 900 + roomId, created_at: "2025-01-01T00:00:00Z" },
+        is_silence: false,
+        is_support: false,
+      },
+    }),
+    lastUser: false as unknown,
+    check: new Map<number, RoomCheckResult>(),
+  };
+
+  const http: HttpClient = {
+    get: vi.fn(
+      note("GET", async (url: string) => {
+        if (url.startsWith("/rooms/check-lock-room/")) return { data: { enterable: backend.enterable } };
+        throw new Error(`unexpected GET ${url}`);
+      }),
+    ),
+    post: vi.fn(
+      note("POST", async (url: string, body?: unknown) => {
+        if (url.startsWith("/room-users/changeRoom")) return backend.changeRoom((body as { room_id: number }).room_id);
+        return { data: null };
+      }),
+    ),
+    put: vi.fn(note("PUT", async (_url: string) => ({ data: null }))),
+    delete: vi.fn(async () => ({ data: null })),
+  };
+
+  const office = {
+    checkStatusConnectSkyway: vi.fn(
+      note("check", async (roomId: unknown) => backend.check.get(Number(roomId)) ?? NOBODY),
+    ),
+    checkLastRoomUser: vi.fn(note("checkLastRoomUser", async () => ({ data: { is_last_user: backend.lastUser } }))),
+    putRoomUnlock: vi.fn(note("putRoomUnlock", async (_roomId: unknown) => ({}))),
+    postLeaveRoom: vi.fn(note("postLeaveRoom", async () => ({}))),
+    resetHeartbeat: vi.fn(async () => ({})),
+    sendHeartbeat: vi.fn(async () => 0),
+    postSupportOperatorJoin: vi.fn(note("postSupportOperatorJoin", async (_body: unknown) => ({}))),
+    putSupportOperatorLeave: vi.fn(async () => ({})),
+    refreshSchedules: vi.fn(async () => ({})),
+    getSchedules: vi.fn(async () => ({ data: [] })),
+  } as unknown as OfficeApi;
+
+  const userInfo = vi.fn(async (): Promise<CurrentUserInfoAnswer> => {
+    throw new Error("no user record");
+  });
+  const api = {
+    getCurrentUserInfo: userInfo,
+    updateMicSpeakerStatus: vi.fn(note("updateMicSpeakerStatus", async (_status: unknown) => ({}))),
+    updateLoginStatus: vi.fn(
+      note(
+        "updateLoginStatus",
+        async (status: { login_status: number }) => ({ login_status: status.login_status }) as unknown,
+      ),
+    ),
+  };
+
+  const voice = {
+    joinChannel: vi.fn(note("joinChannel", async (_roomId: string, _muted: boolean) => true)),
+    leaveChannel: vi.fn(note("leaveChannel", async (_roomId: string) => undefined)),
+    publishAudio: vi.fn(note("publishAudio", async (_roomId: string) => undefined)),
+    unPublishAudio: vi.fn(note("unPublishAudio", async (_roomId: string) => undefined)),
+    disableLocalAudioStream: vi.fn(note("disableLocalAudioStream", async () => undefined)),
+    subscribeAudio: vi.fn(note("subscribeAudio", () => undefined)),
+    unSubscribeAudio: vi.fn(note("unSubscribeAudio", () => undefined)),
+  };
+
+  const socketEmit = vi.fn(note("emit", (_name: string, _payload: unknown) => undefined));
+  const broadcastEmit = vi.fn(
+    note("broadcast", (_request: { eventType: string; data: object; subFloorIds?: readonly number[] }) => undefined),
+  );
+  const playSound = vi.fn(note("sound", async (_name: string) => undefined));
+  const enqueueEvent = vi.fn(note("enqueue", (_type: string, _data: unknown) => undefined));
+  const subFloors = new Map<number, readonly number[]>();
+
+  const feature = createRoomsFeature({
+    store,
+    storage,
+    log: memoryLog.log,
+    clock: systemClock,
+    socket: { id: "sock-me", emit: socketEmit },
+    broadcast: {
+      emit: broadcastEmit,
+      getRoomBpoInformationByRoomId: (roomId) => ({
+        isBpoRoom: false,
+        isClientRoom: false,
+        subFloorIds: subFloors.get(Number(roomId)) ?? [],
+      }),
+    },
+    bridge: { playSound, toggleTrayNotice: vi.fn(async () => undefined) },
+    requestWithRetryAndJwt: http,
+    backend: api,
+    office,
+    voice,
+    queues: { enqueueEvent, resetEvents: vi.fn() },
+  });
+
+  const setRooms = (rooms: readonly FloorRoom[]) => store.set(floorRoomUsersAtom, rooms);
+  const setMe = (user: CurrentUser | null) => store.set(currentUserAtom, user);
+  const sitIn = (roomId: number | null) => {
+    if (roomId === null) storage.remove(LOCAL_STORAGE_KEY.ROOM_ID);
+    else storage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, String(roomId));
+  };
+
+  storage.writeText(LOCAL_STORAGE_KEY.USER_ID, String(ME));
+  storage.writeText(LOCAL_STORAGE_KEY.UID, "u-3");
+  storage.writeText(LOCAL_STORAGE_KEY.COMPANY_ID, "1");
+  storage.writeText(LOCAL_STORAGE_KEY.FLOOR_ID, "1");
+  storage.writeText(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID, "1");
+  store.set(floorsAtom, [
+    { id: 1, name: "本社", icon: "" },
+    { id: 2, name: "開発", icon: "" },
+  ]);
+  setMe(me());
+
+  const broadcasts = (eventType?: string) =>
+    broadcastEmit.mock.calls
+      .map(([request]) => request)
+      .filter((request) => !eventType || request.eventType === eventType);
+  const emits = (name?: string) =>
+    socketEmit.mock.calls.filter(([event]) => !name || event === name).map(([event, payload]) => ({ event, payload }));
+
+  return {
+    store,
+    storage,
+    logs: memoryLog,
+    calls,
+    backend,
+    http,
+    office,
+    api,
+    voice,
+    playSound,
+    enqueueEvent,
+    subFloors,
+    feature,
+    setRooms,
+    setMe,
+    sitIn,
+    broadcasts,
+    emits,
+    sounds: () => playSound.mock.calls.map(([name]) => name),
+  };
+}
+
+export type RoomsHarness = ReturnType<typeof createRoomsHarness>;
