@@ -123,7 +123,7 @@ async function benchMove(): Promise<boolean> {
   );
   const parseTimes: number[] = [];
   const moveTimes: number[] = [];
-  for (let round = 0; round < 2; round += 1) {
+  for (let round = 0; round < 5; round += 1) {
     parseTimes.length = 0;
     moveTimes.length = 0;
     for (const text of texts) {
@@ -199,7 +199,10 @@ async function timeLoad(rooms: number, perRoom: number): Promise<number> {
   storage.writeText("user_id", "1");
   const loader = createFloorLoader({ api: answers(rooms, perRoom), storage, log: createMemoryLog().log });
   const times: number[] = [];
+  const collect = (globalThis as { gc?: () => void }).gc;
   for (let run = 0; run < 40; run += 1) {
+    // A collection left over from the previous run is not this run's cost.
+    collect?.();
     const start = performance.now();
     await loader.getActiveRoomsWithUsers(1);
     times.push(performance.now() - start);

@@ -147,7 +147,11 @@ export function createOfficeDispatch(ports: OfficeDispatchPorts): EventHandlerTa
       if (result.currentUser !== undefined && result.currentUser !== copy.currentUser) {
         owner.setCurrentUser(result.currentUser);
       }
-      for (const call of result.calls ?? []) await call(run);
+      // Most calls are synchronous (log lines, atom writes): wait only for those that return a promise.
+      for (const call of result.calls ?? []) {
+        const done = call(run);
+        if (done instanceof Promise) await done;
+      }
     },
   };
 
