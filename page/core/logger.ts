@@ -25,9 +25,25 @@ export function formatLogLine(message: string, ...value: [] | [unknown]): string
   return value.length === 0 ? message : `${message} -> ${formatValue(value[0])}`;
 }
 
+// Errors cross the bridge as plain records; everything else as it is, for the shell to redact by key.
+const loggable = (value: unknown): unknown =>
+  value instanceof Error ? { name: value.name, message: value.message, stack: value.stack } : value;
+
+// The shell's log files keep page lines too. A value the bridge cannot carry costs the line, never the caller.
+function forwardToShell(level: LogLevel, message: string, value: [] | [unknown]): void {
+  const api = (globalThis as { api?: { writeLog?: (level: LogLevel, items: unknown[]) => void } }).api;
+  if (api?.writeLog === undefined) return;
+  try {
+    api.writeLog(level, value.length === 0 ? [message] : [message, loggable(value[0])]);
+  } catch {
+    console.warn("[logger] line not sent to the shell");
+  }
+}
+
 function writer(level: LogLevel): LogWriter {
   return (message, ...value: [] | [unknown]) => {
     console[level](formatLogLine(message, ...value));
+    forwardToShell(level, message, value);
   };
 }
 

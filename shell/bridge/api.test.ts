@@ -129,6 +129,19 @@ describe.each(Object.entries(HARNESSES))("api over %s", (_name, start) => {
   });
 });
 
+describe("api over ws", () => {
+  it("turns an argument JSON cannot carry into invalid-argument, and a one-way message into nothing", async () => {
+    const harness = await HARNESSES.ws();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(harness.api.getSoundBuffer(cyclic as unknown as string)).rejects.toMatchObject({
+      reason: "invalid-argument",
+    });
+    expect(() => harness.api.writeLog("info", [cyclic])).not.toThrow();
+    await harness.close();
+  });
+});
+
 describe("createApi", () => {
   it("has every member of the contract, frozen", async () => {
     const harness = await HARNESSES.ipc();

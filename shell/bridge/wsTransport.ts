@@ -78,9 +78,14 @@ export function createWsTransport(
     for (const listener of [...channelListeners]) listener(frame.data.payload);
   });
 
+  // A value JSON cannot carry (a cycle, a BigInt) is a bad argument, never a throw at the caller.
   const frameText = (frame: PageFrame): string | BridgeFailure => {
-    const text = encodeFrame(frame);
-    return text.length > MAX_FRAME_BYTES ? "invalid-argument" : text;
+    try {
+      const text = encodeFrame(frame);
+      return text.length > MAX_FRAME_BYTES ? "invalid-argument" : text;
+    } catch {
+      return "invalid-argument";
+    }
   };
 
   return {
