@@ -3,11 +3,13 @@
 import { build } from "vite";
 
 process.env.VITE_ROOM_SERVICE_KIT = "loopback";
-await build({
-  configFile: false,
-  root: "e2e/voice-page",
-  base: "./",
-  logLevel: "warn",
-  build: { outDir: "../../dist/e2e/voice-page", emptyOutDir: true, target: "chrome130", chunkSizeWarningLimit: 2048 },
-});
-console.log("[build] dist/e2e/voice-page");
+for (const page of ["voice-page", "membership-page"]) {
+  await build({
+    configFile: false,
+    root: `e2e/${page}`,
+    base: "./",
+    logLevel: "warn",
+    build: { outDir: `../../dist/e2e/${page}`, emptyOutDir: true, target: "chrome130", chunkSizeWarningLimit: 2048 },
+  });
+  console.log(`[build] dist/e2e/${page}`);
+}
