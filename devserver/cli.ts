@@ -10,11 +10,13 @@ try {
   console.log(`[devserver] backend -> ${server.url}/v2`);
   console.log("[devserver] demo sign-in:");
   for (const entry of DEMO_SIGN_INS) console.log(`  ${entry.email} / ${entry.password}`);
+  // A second signal while closing must not cut the data file's last write short.
+  let closing: Promise<void> | undefined;
   const stop = (): void => {
-    void server.close().then(() => process.exit(0));
+    closing ??= server.close().then(() => process.exit(0));
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
 } catch (error) {
   console.error(`[devserver] start failed -> ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);

@@ -1,10 +1,14 @@
 // Signing in against the development backend, in Chromium over the WebSocket bridge. The test plays
 // the shell from the channel host and keeps the login information the page hands it.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
+import { type ShellRun, startShellRun, waitFor } from "./support/shell";
 
 // The page's built-in development address.
 const BACKEND_PORT = 8787;
@@ -111,5 +115,176 @@ describe("signing in", () => {
     await page.waitForFunction(() => !document.querySelector("button[type=submit]")?.hasAttribute("disabled"));
     expect(await route(page)).toBe("/login");
     expect(errors).toEqual([]);
+  });
+});
+
+// The whole app: each start is a new shell on one data folder, and the backend it starts keeps its data
+// and sessions in a file across those starts.
+describe("under the headless shell, across starts", () => {
+  const dataDir = mkdtempSync(join(tmpdir(), "quorvel-login-"));
+  const backendDir = mkdtempSync(join(tmpdir(), "quorvel-login-backend-"));
+  const backendFile = join(backendDir, "backend.json");
+  const BACKEND_ENV = {
+    DEV_PORT: String(BACKEND_PORT),
+    DEV_DATA_FILE: backendFile,
+    DEV_JWT_SECRET: "login-e2e-secret-across-starts",
+    DEV_LOG_LEVEL: "error",
+  };
+  let shell: ShellRun | null = null;
+  let page: Page;
+
+  const start = async () => {
+    // A run that a failed case left open holds the profile and the backend's port.
+    await shell?.stop();
+    shell = startShellRun(BACKEND_ENV, { dataDir });
+    ({ page } = await shell.attach());
+  };
+  const reaches = (path: string) =>
+    page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path, {
+      timeout: 20_000,
+    });
+  const form = () => ({
+    email: page.locator('input[type="email"]'),
+    password: page.locator('input[type="password"]'),
+    remember: page.getByRole("checkbox", { name: "ログイン情報を保存する" }),
+  });
+  const signIn = async (remember: boolean) => {
+    await reaches("/login");
+    const fields = form();
+    await fields.email.fill(DEMO.email);
+    await fields.password.fill(DEMO.password);
+    await fields.remember.setChecked(remember);
+    await page.getByRole("button", { name: "ログイン" }).click();
+    await reaches("/home");
+  };
+  // The window may go away while the click is still being reported.
+  const unlessClosed = (error: unknown) => {
+    if (!String(error).includes("has been closed")) throw error;
+  };
+  const close = async () => {
+    await page.getByRole("button", { name: "Close", exact: true }).click();
+    const [code] = await Promise.all([
+      shell?.exited(20_000),
+      page.getByRole("dialog").getByRole("button", { name: "閉じる" }).click().catch(unlessClosed),
+    ]);
+    expect(code).toBe(0);
+    shell = null;
+  };
+  const deleteBrowserProfile = () => rmSync(join(dataDir, "chromium-profile"), { recursive: true, force: true });
+  const formAfterNewProfile = async (remember: boolean) => {
+    await signIn(remember);
+    await close();
+    deleteBrowserProfile();
+    await start();
+    await reaches("/login");
+    // The remembered values arrive from the shell after the form is shown.
+    await page.waitForTimeout(1000);
+    const fields = form();
+    return {
+      email: await fields.email.inputValue(),
+      password: await fields.password.inputValue(),
+      remember: await fields.remember.isChecked(),
+    };
+  };
+  const backendComment = (userId: number) => {
+    if (!existsSync(backendFile)) return undefined;
+    const state = JSON.parse(readFileSync(backendFile, "utf8")) as { members?: { id: number; comment: string }[] };
+    return state.members?.find((member) => member.id === userId)?.comment;
+  };
+
+  beforeAll(start);
+
+  afterAll(async () => {
+    await shell?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(backendDir, { recursive: true, force: true });
+  });
+
+  it("ticked: after a close and a new browser profile the form is filled from the shell's file", async () => {
+    expect(await formAfterNewProfile(true)).toEqual({ email: DEMO.email, password: DEMO.password, remember: true });
+  });
+
+  it("unticked: after a close and a new browser profile the form is empty", async () => {
+    expect(await formAfterNewProfile(false)).toEqual({ email: "", password: "", remember: false });
+  });
+
+  it("close: the comment is cleared on the backend, storage keeps the close column, the shell quits", async () => {
+    await signIn(false);
+    await page.evaluate(async () => {
+      const answer = await fetch("http://127.0.0.1:8787/v2/users/comment", {
+        method: "PUT",
+        headers: {
+          Authorization: `Bearer ${localStorage.getItem("access_token")}`,
+          "Content-Type": "application/json",
+        },
+        body: JSON.stringify({ comment: "会議中" }),
+      });
+      if (!answer.ok) throw new Error(`comment not set: ${answer.status}`);
+    });
+    // Storage as it is when the page asks the shell to quit, the wipe done.
+    let atQuit: { local: string[]; session: string[] } | null = null;
+    await page.routeWebSocket(/\/bridge/, (socket) => {
+      const shellSide = socket.connectToServer();
+      socket.onMessage(async (message) => {
+        if (String(message).includes("closeAppDesktop")) {
+          atQuit = await page.evaluate(() => ({
+            local: Object.keys(localStorage).sort(),
+            session: Object.keys(sessionStorage).sort(),
+          }));
+        }
+        shellSide.send(message);
+      });
+    });
+    await page.reload();
+    await reaches("/home");
+    await page.waitForFunction(() => typeof window.api?.closeApplication === "function");
+    await close();
+    expect(atQuit).toEqual({
+      local: [
+        "access_token",
+        "company_id",
+        "email",
+        "first-launch-app",
+        "refresh_token",
+        "uid",
+        "user_id",
+        "user_role",
+      ],
+      session: [],
+    });
+    await waitFor(
+      () => (backendComment(1) === "" ? true : undefined),
+      10_000,
+      `the comment cleared on the backend (now ${JSON.stringify(backendComment(1))})`,
+    );
+  });
+
+  it("the next start resumes the session: / then /auto-login then /home, without the form", async () => {
+    await start();
+    await reaches("/home");
+    await page.addInitScript(() => {
+      const routes: string[] = [];
+      let formShown = false;
+      const note = () => routes.push(window.location.hash.replace(/^#/, "") || "/");
+      for (const method of ["pushState", "replaceState"] as const) {
+        const original = history[method].bind(history);
+        history[method] = (...args: Parameters<History["pushState"]>) => {
+          original(...args);
+          note();
+        };
+      }
+      note();
+      new MutationObserver(() => {
+        formShown ||= document.querySelector('input[type="password"]') !== null;
+      }).observe(document, { childList: true, subtree: true });
+      Object.assign(window, { startSeen: () => ({ routes, formShown }) });
+    });
+    const [first] = page.url().split("#");
+    await page.goto(first ?? page.url());
+    await reaches("/home");
+    const seen = await page.evaluate(() => (window as unknown as { startSeen: () => unknown }).startSeen());
+    expect(seen).toMatchObject({ formShown: false });
+    const routes = (seen as { routes: string[] }).routes.filter((path, index, all) => path !== all[index - 1]);
+    expect(routes).toEqual(["/", "/auto-login", "/home"]);
   });
 });

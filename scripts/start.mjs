@@ -7,19 +7,25 @@ import { spawn } from "node:child_process";
 const backend = spawn(process.execPath, ["scripts/devserver.mjs"], { stdio: "inherit", detached: true });
 const shell = spawn(process.execPath, ["dist/shell/main.js"], { stdio: "inherit", detached: true });
 
-const stopBackend = () => {
-  try {
-    process.kill(-backend.pid, "SIGTERM");
-  } catch {
-    // Already gone.
-  }
-};
+const BACKEND_EXIT_LIMIT_MS = 5000;
+
+// The backend saves its data file as it closes; the next start must find it written and the port free.
+const stopBackend = () =>
+  new Promise((resolve) => {
+    if (backend.exitCode !== null || backend.signalCode !== null) return resolve();
+    const limit = setTimeout(resolve, BACKEND_EXIT_LIMIT_MS);
+    backend.once("exit", () => {
+      clearTimeout(limit);
+      resolve();
+    });
+    // devserver.mjs hands the signal on to the server process.
+    backend.kill("SIGTERM");
+  });
 
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => shell.kill(signal));
 backend.on("exit", (code) => {
   if (code !== 0 && code !== null) console.error(`[start] development backend stopped -> ${code}`);
 });
 shell.on("exit", (code) => {
-  stopBackend();
-  process.exit(code ?? 0);
+  void stopBackend().then(() => process.exit(code ?? 0));
 });

@@ -13,6 +13,7 @@ import { createLogFiles, type LogLevel } from "./log/logFiles";
 import { deleteOldLogs } from "./log/oldLogs";
 import { createChromiumLauncher, findChromiumExecutable } from "./platform/chromium";
 import { systemClock } from "./platform/clock";
+import { keepPagePort, listenOnPagePort } from "./platform/pagePort";
 import { createHeadlessPlatform, type HeadlessPlatform } from "./platform/headless";
 import { createSocketInstanceLock } from "./platform/instanceLock";
 import type { OsName } from "./platform/port";
@@ -41,13 +42,23 @@ export async function runInBrowser(): Promise<void> {
   const cacheDir = mkdtempSync(join(dataDir, "cache-"));
   let headless: HeadlessPlatform | undefined;
 
-  const server = await startBridgeServer({
-    host,
+  const server = await listenOnPagePort(
+    env.QUORVEL_PORT,
+    dataDir,
+    (port) =>
+      startBridgeServer({
+        host,
+        log,
+        pageDir: join(ROOT, "dist", "page"),
+        port,
+        onConnect: () => {
+          // Only the instance that got as far as loading the page keeps its port.
+          keepPagePort(dataDir, server.port, log);
+          headless?.fire.pageLoaded();
+        },
+      }),
     log,
-    pageDir: join(ROOT, "dist", "page"),
-    port: Number(env.QUORVEL_PORT ?? 0),
-    onConnect: () => headless?.fire.pageLoaded(),
-  });
+  );
   const exit = async (code: number) => {
     await server.close();
     await lock.release();

@@ -31,12 +31,19 @@ export interface ShellRun {
   exited(limitMs: number): Promise<number | null>;
   /** Attaches to the app window once its page has the bridge `api`. */
   attach(limitMs?: number): Promise<{ browser: Browser; page: Page }>;
-  /** Ends whatever is left of the run and removes the data folder. */
+  /** Ends whatever is left of the run and removes the data folder, unless the caller gave it. */
   stop(): Promise<void>;
 }
 
-export function startShellRun(env: NodeJS.ProcessEnv = {}): ShellRun {
-  const dataDir = mkdtempSync(join(tmpdir(), "quorvel-shell-"));
+export interface ShellRunOptions {
+  /** A data folder of an earlier run, to start again on its settings and profile; the caller removes it. */
+  readonly dataDir?: string;
+}
+
+export function startShellRun(env: NodeJS.ProcessEnv = {}, options: ShellRunOptions = {}): ShellRun {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "quorvel-shell-"));
+  // An earlier run's port file would point at a Chromium that is gone.
+  rmSync(join(dataDir, "chromium-profile", "DevToolsActivePort"), { force: true });
   // Its own process group, so that the backend and the shell can be ended together.
   const child = spawn(process.execPath, ["scripts/start.mjs"], {
     cwd: ROOT,
@@ -44,7 +51,6 @@ export function startShellRun(env: NodeJS.ProcessEnv = {}): ShellRun {
       ...process.env,
       QUORVEL_DATA_DIR: dataDir,
       QUORVEL_REMOTE_DEBUGGING: "1",
-      QUORVEL_PORT: "0",
       DEV_PORT: "0",
       ...env,
     },
@@ -107,7 +113,7 @@ export function startShellRun(env: NodeJS.ProcessEnv = {}): ShellRun {
       // A terminated shell closes through its shutdown path, which ends its Chromium too.
       signalGroup("SIGTERM");
       await exited(STOP_LIMIT_MS).catch(() => signalGroup("SIGKILL"));
-      rmSync(dataDir, { recursive: true, force: true });
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

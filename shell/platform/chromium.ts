@@ -1,6 +1,7 @@
 // The browser run's app window: the machine's Chromium in app mode, on its own profile in the
 // data folder and a fresh disk cache each run.
 import { type ChildProcess, spawn } from "node:child_process";
+import type { Readable, Writable } from "node:stream";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import type { Log } from "../../common/log";
@@ -73,6 +74,8 @@ export function chromiumArguments(
     ...(options.engineOptions ? ENGINE_SWITCHES : []),
     ...(settings.runsAsRoot ? ["--no-sandbox"] : []),
     ...(settings.hasDisplay ? [] : ["--headless"]),
+    // The shell's own control line (fds 3 and 4): it closes the browser the way a user would.
+    "--remote-debugging-pipe",
     ...(settings.remoteDebugging ? ["--remote-debugging-port=0"] : []),
   ];
 }
@@ -82,9 +85,15 @@ export function createChromiumLauncher(settings: ChromiumSettings, log: Log): Ch
     open(options) {
       // Its own process group, so that Ctrl+C reaches the shell's shutdown path and not the window.
       const child: ChildProcess = spawn(settings.executable, chromiumArguments(settings, options), {
-        stdio: "ignore",
+        stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
         detached: true,
       });
+      const commands = child.stdio[3] as Writable | null | undefined;
+      const replies = child.stdio[4] as Readable | null | undefined;
+      // Replies are not read, only drained; a pipe that breaks as the browser goes is no error.
+      replies?.on("error", () => undefined);
+      replies?.resume();
+      commands?.on("error", () => undefined);
       log.debug("[main][chromium] started -> ", { pid: child.pid });
       let exited = false;
       const gone = new Promise<void>((resolve) => {
@@ -111,10 +120,16 @@ export function createChromiumLauncher(settings: ChromiumSettings, log: Log): Ch
         pid: child.pid,
         onExit: (listener) => void gone.then(listener),
         close: async () => {
-          kill("SIGTERM");
-          const timer = setTimeout(() => kill("SIGKILL"), KILL_AFTER_MS);
+          // Closed as a user would close it, the browser writes its profile (page storage
+          // included) before it goes; a signal may cut that short, so it is only the fallback.
+          if (!exited && commands?.writable === true) {
+            commands.write(`${JSON.stringify({ id: 1, method: "Browser.close" })}\0`);
+          }
+          const soft = setTimeout(() => kill("SIGTERM"), KILL_AFTER_MS);
+          const hard = setTimeout(() => kill("SIGKILL"), 2 * KILL_AFTER_MS);
           await gone;
-          clearTimeout(timer);
+          clearTimeout(soft);
+          clearTimeout(hard);
         },
       };
     },

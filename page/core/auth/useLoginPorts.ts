@@ -1,13 +1,13 @@
 import { useStore } from "jotai";
 import { useMemo } from "react";
 import { useNavigate } from "react-router";
+import { voiceChannelService } from "../../rooms/voice-channel/voiceChannelService";
 import { useSocket } from "../../session/socket/useSocket";
 import { getPageApi } from "../api/pageApi";
 import { useBridge } from "../app/bridge";
 import { getPageHttp } from "../http/pageHttp";
 import { tokenStore } from "../http/tokens";
 import { logger } from "../logger";
-import { getPageLogoutCollaborators } from "../logout/pageSessionPorts";
 import { useLogout } from "../logout/useLogout";
 import { useResetAllAtoms } from "../logout/useResetAllAtoms";
 import { pageStorage } from "../storage/pageStorage";
@@ -31,7 +31,7 @@ export function useLoginPorts(): LoginPorts {
       tokens: tokenStore,
       credentials: getPageCredentials(pageStorage, logger),
       bridge,
-      clearCachedToken: getPageLogoutCollaborators(socket).voice.clearCachedToken,
+      clearCachedToken: voiceChannelService.clearCachedToken,
       resetAllAtoms,
       preLogout,
       navigateLogin,

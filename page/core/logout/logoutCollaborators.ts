@@ -1,5 +1,8 @@
 import type { SocketEventName } from "../../../common/socket.event";
-import type { SocketClient } from "../../session/socket/socketClient";
+import type { OfficeApi } from "../../office/api";
+import type { RoomMembership } from "../../rooms/membership/membership";
+import type { VoiceChannelService } from "../../rooms/voice-channel/service";
+import type { SocketBroadcast } from "../../session/broadcast";
 import type { PageLogger } from "../logger";
 
 export interface RoomChannelCheck {
@@ -50,36 +53,51 @@ export interface LogoutCollaborators {
   readonly relay: { readonly broadcast: (name: SocketEventName, payload: object, roomId: number) => void };
 }
 
-// Stand-ins until those features plug theirs in: each answers neutrally and says so at debug.
-export function createPendingLogoutCollaborators(log: PageLogger, socket: SocketClient): LogoutCollaborators {
+export interface LogoutCollaboratorParts {
+  readonly log: PageLogger;
+  readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken">;
+  readonly membership: Pick<RoomMembership, "checkChangeRoomUnlock" | "unlockRoom">;
+  readonly office: Pick<
+    OfficeApi,
+    "checkLastRoomUser" | "putRoomUnlock" | "postLeaveRoom" | "checkStatusConnectSkyway" | "resetHeartbeat"
+  >;
+  readonly relay: Pick<SocketBroadcast, "broadcast">;
+}
+
+// The room, voice and relay parts are the real ones; shares, logs, calls, chat, scripts and panels
+// cannot exist yet, so their stand-ins answer neutrally and say so at debug.
+export function createLogoutCollaborators({
+  log,
+  voice,
+  membership,
+  office,
+  relay,
+}: LogoutCollaboratorParts): LogoutCollaborators {
   const pending = (name: string) => log.debug(`[useAction][pending] ${name}`);
   const pendingAsync = (name: string) => async () => pending(name);
   return {
     voice: {
-      leaveChannel: async () => pending("leaveChannel"),
-      dispose: pendingAsync("dispose"),
-      clearCachedToken: () => pending("clearCachedToken"),
+      leaveChannel: (roomId, { skipUsageLog }) => voice.leaveChannel(roomId, { skipApi: skipUsageLog }),
+      dispose: async () => voice.dispose(),
+      clearCachedToken: () => voice.clearCachedToken(),
     },
     share: { exitShareMode: () => pending("exitShareMode") },
     membership: {
-      checkChangeRoomUnlock: async () => {
-        pending("checkChangeRoomUnlock");
-        return false;
-      },
-      unlockRoom: async () => pending("unlockRoom"),
+      checkChangeRoomUnlock: (roomId) => membership.checkChangeRoomUnlock(roomId),
+      unlockRoom: (roomId) => membership.unlockRoom(roomId),
     },
     office: {
-      checkLastRoomUser: async () => {
-        pending("checkLastRoomUser");
-        return false;
+      checkLastRoomUser: async (userId) => (await office.checkLastRoomUser(userId)).data.is_last_user,
+      putRoomUnlock: async (roomId) => {
+        await office.putRoomUnlock(roomId);
       },
-      putRoomUnlock: async () => pending("putRoomUnlock"),
-      postLeaveRoom: pendingAsync("postLeaveRoom"),
-      checkStatusConnectSkyway: async () => {
-        pending("checkStatusConnectSkyway");
-        return null;
+      postLeaveRoom: async () => {
+        await office.postLeaveRoom();
       },
-      resetHeartbeat: pendingAsync("resetHeartbeat"),
+      checkStatusConnectSkyway: (roomId) => office.checkStatusConnectSkyway(roomId),
+      resetHeartbeat: async () => {
+        await office.resetHeartbeat();
+      },
     },
     activity: {
       removeDurationTimeInitViewScreen: pendingAsync("removeDurationTimeInitViewScreen"),
@@ -91,12 +109,6 @@ export function createPendingLogoutCollaborators(log: PageLogger, socket: Socket
     chat: { notifyTypingEnd: () => pending("notifyTypingEnd") },
     talkScript: { isOpen: () => false, closeTalkScript: () => pending("closeTalkScript") },
     sidePanel: { isFusionTabShown: () => false, hideFusionTab: () => pending("hideFusionTab") },
-    // Without the support floors' relay the event still reaches the room's own floor.
-    relay: {
-      broadcast: (name, payload) => {
-        pending(`relay copies of ${name}`);
-        socket.emit(name, payload);
-      },
-    },
+    relay: { broadcast: (name, payload, roomId) => relay.broadcast(name, payload, roomId) },
   };
 }

@@ -1,20 +1,36 @@
+import { createOfficeApi } from "../../office/api";
+import type { RoomMembership } from "../../rooms/membership/membership";
+import { voiceChannelService } from "../../rooms/voice-channel/voiceChannelService";
 import { stopSocketSession } from "../../session/activeSession";
+import { createSocketBroadcast } from "../../session/broadcast";
 import { eventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
+import { getPageApi } from "../api/pageApi";
+import { getPageHttp } from "../http/pageHttp";
 import { logger } from "../logger";
+import { resetSessionAtoms, type Store } from "../state/defineAtom";
 import { pageStorage } from "../storage/pageStorage";
-import { createPendingLogoutCollaborators, type LogoutCollaborators } from "./logoutCollaborators";
+import { createLogout, type Logout, type LogoutBridge } from "./logout";
+import { createLogoutCollaborators, type LogoutCollaborators } from "./logoutCollaborators";
 import type { StorageAreas } from "./storageWipe";
 
-const collaboratorsBySocket = new WeakMap<SocketClient, LogoutCollaborators>();
+export type RoomLockOperations = Pick<RoomMembership, "checkChangeRoomUnlock" | "unlockRoom">;
 
-// One record per page until the features behind it hand in their own.
-export function getPageLogoutCollaborators(socket: SocketClient): LogoutCollaborators {
-  const existing = collaboratorsBySocket.get(socket);
-  if (existing) return existing;
-  const created = createPendingLogoutCollaborators(logger, socket);
-  collaboratorsBySocket.set(socket, created);
-  return created;
+export interface PageSessionParts {
+  readonly store: Store;
+  readonly socket: SocketClient;
+  readonly membership: RoomLockOperations;
+}
+
+// The page's room, voice and relay parts behind the logout and the close.
+export function createPageLogoutCollaborators({ store, socket, membership }: PageSessionParts): LogoutCollaborators {
+  return createLogoutCollaborators({
+    log: logger,
+    voice: voiceChannelService,
+    membership,
+    office: createOfficeApi({ requestWithRetryAndJwt: getPageHttp().requestWithRetryAndJwt, log: logger }),
+    relay: createSocketBroadcast({ emit: socket.emit, store, storage: pageStorage, log: logger }),
+  });
 }
 
 // Resolved on each use, as page storage is.
@@ -33,3 +49,24 @@ export const pageSessionDefaults = Object.freeze({
   stopSocketSession,
   log: logger,
 });
+
+export interface PageLogoutParts extends PageSessionParts {
+  readonly bridge: LogoutBridge;
+  readonly navigate: (path: string) => void;
+}
+
+export function createPageLogout(parts: PageLogoutParts): Logout {
+  const { store, socket, bridge, navigate } = parts;
+  return createLogout({
+    ...pageSessionDefaults,
+    collaborators: createPageLogoutCollaborators(parts),
+    backend: getPageApi(),
+    requestWithRetryAndJwt: getPageHttp().requestWithRetryAndJwt,
+    socket,
+    store,
+    areas: pageStorageAreas,
+    bridge,
+    resetAllAtoms: () => resetSessionAtoms(store),
+    navigate,
+  });
+}

@@ -1,33 +1,27 @@
 import { useStore } from "jotai";
 import { useMemo } from "react";
 import { useNavigate } from "react-router";
+import { useRoomsFeature } from "../../rooms/local-operations/useRoomsFeature";
 import { useSocket } from "../../session/socket/useSocket";
-import { getPageApi } from "../api/pageApi";
 import { useBridge } from "../app/bridge";
-import { getPageHttp } from "../http/pageHttp";
-import { resetSessionAtoms } from "../state/defineAtom";
-import { createLogout, type Logout } from "./logout";
-import { getPageLogoutCollaborators, pageSessionDefaults, pageStorageAreas } from "./pageSessionPorts";
+import type { Logout } from "./logout";
+import { createPageLogout } from "./pageSessionPorts";
 
 export function useLogout(): Logout {
   const store = useStore();
   const socket = useSocket();
   const bridge = useBridge();
   const navigate = useNavigate();
+  const { membership } = useRoomsFeature();
   return useMemo(
     () =>
-      createLogout({
-        ...pageSessionDefaults,
-        collaborators: getPageLogoutCollaborators(socket),
-        backend: getPageApi(),
-        requestWithRetryAndJwt: getPageHttp().requestWithRetryAndJwt,
-        socket,
+      createPageLogout({
         store,
-        areas: pageStorageAreas,
+        socket,
         bridge,
-        resetAllAtoms: () => resetSessionAtoms(store),
+        membership,
         navigate: (path) => navigate(path, { replace: true }),
       }),
-    [store, socket, bridge, navigate],
+    [store, socket, bridge, navigate, membership],
   );
 }

@@ -1,10 +1,12 @@
 import { useStore } from "jotai";
 import { useMemo } from "react";
+import { useNavigate } from "react-router";
 import { getPageApi } from "../../core/api/pageApi";
 import { useBridge } from "../../core/app/bridge";
 import { systemClock } from "../../core/http/clock";
 import { getPageHttp } from "../../core/http/pageHttp";
 import { logger } from "../../core/logger";
+import { createPageLogout } from "../../core/logout/pageSessionPorts";
 import type { Store } from "../../core/state/defineAtom";
 import { pageStorage } from "../../core/storage/pageStorage";
 import { createOfficeApi } from "../../office/api";
@@ -22,10 +24,23 @@ export function useRoomsFeature(): RoomsFeature {
   const store = useStore();
   const socket = useSocket();
   const bridge = useBridge();
+  const navigate = useNavigate();
   return useMemo(() => {
     const known = features.get(store);
     if (known && known.socket === socket) return known.feature;
     const http = getPageHttp();
+    // The logout's unlock goes through this feature's membership, made just below.
+    const session = createPageLogout({
+      store,
+      socket,
+      bridge,
+      membership: {
+        checkChangeRoomUnlock: (roomId) => feature.membership.checkChangeRoomUnlock(roomId),
+        unlockRoom: (roomId) => feature.membership.unlockRoom(roomId),
+      },
+      // Only absolute paths go through here, so the router's navigate of any screen will do.
+      navigate: (path) => navigate(path, { replace: true }),
+    });
     const feature = createRoomsFeature({
       store,
       storage: pageStorage,
@@ -47,8 +62,9 @@ export function useRoomsFeature(): RoomsFeature {
         unSubscribeAudio: () => voiceChannelService.unSubscribeAudio(),
       },
       queues: eventQueues,
+      session,
     });
     features.set(store, { socket, feature });
     return feature;
-  }, [store, socket, bridge]);
+  }, [store, socket, bridge, navigate]);
 }
