@@ -13,9 +13,9 @@ import { createLogFiles, type LogLevel } from "./log/logFiles";
 import { deleteOldLogs } from "./log/oldLogs";
 import { createChromiumLauncher, findChromiumExecutable } from "./platform/chromium";
 import { systemClock } from "./platform/clock";
-import { keepPagePort, listenOnPagePort } from "./platform/pagePort";
 import { createHeadlessPlatform, type HeadlessPlatform } from "./platform/headless";
 import { createSocketInstanceLock } from "./platform/instanceLock";
+import { keepPagePort, listenOnPagePort } from "./platform/pagePort";
 import type { OsName } from "./platform/port";
 import { createSettingsStore } from "./settings/settingsFiles";
 

@@ -1,9 +1,9 @@
 // The browser run's app window: the machine's Chromium in app mode, on its own profile in the
 // data folder and a fresh disk cache each run.
 import { type ChildProcess, spawn } from "node:child_process";
-import type { Readable, Writable } from "node:stream";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
+import type { Readable, Writable } from "node:stream";
 import type { Log } from "../../common/log";
 import type { Rect } from "./port";
 
