@@ -9,6 +9,7 @@ const projects = [
   "devserver/tsconfig.json",
   "e2e/tsconfig.json",
   "tsconfig.tools.json",
+  "bench/home-render/tsconfig.json",
 ];
 
 const run = (project) =>

@@ -5,10 +5,10 @@ import { InputBackupCodePage } from "../../account/mfa/InputBackupCodePage";
 import { MfaSettingsConfirmationPage } from "../../account/mfa/MfaSettingsConfirmationPage";
 import { MfaSettingsPage } from "../../account/mfa/MfaSettingsPage";
 import { ShowBackupCodePage } from "../../account/mfa/ShowBackupCodePage";
+import { HomePage } from "../../session/home/HomePage";
 import { AutoLoginPage } from "../auth/AutoLoginPage";
 import { LoginPage } from "../auth/LoginPage";
 import { PrivateRoute, PrivateRouteNoLayout } from "../auth/PrivateRoute";
-import { HomePage } from "./HomePage";
 import { NotFoundPage } from "./NotFoundPage";
 import { VersionCheckPage } from "./VersionCheckPage";
 

@@ -1,0 +1,81 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { createStore, Provider } from "jotai";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { CurrentUser } from "../../core/records";
+import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom } from "../../core/state/atoms";
+import { isChannelReadyAtom, type MicPublishingStatus } from "../../rooms/voice-state/atoms";
+import type { FooterInitPorts } from "../../session/startup/footerInit";
+import { Footer } from "./Footer";
+import { micButtonIconOf } from "./footerIcons";
+import { FooterPortsContext } from "./footerPorts";
+
+afterEach(cleanup);
+
+function renderFooter() {
+  const store = createStore();
+  store.set(currentUserAtom, { user_id: 1, mic: false, speaker: true, login_status: 6 } as CurrentUser);
+  const getCurrentUserInfo = vi.fn(async () => Promise.reject(new Error("not needed here")));
+  const ports = {
+    startup: {
+      api: { getCurrentUserInfo },
+      store,
+      log: { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+      clock: { setTimeout: vi.fn(() => 1), clearTimeout: vi.fn() },
+      getAccessToken: () => "token",
+    } as unknown as FooterInitPorts,
+    handleChangeMic: vi.fn(),
+    handleChangeSpeaker: vi.fn(),
+  };
+  const view = render(
+    <Provider store={store}>
+      <FooterPortsContext value={ports}>
+        <Footer />
+      </FooterPortsContext>
+    </Provider>,
+  );
+  const button = (id: string) => view.container.querySelector<HTMLButtonElement>(`#${id}`);
+  return { store, ports, button, getCurrentUserInfo };
+}
+
+describe("Footer", () => {
+  it("the microphone and headphone buttons queue their operations", () => {
+    const { ports, button } = renderFooter();
+    fireEvent.click(button("footerMicBtn") as HTMLButtonElement);
+    fireEvent.click(button("footerSpeakerBtn") as HTMLButtonElement);
+    expect(ports.handleChangeMic).toHaveBeenCalledOnce();
+    expect(ports.handleChangeSpeaker).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { name: "the room service joining", atom: isChannelReadyAtom, value: false },
+    { name: "an own operation running", atom: isEventProcessingAtom, value: true },
+  ])("both are disabled while $name", async ({ atom, value }) => {
+    const { store, button } = renderFooter();
+    await act(async () => store.set(atom, value));
+    expect(button("footerMicBtn")?.disabled).toBe(true);
+    expect(button("footerSpeakerBtn")?.disabled).toBe(true);
+  });
+
+  it("runs the start-up on mount and again when the first connect arrives", async () => {
+    const { store, getCurrentUserInfo } = renderFooter();
+    expect(getCurrentUserInfo).not.toHaveBeenCalled();
+    await act(async () => store.set(hasFirstConnectedAtom, true));
+    expect(getCurrentUserInfo).toHaveBeenCalledOnce();
+  });
+});
+
+describe("micButtonIconOf", () => {
+  it.each([
+    { status: "off", mic: false, icon: "mic-off #979AAA" },
+    { status: "inProgress-on", mic: false, icon: "mic #DCDCE5" },
+    { status: "inProgress-off", mic: true, icon: "mic #DCDCE5" },
+    { status: "inProgress-off", mic: false, icon: "mic #232B4F" },
+    { status: "on", mic: true, icon: "mic #232B4F" },
+  ] as { status: MicPublishingStatus; mic: boolean; icon: string }[])(
+    "$status, mic $mic -> $icon",
+    ({ status, mic, icon }) => {
+      const found = micButtonIconOf(status, mic);
+      expect(`${found.kind} ${found.color}`).toBe(icon);
+    },
+  );
+});

@@ -1,0 +1,62 @@
+import clsx from "clsx";
+import { useAtomValue } from "jotai";
+import type { RoomUser } from "../../core/records";
+import { micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { MIC_GREY, MIC_LIGHT, MicIcon, MicOffIcon, StatusIcon } from "./VoiceIcons";
+import { isPresent, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";
+
+export interface UserProps {
+  readonly user: RoomUser;
+  readonly isMe: boolean;
+  readonly isInRoom: boolean;
+  readonly isSilence: boolean;
+  readonly isPublishing: (user: RoomUser) => boolean;
+}
+
+const GLYPH_SIZE = 18;
+
+function Glyph({ glyph }: { readonly glyph: VoiceGlyph }) {
+  if (glyph.kind === "status") {
+    return (
+      <span className="user-row__glyph" data-glyph={`status-${glyph.status}`}>
+        <StatusIcon status={glyph.status} size={GLYPH_SIZE} />
+      </span>
+    );
+  }
+  return (
+    <span className="user-row__glyph" data-glyph={glyph.kind}>
+      {glyph.kind === "mic-off" ? (
+        <MicOffIcon size={GLYPH_SIZE} color={MIC_GREY} />
+      ) : (
+        <MicIcon size={GLYPH_SIZE} color={MIC_LIGHT} />
+      )}
+    </span>
+  );
+}
+
+export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProps) {
+  const publishing = useAtomValue(micPublishingStatusAtom);
+  const present = isPresent(isSilence, user.login_status, user.speaker);
+  const glyph = present
+    ? voiceGlyphOf({
+        loginStatus: user.login_status,
+        mic: user.mic,
+        mine: isMe ? { publishing } : { heard: isPublishing(user) },
+      })
+    : null;
+  return (
+    <div
+      id={`user-${user.user_id}`}
+      className={clsx("user-row", {
+        "user-row--me": isMe,
+        "user-row--in-room": isInRoom,
+        "user-row--dimmed": !present,
+      })}
+      data-present={present}
+    >
+      <img className="user-row__avatar" src={user.user_avatar} alt="" width={24} height={24} />
+      <span className="user-row__name">{user.user_name}</span>
+      {glyph && <Glyph glyph={glyph} />}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { type ComponentType, createContext } from "react";
+import type { Api } from "../../../common/bridge-contract";
+import type { SocketEventName } from "../../../common/socket.event";
+import type { PageLogger } from "../../core/logger";
+import type { CallerEntry, CurrentUser, FloorRoom, Schedule } from "../../core/records";
+import type { PageStorage } from "../../core/storage/pageStorage";
+import type { RoomActions } from "../../office/room/roomActions";
+import type { EnqueueEvent } from "../queue/eventQueue";
+import type { SocketAuth } from "../socket/socketClient";
+import type { HomeSocketPorts } from "../useHomeSocket";
+import type { NoticeLinkType } from "./homeAtoms";
+
+export type FloorLoadOutcome = "applied" | "stale";
+
+// The owner of the office working copy; the page never writes its atoms itself.
+export interface OfficeOwner {
+  // Rejects when the floor cannot be loaded; the previous list then stays.
+  readonly loadFloor: (floorId: number) => Promise<FloorLoadOutcome>;
+  readonly updateCurrentUser: (update: (user: CurrentUser) => CurrentUser) => void;
+}
+
+export interface UserSchedules {
+  readonly getCalendarAuthorized: (query: { readonly user_id: number }) => Promise<boolean>;
+  readonly refreshSchedules: (query: { readonly user_id: number }) => Promise<unknown>;
+  readonly getSchedules: (query: { readonly user_id: number }) => Promise<readonly Schedule[]>;
+  readonly broadcastSchedules: (schedules: readonly Schedule[], userId: number) => void;
+  readonly broadcastNoSchedules: (userId: number) => void;
+  readonly initializeFromRoomUsers: (rooms: readonly FloorRoom[]) => void;
+}
+
+export interface ScreenPublication {
+  readonly setScreenEncodings: (maxBitrate: number, maxFramerate: number, scaleResolutionDownBy: number) => void;
+  readonly setScreenMaxSubscribers: (maxSubscribers: number) => void;
+  // The maxSubscribers of the audio publication option.
+  readonly setAudioMaxSubscribers: (maxSubscribers: number) => void;
+}
+
+export interface CallCancel {
+  readonly senderId: string;
+  readonly receiveId: string;
+  readonly room_id: string;
+  readonly floor_id: string;
+}
+
+export type JoinRoom = (roomId: number, isAcceptCall?: boolean) => Promise<unknown>;
+
+export interface Calls {
+  // A hook: the caller shown for a member, or null.
+  readonly useCaller: (user: CurrentUser | null) => { readonly caller: CallerEntry | null };
+  readonly acceptCall: (options: { readonly joinRoom: JoinRoom }) => Promise<void>;
+  readonly endCalledAndEmit: (cancel: CallCancel) => void;
+  readonly stopCallSoundForSupporter: () => void;
+}
+
+export interface MessageDialogProps {
+  readonly message: readonly string[];
+  readonly buttonText: string;
+  readonly linkType: NoticeLinkType;
+  readonly onClose: () => void;
+}
+
+export interface CallingUserPopupProps {
+  readonly caller: CallerEntry;
+  readonly onAccept: () => void;
+  readonly onCancel: () => void;
+  readonly onClose: () => void;
+}
+
+export type HomeBridge = Pick<
+  Api,
+  "resizeMain" | "setOnResponseCall" | "removeAllListeners" | "toggleTrayNotice" | "relaunchApp" | "isWindows"
+>;
+
+export interface HomePorts {
+  readonly api: {
+    readonly getCompanyDetail: (companyId: number) => Promise<unknown>;
+    readonly getActiveUsers: (companyId: number) => Promise<unknown>;
+  };
+  readonly owner: OfficeOwner;
+  readonly schedules: UserSchedules;
+  readonly screen: ScreenPublication;
+  readonly calls: Calls;
+  readonly fetchQuorvelSupportActive: (query: { readonly companyId: number | null }) => Promise<unknown>;
+  readonly joinRoom: JoinRoom;
+  readonly roomActions: RoomActions;
+  readonly recreateContext: () => Promise<unknown>;
+  readonly resetEvents: () => void;
+  readonly socket: {
+    readonly connected: () => boolean;
+    readonly setAuth: (auth: SocketAuth) => void;
+    readonly emit: (name: SocketEventName, payload: object) => void;
+  };
+  readonly enqueueEvent: EnqueueEvent;
+  readonly bridge: HomeBridge;
+  readonly storage: PageStorage;
+  readonly log: PageLogger;
+  readonly scrollIntoView: (elementId: string) => void;
+  // Keep stable: a new record restarts the session.
+  readonly session: HomeSocketPorts;
+  readonly MessageDialog: ComponentType<MessageDialogProps>;
+  readonly CallingUserPopup: ComponentType<CallingUserPopupProps>;
+}
+
+// Tests hand in their own; the page builds its ports when none is given.
+export const HomePortsContext = createContext<HomePorts | null>(null);
