@@ -75,6 +75,37 @@ describe("signing in", () => {
     expect(await page.evaluate(() => localStorage.getItem("uid"))).toBe("u-0001");
   });
 
+  it("a second sign-in of the same member elsewhere forces this page out to /login", async () => {
+    const page = await openLogin();
+    const registered = new Promise<void>((resolve) => {
+      page.on("websocket", (socket) =>
+        socket.on("framesent", (frame) => {
+          if (String(frame.payload).includes("cache-socket-id")) resolve();
+        }),
+      );
+    });
+    await signIn(page, DEMO.email, DEMO.password);
+    await reaches(page, "/home");
+    await registered;
+
+    const elsewhere = await startBridgeHost();
+    elsewhere.host.handle("set-login-information", () => undefined);
+    elsewhere.host.handle("get-login-information", () => ({ m: "", p: "" }));
+    const otherContext = await browser.newContext();
+    try {
+      const other = await otherContext.newPage();
+      await other.goto(`${elsewhere.server.pageUrl}#/login`);
+      await other.getByText("ログイン情報を保存する").waitFor();
+      await signIn(other, DEMO.email, DEMO.password);
+      await reaches(other, "/home");
+      await reaches(page, "/login");
+      expect(await page.evaluate(() => localStorage.getItem("access_token"))).toBeNull();
+    } finally {
+      await otherContext.close();
+      await elsewhere.server.close();
+    }
+  });
+
   it("a wrong password shows the two-line message, stays, and the button works again", async () => {
     const page = await openLogin();
     await signIn(page, DEMO.email, "wrong-pass");
