@@ -71,6 +71,28 @@ describe("loadFloor", () => {
     expect(memory.text()).toContain("[home][socket][loadFloor] a later load was started; result dropped");
   });
 
+  it("rooms that came back unchanged keep their objects; changed and new ones are taken as answered", async () => {
+    const { session, store, answers } = setup();
+    const member = { user_id: 2 } as FloorRoom["users"][number];
+    const roomOf = (room_id: number, users: FloorRoom["users"] = []): FloorRoom => ({
+      room_id,
+      room: { room_id } as FloorRoom["room"],
+      users,
+    });
+    const first = session.loadFloor(1);
+    answers.get(1)?.resolve([roomOf(101), roomOf(102)]);
+    await first;
+    const [kept, moved] = session.getDataFloorRoomUsers();
+    const second = session.loadFloor(1);
+    answers.get(1)?.resolve([roomOf(101), roomOf(102, [member]), roomOf(103)]);
+    await second;
+    const rooms = store.get(floorRoomUsersAtom);
+    expect(rooms[0]).toBe(kept);
+    expect(rooms[1]).not.toBe(moved);
+    expect(rooms.map((room) => room.users.length)).toEqual([0, 1, 0]);
+    expect(session.getDataFloorRoomUsers()).toBe(rooms);
+  });
+
   it("the latest load failing rejects", async () => {
     const { session, answers } = setup();
     const load = session.loadFloor(1);

@@ -150,6 +150,24 @@ describe("arrival effects", () => {
 });
 
 describe("connect", () => {
+  it.each([
+    {
+      name: "already connected by the sign-in: handled as a connect",
+      connected: true,
+      queued: ["connect"],
+      connects: 1,
+    },
+    { name: "not connected yet: connects and waits for its connect", connected: false, queued: [], connects: 1 },
+  ])("at set-up, $name", ({ connected, queued: expected, connects }) => {
+    const { store, socket, session, queued } = setup();
+    if (connected) socket.connect();
+    store.set(showConnectingAnimationAtom, true);
+    session.setupSocket();
+    expect(queued()).toEqual(expected);
+    expect(socket.connects()).toBe(connects);
+    expect(store.get(showConnectingAnimationAtom)).toBe(!connected);
+  });
+
   it("with no stored floor and a floor atom of 0 only marks the first connect and hides the animation after 7 s", async () => {
     const { store, session, collaborators, socket } = setup();
     store.set(showConnectingAnimationAtom, true);

@@ -26,6 +26,7 @@ import {
 } from "../core/state/atoms";
 import type { StorageKey } from "../core/storage/keys";
 import { createOfficeDispatch } from "./dispatch/officeDispatch";
+import { keepUnchangedRooms } from "./keepUnchangedRooms";
 import type { QueueEventType } from "./queue/eventQueue";
 import type { AudioDeviceChange, EventHandlerTable, SessionPorts } from "./sessionPorts";
 import {
@@ -55,7 +56,8 @@ export interface SocketSession {
   readonly teardownSocket: () => void;
   readonly handleEventSocket: (type: QueueEventType, data: unknown) => Promise<void>;
   readonly getDataFloorRoomUsers: () => readonly FloorRoom[];
-  // Loads a floor into the working copy; a load overtaken by a later one changes nothing.
+  // Loads a floor into the working copy; a load overtaken by a later one changes nothing, and rooms that came
+  // back unchanged keep their objects.
   readonly loadFloor: (floorId: number) => Promise<FloorLoadOutcome>;
   // The one way for later features to change the working floor list.
   readonly updateFloorRoomUsers: (update: (rooms: readonly FloorRoom[]) => readonly FloorRoom[]) => void;
@@ -206,6 +208,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     stopped = false;
     floorRoomUsers = store.get(floorRoomUsersAtom);
     currentUser = store.get(currentUserAtom);
+    // Membership still writes these atoms itself; the working copy follows them.
     subscriptions = [
       store.sub(floorRoomUsersAtom, () => {
         floorRoomUsers = store.get(floorRoomUsersAtom);
@@ -220,7 +223,13 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       socket.off(name);
       socket.on(name, (payload) => onArrival(name, payload));
     }
-    if (!socket.connected) socket.connect();
+    // The sign-in connects the socket, often before the session listens: that connect has been missed.
+    if (socket.connected) {
+      log.debug("[socket][setupSocket] socket already connected; handled as a connect.");
+      onArrival(SOCKET_EVENT.CONNECTED, undefined);
+    } else {
+      socket.connect();
+    }
     log.debug("[socket][setupSocket] socket's event has been set.");
     stopWatchingDevices = collaborators.devices.watchAudioDevices((change) =>
       queues.enqueueEvent(LOCAL_EVENT.AUDIO_DEVICE_CHANGE, change),
@@ -280,9 +289,10 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     }
     if (overtaken()) return "stale";
     if (rooms === null) throw new Error(`floor ${floor} could not be loaded`);
-    setFloorRoomUsers(rooms);
+    const kept = keepUnchangedRooms(floorRoomUsers, rooms);
+    setFloorRoomUsers(kept);
     store.set(floorSelectedAtom, floor);
-    collaborators.schedules.initializeFromRoomUsers(rooms);
+    collaborators.schedules.initializeFromRoomUsers(kept);
     return "applied";
   };
 

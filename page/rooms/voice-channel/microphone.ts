@@ -230,6 +230,16 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
     startVoiceDetection();
   };
 
+  // Taken by the next publish; 0 leaves the limit out. A publication in place keeps the limit it has.
+  const setAudioMaxSubscribers = (maxSubscribers: number): void => {
+    if (!Number.isInteger(maxSubscribers) || maxSubscribers < 0) {
+      log.warn("[skyway][setAudioMaxSubscribers] not a whole number of 0 or more; kept -> ", maxSubscribers);
+      return;
+    }
+    state.audioPublishOption = { maxSubscribers };
+    log.debug("[skyway][setAudioMaxSubscribers] audioPublishOption -> ", state.audioPublishOption);
+  };
+
   return Object.freeze({
     createAudioStreamWithDevice,
     createLocalAudioStream,
@@ -238,6 +248,7 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
     unPublishAudio,
     rePublishAudio,
     changeMicrophoneDevice,
+    setAudioMaxSubscribers,
     getAudioPublications,
     startVoiceDetection,
     stopVoiceDetection,

@@ -257,6 +257,29 @@ describe("publishAudio", () => {
   });
 });
 
+describe("setAudioMaxSubscribers", () => {
+  const limits = () => h.calls("publish").map((call) => call.detail.split(" max=")[1]);
+
+  it.each([
+    ["a limit", [10], "10"],
+    ["0, the option left out", [10, 0], "0"],
+    ["a negative number, refused", [10, -1], "10"],
+    ["a fraction, refused", [1.5], "0"],
+    ["NaN, refused", [Number.NaN], "0"],
+  ])("%s: the next publish takes it", async (_name, values, expected) => {
+    for (const value of values) h.channel.setAudioMaxSubscribers(value);
+    await published();
+    expect(limits()).toEqual([expected]);
+  });
+
+  it("a microphone switch while published republishes with the limit set meanwhile", async () => {
+    await published();
+    h.channel.setAudioMaxSubscribers(25);
+    await h.channel.changeMicrophoneDevice("101", "mic-2");
+    expect(limits()).toEqual(["0", "25"]);
+  });
+});
+
 describe("changeMicrophoneDevice", () => {
   it("while muted only stores the device; the next publish opens it", async () => {
     await joined();

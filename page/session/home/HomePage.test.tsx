@@ -19,9 +19,20 @@ import type { HomePorts } from "./homePorts";
 import { COMPANY_POLL_MS, SUPPORT_POLL_MS } from "./useHomeStart";
 import { CALENDAR_CHECK_PAUSE_MS } from "./useSchedules";
 
-vi.mock("../queue/EventQueueProcessor", () => ({
-  EventQueueProcessor: () => <output data-testid="queue-processor" />,
-}));
+// When the session would start listening (and queue a connect the sign-in already made).
+const sessionStart = vi.hoisted(() => vi.fn());
+
+vi.mock("../queue/EventQueueProcessor", async () => {
+  const { useEffect } = await import("react");
+  return {
+    EventQueueProcessor: () => {
+      useEffect(() => {
+        sessionStart();
+      }, []);
+      return <output data-testid="queue-processor" />;
+    },
+  };
+});
 
 const me = (fields: Partial<CurrentUser> = {}): CurrentUser =>
   ({
@@ -77,7 +88,7 @@ function ShownCaller({ caller: shown }: { readonly caller: CallerEntry }) {
   return <output data-testid="calling-popup">{shown.uid}</output>;
 }
 
-function setUp({ connected = false } = {}) {
+function setUp() {
   const store = createStore();
   const storage = createMemoryStorage();
   const { log, lines } = createMemoryLog();
@@ -105,7 +116,6 @@ function setUp({ connected = false } = {}) {
       getSchedules: vi.fn(async () => []),
       broadcastSchedules: vi.fn(),
       broadcastNoSchedules: vi.fn(),
-      initializeFromRoomUsers: vi.fn(),
     },
     screen: { setScreenEncodings: vi.fn(), setScreenMaxSubscribers: vi.fn(), setAudioMaxSubscribers: vi.fn() },
     calls: {
@@ -119,8 +129,7 @@ function setUp({ connected = false } = {}) {
     roomActions: { handleJoinRoom: vi.fn(), handleExitRoom: vi.fn() },
     recreateContext: vi.fn(async () => undefined),
     resetEvents: vi.fn(),
-    socket: { connected: vi.fn(() => connected), setAuth: vi.fn(), emit: vi.fn() },
-    enqueueEvent: vi.fn(),
+    socket: { setAuth: vi.fn(), emit: vi.fn() },
     bridge: {
       resizeMain: vi.fn(async () => undefined),
       setOnResponseCall: vi.fn(),
@@ -168,21 +177,12 @@ describe("HomePage", () => {
     expect(ports.recreateContext).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    { connected: true, queued: [[SOCKET_EVENT.CONNECTED, {}]] },
-    { connected: false, queued: [] },
-  ])(
-    "socket connected before the page $connected: its connect queued after the queues were emptied",
-    ({ connected, queued }) => {
-      const { ports } = setUp({ connected });
-      expect(ports.enqueueEvent.mock.calls).toEqual(queued);
-      if (connected) {
-        expect(ports.resetEvents.mock.invocationCallOrder[0]).toBeLessThan(
-          ports.enqueueEvent.mock.invocationCallOrder[0] ?? 0,
-        );
-      }
-    },
-  );
+  it("empties the queues before the session starts, so a connect it queues at once stays", () => {
+    sessionStart.mockClear();
+    const { ports } = setUp();
+    expect(sessionStart).toHaveBeenCalledOnce();
+    expect(ports.resetEvents.mock.invocationCallOrder[0]).toBeLessThan(sessionStart.mock.invocationCallOrder[0] ?? 0);
+  });
 
   it("polls at 1,800,000, 1,800,000 and 600,000 ms with the company loaded after mount, until it is left", async () => {
     const { ports, store, view, write } = setUp();

@@ -2,15 +2,13 @@ import { type ComponentType, createContext } from "react";
 import type { Api } from "../../../common/bridge-contract";
 import type { SocketEventName } from "../../../common/socket.event";
 import type { PageLogger } from "../../core/logger";
-import type { CallerEntry, CurrentUser, FloorRoom, Schedule } from "../../core/records";
+import type { CallerEntry, CurrentUser, Schedule } from "../../core/records";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { RoomActions } from "../../office/room/roomActions";
-import type { EnqueueEvent } from "../queue/eventQueue";
 import type { SocketAuth } from "../socket/socketClient";
+import type { FloorLoadOutcome } from "../socketSession";
 import type { HomeSocketPorts } from "../useHomeSocket";
 import type { NoticeLinkType } from "./homeAtoms";
-
-export type FloorLoadOutcome = "applied" | "stale";
 
 // The owner of the office working copy; the page never writes its atoms itself.
 export interface OfficeOwner {
@@ -25,7 +23,6 @@ export interface UserSchedules {
   readonly getSchedules: (query: { readonly user_id: number }) => Promise<readonly Schedule[]>;
   readonly broadcastSchedules: (schedules: readonly Schedule[], userId: number) => void;
   readonly broadcastNoSchedules: (userId: number) => void;
-  readonly initializeFromRoomUsers: (rooms: readonly FloorRoom[]) => void;
 }
 
 export interface ScreenPublication {
@@ -86,11 +83,9 @@ export interface HomePorts {
   readonly recreateContext: () => Promise<unknown>;
   readonly resetEvents: () => void;
   readonly socket: {
-    readonly connected: () => boolean;
     readonly setAuth: (auth: SocketAuth) => void;
     readonly emit: (name: SocketEventName, payload: object) => void;
   };
-  readonly enqueueEvent: EnqueueEvent;
   readonly bridge: HomeBridge;
   readonly storage: PageStorage;
   readonly log: PageLogger;

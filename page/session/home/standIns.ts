@@ -15,12 +15,11 @@ export function createHomeStandIns(log: PageLogger) {
     setScreenEncodings: () => pending("setScreenEncodings"),
     setScreenMaxSubscribers: () => pending("screenMaxSubscribers"),
   };
-  const schedules: Pick<UserSchedules, "broadcastSchedules" | "broadcastNoSchedules" | "initializeFromRoomUsers"> & {
+  const schedules: Pick<UserSchedules, "broadcastSchedules" | "broadcastNoSchedules"> & {
     readonly updateAllSchedules: () => void;
   } = {
     broadcastSchedules: () => pending("broadcastSchedules"),
     broadcastNoSchedules: () => pending("broadcastNoSchedules"),
-    initializeFromRoomUsers: () => pending("initializeFromRoomUsers"),
     updateAllSchedules: () => pending("updateAllSchedules"),
   };
   return Object.freeze({

@@ -1,6 +1,5 @@
 import { useStore } from "jotai";
-import { type RefObject, useEffect } from "react";
-import { SOCKET_EVENT } from "../../../common/socket.event";
+import { type RefObject, useEffect, useLayoutEffect } from "react";
 import { useUpdateVersion } from "../../core/app/updateVersion";
 import { companyDetailAtom, currentUserAtom } from "../../core/state/atoms";
 import { getNeedToUpdateVersion } from "../../core/storage/needToUpdate";
@@ -63,13 +62,12 @@ export function useHomeStart(
   useInterval(scheduleRound, SCHEDULE_POLL_MS);
   useInterval(supportRound, SUPPORT_POLL_MS);
 
-  useEffect(() => {
+  // Before any passive effect: the session, mounted below, may queue its first connect when it starts.
+  useLayoutEffect(() => {
     ports.resetEvents();
-    // The sign-in connects the socket, often before the session listens: its connect is handled now.
-    if (ports.socket.connected()) {
-      log.debug("[home] socket connected before the page was shown; connect queued.");
-      ports.enqueueEvent(SOCKET_EVENT.CONNECTED, {});
-    }
+  }, [ports]);
+
+  useEffect(() => {
     bridge.resizeMain().catch((error: unknown) => log.warn("[home][resizeMain] failed", describe(error)));
     bridge.setOnResponseCall(() => {
       acceptFromShell.current().catch((error: unknown) => log.warn("[home][response-call] failed", describe(error)));

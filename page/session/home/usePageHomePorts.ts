@@ -13,14 +13,15 @@ import { useLocalEvent } from "../../rooms/local-operations/useLocalEvent";
 import { useRoomsFeature } from "../../rooms/local-operations/useRoomsFeature";
 import { useRoom } from "../../rooms/membership/useRoom";
 import { voiceChannelService } from "../../rooms/voice-channel/voiceChannelService";
+import { getActiveSession } from "../activeSession";
 import { createSocketBroadcast } from "../broadcast";
 import { createPendingCollaborators } from "../pendingCollaborators";
 import { eventQueues } from "../queue/eventQueue";
 import { useSocket } from "../socket/useSocket";
-import { createAtomOfficeOwner } from "./atomOfficeOwner";
 import type { HomePorts } from "./homePorts";
 import { rawCompanyRequests } from "./pageRequests";
 import { scrollIntoView } from "./scrollIntoView";
+import { createSessionOfficeOwner } from "./sessionOfficeOwner";
 import { createHomeStandIns } from "./standIns";
 
 // The home page's ports on the page. Hook results are read through a ref: the record, and with it the
@@ -47,25 +48,17 @@ export function usePageHomePorts(): HomePorts {
     const joinRoom = (roomId: number, isAcceptCall?: boolean) => live.current.room.joinRoom(roomId, isAcceptCall);
     return {
       api: rawCompanyRequests,
-      owner: createAtomOfficeOwner({
-        store,
-        log: logger,
-        getActiveRoomsWithUsers: floorLoader.getActiveRoomsWithUsers,
-        initializeFromRoomUsers: standIns.schedules.initializeFromRoomUsers,
-      }),
+      owner: createSessionOfficeOwner(getActiveSession, logger),
       schedules: {
         getCalendarAuthorized: async (query) => (await office.getCalendarAuthorized(query)).data.authorized,
         refreshSchedules: (query) => office.refreshSchedules(query),
         getSchedules: async (query) => (await office.getSchedules(query)).data,
         broadcastSchedules: standIns.schedules.broadcastSchedules,
         broadcastNoSchedules: standIns.schedules.broadcastNoSchedules,
-        initializeFromRoomUsers: standIns.schedules.initializeFromRoomUsers,
       },
       screen: {
         ...standIns.screen,
-        // The voice channel keeps its publication option to itself for now.
-        setAudioMaxSubscribers: (maxSubscribers) =>
-          logger.debug("[home][pending] audioPublishOption.maxSubscribers", maxSubscribers),
+        setAudioMaxSubscribers: (maxSubscribers) => voiceChannelService.setAudioMaxSubscribers(maxSubscribers),
       },
       calls: standIns.calls,
       fetchQuorvelSupportActive: standIns.fetchQuorvelSupportActive,
@@ -76,9 +69,7 @@ export function usePageHomePorts(): HomePorts {
       },
       recreateContext: () => voiceChannelService.recreateContext(),
       resetEvents: () => live.current.localEvent.resetEvents(),
-      enqueueEvent: eventQueues.enqueueEvent,
       socket: {
-        connected: () => socket.connected,
         setAuth: (auth) => {
           socket.auth = auth;
         },

@@ -14,6 +14,7 @@ import { useLocalEvent } from "../../rooms/local-operations/useLocalEvent";
 import { useRoom } from "../../rooms/membership/useRoom";
 import { voiceChannelService } from "../../rooms/voice-channel/voiceChannelService";
 import { useAudio } from "../../rooms/voice-state/useAudio";
+import { getActiveSession } from "../activeSession";
 import { getRaw, rawCompanyRequests } from "../home/pageRequests";
 import { scrollIntoView } from "../home/scrollIntoView";
 import { createHomeStandIns } from "../home/standIns";
@@ -45,8 +46,15 @@ export function usePageFooterPorts(): FooterPorts {
         log: logger,
         clock: systemClock,
         emit: (name, payload) => socket.emit(name, payload),
-        // The socket session follows the atom into its working copy.
-        setCurrentUser: (user) => store.set(currentUserAtom, user),
+        setCurrentUser: (user) => {
+          const session = getActiveSession();
+          if (session !== null) {
+            session.setCurrentUser(user);
+            return;
+          }
+          // No session, no working copy (a page other than home): the next session starts from the atom.
+          store.set(currentUserAtom, user);
+        },
         schedules: {
           refreshSchedules: (query) => office.refreshSchedules(query),
           getSchedules: async (query) => (await office.getSchedules(query)).data,

@@ -1,0 +1,64 @@
+import { createStore } from "jotai";
+import { describe, expect, it, vi } from "vitest";
+import { systemClock } from "../../core/http/clock";
+import type { CurrentUser, FloorRoom } from "../../core/records";
+import { currentUserAtom, floorRoomUsersAtom, floorSelectedAtom } from "../../core/state/atoms";
+import { createEventQueues } from "../queue/eventQueue";
+import { createSocketSession, type SocketSession } from "../socketSession";
+import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "../testing/fakeCollaborators";
+import { createFakeSocket } from "../testing/fakeSocket";
+import { createMemoryLog } from "../testing/memoryLog";
+import { createMemoryStorage } from "../testing/memoryStorage";
+import { createSessionOfficeOwner } from "./sessionOfficeOwner";
+
+const me = { user_id: 1, uid: "u-0001", mic: false, speaker: true, callers: [] } as unknown as CurrentUser;
+const floor: FloorRoom[] = [{ room_id: 101, room: { room_id: 101 } as FloorRoom["room"], users: [] }];
+
+function setup() {
+  const store = createStore();
+  const memory = createMemoryLog();
+  const collaborators = createFakeCollaborators();
+  vi.mocked(collaborators.floorLoader.getActiveRoomsWithUsers).mockResolvedValue(floor);
+  const session = createSocketSession({
+    socket: createFakeSocket(),
+    store,
+    storage: createMemoryStorage(),
+    clock: systemClock,
+    log: memory.log,
+    queues: createEventQueues(memory.log),
+    backend: createFakeBackend(),
+    bridge: createFakeBridge(),
+    collaborators,
+  });
+  let live: SocketSession | null = null;
+  // Made before any session runs, as the page makes its ports.
+  const owner = createSessionOfficeOwner(() => live, memory.log);
+  const start = () => {
+    live = session;
+  };
+  return { store, session, owner, start };
+}
+
+describe("the home page's office owner", () => {
+  it("asks the session that started after it was made: the load and my record land in the working copy", async () => {
+    const { store, session, owner, start } = setup();
+    start();
+    session.setCurrentUser(me);
+    await expect(owner.loadFloor(1)).resolves.toBe("applied");
+    owner.updateCurrentUser((user) => ({ ...user, google_authorized: true }));
+    expect(session.getDataFloorRoomUsers()).toEqual(floor);
+    expect(store.get(floorRoomUsersAtom)).toEqual(floor);
+    expect(store.get(floorSelectedAtom)).toBe(1);
+    expect(session.getCurrentUser()?.google_authorized).toBe(true);
+    expect(store.get(currentUserAtom)).toBe(session.getCurrentUser());
+  });
+
+  it("without a live session the load fails and nothing is written", async () => {
+    const { store, owner } = setup();
+    store.set(currentUserAtom, me);
+    await expect(owner.loadFloor(1)).rejects.toThrow("no live session");
+    owner.updateCurrentUser((user) => ({ ...user, google_authorized: true }));
+    expect(store.get(currentUserAtom)).toBe(me);
+    expect(store.get(floorRoomUsersAtom)).toEqual([]);
+  });
+});
