@@ -6,67 +6,27 @@ import { createStore } from "jotai";
 import { SOCKET_EVENT } from "../common/socket.event";
 import type { CurrentUser, FloorRoom, RoomUser } from "../page/core/records";
 import { floorSelectedAtom } from "../page/core/state/atoms";
+import { backendRoomRecord, backendRoomUserRecord, floorRoom, roomUser } from "../page/core/testing/recordFixtures";
 import type { OfficeApi } from "../page/office/api";
 import { createFloorLoader } from "../page/rooms/floorLoader";
-import type { OfficeCopy } from "../page/session/dispatch/caseTypes";
-import { createOfficeDispatch } from "../page/session/dispatch/officeDispatch";
-import { createPendingCollaborators } from "../page/session/pendingCollaborators";
-import { createEventQueues } from "../page/session/queue/eventQueue";
 import { checkSocketPayload } from "../page/session/socket/socketPayloads";
 import { createMemoryLog } from "../page/session/testing/memoryLog";
 import { createMemoryStorage } from "../page/session/testing/memoryStorage";
+import { createJoinRoomOverCopy } from "./joinRoomOverCopy";
 
 const MOVES = 1000;
 const MOVE_BOUND = 10;
 const LINEAR_BOUND = 12;
 
-function member(user_id: number): RoomUser {
-  return {
-    user_id,
-    user_name: `member ${user_id}`,
-    user_avatar: "",
-    mic: false,
-    speaker: true,
-    login_status: 6,
-    uid: `u-${user_id}`,
-    custom_status: null,
-    role: 1,
-    is_share_screen: false,
-    user_profile: "",
-    department: "開発",
-    position: "",
-    quorvel_id: null,
-    comment: "",
-    time_join_room: null,
-    commented_at: null,
-    callers: [],
-    floor_id: 1,
-    default_room_id: 0,
-  };
-}
+const member = (user_id: number): RoomUser => roomUser(user_id, { department: "開発" });
 
 function buildCopy(rooms: number, perRoom: number): FloorRoom[] {
-  return Array.from({ length: rooms }, (_, index) => {
-    const room_id = index + 1;
-    const users = Array.from({ length: perRoom }, (_, slot) => member(index * perRoom + slot + 1));
-    return {
-      room_id,
-      room: {
-        company_id: 1,
-        company_name: "デモ商事",
-        index: room_id,
-        floor_id: 1,
-        room_id,
-        name: `room ${room_id}`,
-        is_silence: false,
-        is_locked: false,
-        is_support: false,
-        is_waiting: false,
-        is_bpo: false,
-      },
-      users,
-    };
-  });
+  return Array.from({ length: rooms }, (_, index) =>
+    floorRoom(
+      index + 1,
+      Array.from({ length: perRoom }, (_, slot) => member(index * perRoom + slot + 1)),
+    ),
+  );
 }
 
 const median = (values: number[]): number => {
@@ -75,10 +35,6 @@ const median = (values: number[]): number => {
 };
 
 async function benchMove(): Promise<boolean> {
-  let copy: OfficeCopy = {
-    rooms: buildCopy(200, 10),
-    currentUser: { user_id: 1, callers: [] } as unknown as CurrentUser,
-  };
   const store = createStore();
   // The atom's default reads the browser's storage, which Node lacks.
   store.set(floorSelectedAtom, 1);
@@ -87,29 +43,10 @@ async function benchMove(): Promise<boolean> {
   storage.writeText("room_id", "1");
   const memory = createMemoryLog();
   const quiet = { debug: () => undefined, info: () => undefined, warn: memory.log.warn, error: memory.log.error };
-  const queues = createEventQueues(quiet);
-  const table = createOfficeDispatch({
-    owner: {
-      read: () => copy,
-      setRooms: (rooms) => {
-        copy = { ...copy, rooms };
-      },
-      setCurrentUser: (user) => {
-        copy = { ...copy, currentUser: user };
-      },
-      publishRooms: () => undefined,
-    },
-    collaborators: createPendingCollaborators(quiet, queues),
-    bridge: { playSound: async () => undefined },
-    store,
-    storage,
-    enqueueEvent: queues.enqueueEvent,
-    log: quiet,
-    later: (run, ms) => setTimeout(run, ms),
-    now: () => 0,
-  });
-  const handler = table[SOCKET_EVENT.JOIN_ROOM];
-  if (handler === undefined) throw new Error("no join-room case");
+  const { join: handler } = createJoinRoomOverCopy(
+    { rooms: buildCopy(200, 10), currentUser: { user_id: 1, callers: [] } as unknown as CurrentUser },
+    { store, storage, log: quiet },
+  );
   const texts = Array.from({ length: MOVES }, (_, index) =>
     JSON.stringify({
       room_id: String(((index * 37) % 200) + 1),
@@ -150,44 +87,10 @@ async function benchMove(): Promise<boolean> {
 }
 
 function answers(rooms: number, perRoom: number): Pick<OfficeApi, "getActiveRooms" | "getActiveFloorRoomUsers"> {
-  const roomRecords = Array.from({ length: rooms }, (_, index) => ({
-    id: index + 1,
-    company_id: 1,
-    company_name: "デモ商事",
-    floor_id: 1,
-    name: `room ${index + 1}`,
-    view_no: index + 1,
-    index: index + 1,
-    is_silence: false,
-    is_lock: false,
-    is_support: false,
-    is_waiting: false,
-    is_bpo: false,
-  }));
-  const userRecords = Array.from({ length: rooms * perRoom }, (_, index) => ({
-    id: index + 1,
-    room_id: (index % rooms) + 1,
-    user_id: index + 2,
-    uid: `u-${index + 2}`,
-    user_name: "26085,26412",
-    user_avatar: null,
-    role: 1,
-    user_is_mic: 0,
-    user_is_speaker: 1,
-    user_login_status: 6,
-    user_custom_status: null,
-    is_share_screen: false,
-    department: null,
-    position: null,
-    profile: null,
-    quorvel_id: null,
-    comment: null,
-    commented_at: null,
-    created_at: "2024-01-01T00:00:00Z",
-    floor_id: 1,
-    default_room_id: 0,
-    callers: [],
-  }));
+  const roomRecords = Array.from({ length: rooms }, (_, index) => backendRoomRecord(index + 1));
+  const userRecords = Array.from({ length: rooms * perRoom }, (_, index) =>
+    backendRoomUserRecord(index + 2, (index % rooms) + 1, { id: index + 1, user_name: "26085,26412" }),
+  );
   return {
     getActiveRooms: async () => ({ data: roomRecords }),
     getActiveFloorRoomUsers: async () => ({ data: userRecords }),

@@ -11,9 +11,11 @@ try {
   console.log("[devserver] demo sign-in:");
   for (const entry of DEMO_SIGN_INS) console.log(`  ${entry.email} / ${entry.password}`);
   // A second signal while closing must not cut the data file's last write short.
-  let closing: Promise<void> | undefined;
+  let closing = false;
   const stop = (): void => {
-    closing ??= server.close().then(() => process.exit(0));
+    if (closing) return;
+    closing = true;
+    void server.close().then(() => process.exit(0));
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);

@@ -2,6 +2,8 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
+import { callBackend, closeMembers, pageOf } from "./support/memberPages";
+import { playsOnlyTone } from "./support/tone";
 import { buildVoicePage, launchVoiceBrowser, type StaticSite, serveFolder, writeToneFile } from "./support/voice";
 
 // Two plain members of the demo company, each in its own Chromium with its own tone as microphone,
@@ -26,23 +28,8 @@ const B: Member = { email: "member3@demo.test", password: "member-pass5", toneHz
 let server: DevServer;
 let site: StaticSite;
 
-const pageOf = (member: Member): Page => {
-  if (!member.page) throw new Error("page not open");
-  return member.page;
-};
-
-async function rest(member: Member, method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${server.url}/v2${path}`, {
-    method,
-    headers: {
-      "Content-Type": "application/json",
-      ...(member.accessToken ? { Authorization: `Bearer ${member.accessToken}` } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  if (answer.status !== 200) throw new Error(`${method} ${path} -> ${answer.status}`);
-  return ((await answer.json()) as { data: unknown }).data;
-}
+const rest = async (member: Member, method: string, path: string, body?: unknown): Promise<unknown> =>
+  ((await callBackend(server.url, member.accessToken, method, path, body)) as { data: unknown }).data;
 
 // The backend's own view: the room a member sits in, and who sits in a room.
 async function backendRoomOf(member: Member): Promise<number | null> {
@@ -139,10 +126,7 @@ async function expectHears(member: Member, other: Member, timeoutMs = 10_000): P
   const until = Date.now() + timeoutMs;
   for (;;) {
     const tones = await pageOf(member).evaluate(() => window.membershipTest.readTones());
-    const tone = tones[0];
-    const heard =
-      tones.length === 1 && Math.abs((tone?.peakHz ?? 0) - other.toneHz) < 15 && (tone?.rmsDbfs ?? -200) > -40;
-    if (heard) return;
+    if (playsOnlyTone(tones, other.toneHz)) return;
     if (Date.now() > until) throw new Error(`no ${other.toneHz} Hz tone: ${JSON.stringify(tones)}`);
   }
 }
@@ -154,12 +138,7 @@ beforeAll(async () => {
   await Promise.all([open(A), open(B)]);
 }, 60_000);
 
-afterAll(async () => {
-  await A.browser?.close();
-  await B.browser?.close();
-  await site?.close();
-  await server?.close();
-});
+afterAll(() => closeMembers([A, B], site, server));
 
 describe("members enter, lock, unlock, mute and leave a room", () => {
   it("A alone in the room with the mic on: nobody hears, nothing is published; B sees A there with mic on", async () => {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { CHROMIUM_TEST_ARGS, findChromium } from "./support/chromium";
 import { type ShellRun, startShellRun } from "./support/shell";
+import { carriesTone, readRemoteTones } from "./support/tone";
 import { VOICE_ARGS, writeToneFile } from "./support/voice";
 
 // The page's built-in development address.
@@ -98,46 +99,9 @@ async function listedRooms(member: Member): Promise<Map<number, number>> {
   return new Map(body.data.map((entry) => [entry.user_id, entry.room_id]));
 }
 
-interface ToneReading {
-  readonly peakHz: number;
-  readonly rmsDbfs: number;
-}
-
-// The peak bin and the level of each received stream of the page's audio container.
-const readTones = (page: Page): Promise<ToneReading[]> =>
-  page.evaluate(async () => {
-    const ctx = new AudioContext();
-    try {
-      const readings: { peakHz: number; rmsDbfs: number }[] = [];
-      for (const element of document.querySelectorAll<HTMLAudioElement>("#audios audio")) {
-        const stream = element.srcObject;
-        if (!(stream instanceof MediaStream)) continue;
-        const analyser = ctx.createAnalyser();
-        analyser.fftSize = 8192;
-        ctx.createMediaStreamSource(stream).connect(analyser);
-        await new Promise((done) => setTimeout(done, 700));
-        const spectrum = new Float32Array(analyser.frequencyBinCount);
-        analyser.getFloatFrequencyData(spectrum);
-        let peak = 1;
-        for (let i = 1; i < spectrum.length; i += 1) {
-          if ((spectrum[i] ?? -Infinity) > (spectrum[peak] ?? -Infinity)) peak = i;
-        }
-        const samples = new Float32Array(analyser.fftSize);
-        analyser.getFloatTimeDomainData(samples);
-        const rms = Math.sqrt(samples.reduce((sum, sample) => sum + sample * sample, 0) / samples.length);
-        readings.push({ peakHz: (peak * ctx.sampleRate) / analyser.fftSize, rmsDbfs: 20 * Math.log10(rms || 1e-10) });
-      }
-      return readings;
-    } finally {
-      await ctx.close();
-    }
-  });
-
-const carries = (tone: ToneReading, hz: number): boolean => Math.abs(tone.peakHz - hz) < 15 && tone.rmsDbfs > -40;
-
 const expectHears = (member: Member, other: Member): Promise<void> =>
   eventually(
-    async () => (await readTones(pageOf(member))).some((tone) => carries(tone, other.toneHz)),
+    async () => (await pageOf(member).evaluate(readRemoteTones)).some((tone) => carriesTone(tone, other.toneHz)),
     UI_LIMIT_MS,
     `${member.name} hearing ${other.toneHz} Hz`,
   );
@@ -196,7 +160,7 @@ describe("two members", () => {
     await pageOf(A).locator("#footerMicBtn").click();
     await cardOfA.locator('[data-glyph="mic-off"]').waitFor({ timeout: UI_LIMIT_MS });
     await eventually(
-      async () => !(await readTones(pageOf(B))).some((tone) => carries(tone, A.toneHz)),
+      async () => !(await pageOf(B).evaluate(readRemoteTones)).some((tone) => carriesTone(tone, A.toneHz)),
       2000 - (Date.now() - muted),
       "A's tone gone from B",
     );

@@ -2,6 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { ROOM_KIT_CONTRACT } from "../page/rooms/kit/contract/roomKitContract";
+import { callBackend, closeMembers, pageOf } from "./support/memberPages";
+import { playsOnlyTone } from "./support/tone";
 import {
   buildVoicePage,
   launchVoiceBrowser,
@@ -32,24 +34,8 @@ const B: Member = { email: "manager@demo.test", password: "manager-pass2", toneH
 let server: DevServer;
 let site: StaticSite;
 
-const pageOf = (member: Member): Page => {
-  if (!member.page) throw new Error("page not open");
-  return member.page;
-};
-
-async function rest(member: Member, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${server.url}/v2${path}`, {
-    method,
-    headers: {
-      "Content-Type": "application/json",
-      ...(member.accessToken ? { Authorization: `Bearer ${member.accessToken}` } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  const parsed = (await answer.json()) as Record<string, unknown>;
-  if (answer.status !== 200) throw new Error(`${method} ${path} -> ${answer.status}`);
-  return parsed;
-}
+const rest = async (member: Member, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> =>
+  (await callBackend(server.url, member.accessToken, method, path, body)) as Record<string, unknown>;
 
 async function open(member: Member): Promise<void> {
   const login = (await rest(member, "POST", "/login", { email: member.email, password: member.password })).data as {
@@ -100,9 +86,7 @@ async function expectHears(member: Member, other: Member, timeoutMs = 15_000) {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const tones = await readTones(member);
-    const heard =
-      tones.length === 1 && Math.abs((tones[0]?.peakHz ?? 0) - other.toneHz) < 15 && (tones[0]?.rmsDbfs ?? -200) > -40;
-    if (heard || Date.now() > until) {
+    if (playsOnlyTone(tones, other.toneHz) || Date.now() > until) {
       expect(tones).toHaveLength(1);
       expect(tones[0]?.peakHz).toBeGreaterThan(other.toneHz - 15);
       expect(tones[0]?.peakHz).toBeLessThan(other.toneHz + 15);
@@ -126,12 +110,7 @@ beforeAll(async () => {
   await open(B);
 }, 120_000);
 
-afterAll(async () => {
-  await A.browser?.close();
-  await B.browser?.close();
-  await site?.close();
-  await server?.close();
-});
+afterAll(() => closeMembers([A, B], site, server));
 
 describe("the loopback kit keeps the kit contract (real WebRTC in Chromium)", () => {
   it.each(ROOM_KIT_CONTRACT.map((entry) => entry.name))("%s", async (name) => {

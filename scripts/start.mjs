@@ -22,7 +22,26 @@ const stopBackend = () =>
     backend.kill("SIGTERM");
   });
 
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => shell.kill(signal));
+// A shell that has not quit this long after an interrupt (its own limit is 30 s) is ended with everything it started, so
+// that nothing outlives this script.
+const INTERRUPT_LIMIT_MS = 35_000;
+const endGroup = (child) => {
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    // Already gone.
+  }
+};
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    shell.kill(signal);
+    setTimeout(() => {
+      endGroup(shell);
+      endGroup(backend);
+      process.exit(1);
+    }, INTERRUPT_LIMIT_MS).unref();
+  });
+}
 backend.on("exit", (code) => {
   if (code !== 0 && code !== null) console.error(`[start] development backend stopped -> ${code}`);
 });

@@ -1,5 +1,6 @@
 import { isoAt } from "../clock";
 import { hashSecret } from "../password";
+import { buildMember } from "./memberRecord";
 import type { Member, Room, State } from "./schema";
 
 // The demo company. Sign-in passwords exist only here, for local runs; the state keeps scrypt hashes.
@@ -63,33 +64,16 @@ const seedPasswordHashes = (): Promise<readonly string[]> => {
 export const buildSeedState = async (nowMs: number): Promise<State> => {
   const hashes = await seedPasswordHashes();
   const members = MEMBER_SEEDS.map(
-    (seed, index): Member => ({
-      uid: `u-000${seed.id}`,
-      email: DEMO_SIGN_INS[index]?.email ?? "",
-      password_hash: hashes[index] ?? "",
-      avatar: avatarPath(seed.id),
-      is_mic: 0,
-      is_speaker: 1,
-      login_status: 6,
-      comment: "",
-      commented_at: null,
-      position: "",
-      department: "",
-      profile: "",
-      quorvel_id: `Q-1000${seed.id}`,
-      sound_filter: 1,
-      mic_level: 80,
-      speaker_level: 80,
-      google_authorized: false,
-      is_sms_auth: 0,
-      country_code: "",
-      tel: "",
-      mfa_login_at: null,
-      login_at: null,
-      backup_code_hashes: [],
-      is_share_screen: false,
-      ...seed,
-    }),
+    (seed, index): Member =>
+      buildMember({
+        uid: `u-000${seed.id}`,
+        email: DEMO_SIGN_INS[index]?.email ?? "",
+        password_hash: hashes[index] ?? "",
+        avatar: avatarPath(seed.id),
+        quorvel_id: `Q-1000${seed.id}`,
+        sound_filter: 1,
+        ...seed,
+      }),
   );
   return {
     version: 1,

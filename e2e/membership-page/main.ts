@@ -8,7 +8,6 @@ import { toInteger } from "../../page/core/helpers/number";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
 import { createTokenStore } from "../../page/core/http/tokens";
-import { formatLogLine, type LogLevel, type PageLogger } from "../../page/core/logger";
 import type { CurrentUser, FloorRoom } from "../../page/core/records";
 import {
   currentUserAtom,
@@ -36,11 +35,8 @@ import { createQueueProcessor } from "../../page/session/queue/queueProcessor";
 import type { SessionBridge } from "../../page/session/sessionPorts";
 import { createSocketClient, type SocketClient } from "../../page/session/socket/socketClient";
 import { createSocketSession } from "../../page/session/socketSession";
-
-export interface ToneReading {
-  readonly peakHz: number;
-  readonly rmsDbfs: number;
-}
+import { backendOrigin, createRecordingLog } from "../support/testPage";
+import { readRemoteTones, type ToneReading } from "../support/tone";
 
 export interface SocketArrival {
   readonly name: SocketEventName;
@@ -74,16 +70,8 @@ declare global {
   }
 }
 
-const origin = new URL(location.href).searchParams.get("api") ?? "";
-const logs: string[] = [];
-const line =
-  (level: LogLevel) =>
-  (message: string, ...value: [] | [unknown]) => {
-    const text = formatLogLine(message, ...value);
-    logs.push(text);
-    console[level](text);
-  };
-const log: PageLogger = { debug: line("debug"), info: line("info"), warn: line("warn"), error: line("error") };
+const origin = backendOrigin();
+const { log, logs } = createRecordingLog();
 
 const sounds: string[] = [];
 const done = async (): Promise<void> => undefined;
@@ -255,38 +243,6 @@ const processor = createQueueProcessor({
   readRoomId: storedRoomId,
 });
 
-// The strongest frequency and the level of what each remote element plays.
-async function readTones(): Promise<ToneReading[]> {
-  const ctx = new AudioContext();
-  try {
-    const readings: ToneReading[] = [];
-    for (const element of document.querySelectorAll<HTMLAudioElement>("#audios audio")) {
-      const stream = element.srcObject;
-      if (!(stream instanceof MediaStream)) continue;
-      const analyser = ctx.createAnalyser();
-      analyser.fftSize = 8192;
-      ctx.createMediaStreamSource(stream).connect(analyser);
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      const spectrum = new Float32Array(analyser.frequencyBinCount);
-      analyser.getFloatFrequencyData(spectrum);
-      let peak = 0;
-      for (let i = 1; i < spectrum.length; i += 1)
-        if ((spectrum[i] ?? -Infinity) > (spectrum[peak] ?? -Infinity)) peak = i;
-      const samples = new Float32Array(analyser.fftSize);
-      analyser.getFloatTimeDomainData(samples);
-      let sum = 0;
-      for (const sample of samples) sum += sample * sample;
-      readings.push({
-        peakHz: (peak * ctx.sampleRate) / analyser.fftSize,
-        rmsDbfs: 20 * Math.log10(Math.sqrt(sum / samples.length) || 1e-9),
-      });
-    }
-    return readings;
-  } finally {
-    await ctx.close();
-  }
-}
-
 // The start-up opens the room-service context and reads my record before the socket comes up.
 await channel.recreateContext();
 await feature.membership.reloadCurrentUser();
@@ -316,5 +272,5 @@ window.membershipTest = {
     queues.getCurrentEvent().type === "" &&
     queues.getEventQueue("event").length === 0 &&
     queues.getEventQueue("quick_event").length === 0,
-  readTones,
+  readTones: readRemoteTones,
 };

@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 
 const ROOT = new URL("../..", import.meta.url).pathname;
 const LOOK_MS = 50;
-const STOP_LIMIT_MS = 10_000;
+const STOP_LIMIT_MS = 40_000;
 
 export const waitFor = async <T>(look: () => T | undefined, limitMs: number, what: string): Promise<T> => {
   const deadline = Date.now() + limitMs;

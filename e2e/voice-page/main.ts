@@ -4,7 +4,6 @@ import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
 import { createTokenStore } from "../../page/core/http/tokens";
-import { formatLogLine, type LogLevel, type PageLogger } from "../../page/core/logger";
 import { pageStorage } from "../../page/core/storage/pageStorage";
 import { type ContractHarness, ROOM_KIT_CONTRACT } from "../../page/rooms/kit/contract/roomKitContract";
 import { loadRoomKit, readKitChoice } from "../../page/rooms/kit/selectKit";
@@ -13,13 +12,8 @@ import { connectLevelNode } from "../../page/rooms/voice-activity/voiceActivity"
 import { createDomAudioHost } from "../../page/rooms/voice-channel/audioHost";
 import { createLoggedNeighbours } from "../../page/rooms/voice-channel/neighbours";
 import { createVoiceChannelService, type VoiceChannelService } from "../../page/rooms/voice-channel/service";
-
-export interface ToneReading {
-  readonly publicationId: string;
-  readonly sinkId: string;
-  readonly peakHz: number;
-  readonly rmsDbfs: number;
-}
+import { backendOrigin, createRecordingLog } from "../support/testPage";
+import { readRemoteTones, type ToneReading } from "../support/tone";
 
 export interface VoiceTest {
   readonly channel: VoiceChannelService;
@@ -52,16 +46,8 @@ declare global {
   }
 }
 
-const origin = new URL(location.href).searchParams.get("api") ?? "";
-const logs: string[] = [];
-const line =
-  (level: LogLevel) =>
-  (message: string, ...value: [] | [unknown]) => {
-    const text = formatLogLine(message, ...value);
-    logs.push(text);
-    console[level](text);
-  };
-const log: PageLogger = { debug: line("debug"), info: line("info"), warn: line("warn"), error: line("error") };
+const origin = backendOrigin();
+const { log, logs } = createRecordingLog();
 
 // Every peer connection the kit opens, so that the test can see them closed.
 const peerConnections: RTCPeerConnection[] = [];
@@ -121,40 +107,6 @@ async function runContract(name: string, accessTokens: { a: string; b: string })
     return "";
   } catch (error) {
     return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  }
-}
-
-// The strongest frequency and the level of what each remote element plays.
-async function readTones(): Promise<ToneReading[]> {
-  const ctx = new AudioContext();
-  try {
-    const readings: ToneReading[] = [];
-    for (const element of document.querySelectorAll<HTMLAudioElement>("#audios audio")) {
-      const stream = element.srcObject;
-      if (!(stream instanceof MediaStream)) continue;
-      const analyser = ctx.createAnalyser();
-      analyser.fftSize = 8192;
-      ctx.createMediaStreamSource(stream).connect(analyser);
-      await new Promise((done) => setTimeout(done, 700));
-      const spectrum = new Float32Array(analyser.frequencyBinCount);
-      analyser.getFloatFrequencyData(spectrum);
-      let peak = 0;
-      for (let i = 1; i < spectrum.length; i += 1)
-        if ((spectrum[i] ?? -Infinity) > (spectrum[peak] ?? -Infinity)) peak = i;
-      const samples = new Float32Array(analyser.fftSize);
-      analyser.getFloatTimeDomainData(samples);
-      let sum = 0;
-      for (const sample of samples) sum += sample * sample;
-      readings.push({
-        publicationId: element.getAttribute("data-publication-id") ?? "",
-        sinkId: element.sinkId,
-        peakHz: (peak * ctx.sampleRate) / analyser.fftSize,
-        rmsDbfs: 20 * Math.log10(Math.sqrt(sum / samples.length) || 1e-9),
-      });
-    }
-    return readings;
-  } finally {
-    await ctx.close();
   }
 }
 
@@ -273,7 +225,7 @@ window.voiceTest = {
   queued,
   peerConnections,
   runContract,
-  readTones,
+  readTones: readRemoteTones,
   captureState: () => channel.getLocalAudioStream()?.track.readyState ?? null,
   // Device ids are only listed once capture has been allowed.
   outputDevices: async () => {

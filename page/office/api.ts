@@ -1,10 +1,11 @@
 import { z } from "zod";
-import { BACKEND_ROUTES, type BackendOperation, buildRoutePath } from "../../common/backend-routes";
+import type { BackendOperation } from "../../common/backend-routes";
+import { type CheckedRequestParts, requestChecked, withPathId } from "../core/api/checkedRequest";
 import { toPathId } from "../core/api/pathId";
 import type { HttpClient } from "../core/http/httpClients";
-import { malformedAnswer } from "../core/http/tokenRefresh";
 import type { PageLogger } from "../core/logger";
 import type { Schedule } from "../core/records";
+import { textOrEmpty } from "../core/schemaParts";
 
 const BPO_QUERY = "?bpo=true";
 const CALENDAR_TYPE = 1;
@@ -18,14 +19,8 @@ const authorizedAnswer = z.looseObject({ data: z.looseObject({ authorized: z.boo
 const schedule = z.looseObject({
   start: z.string(),
   end: z.string(),
-  title: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ""),
-  video_link: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ""),
+  title: textOrEmpty,
+  video_link: textOrEmpty,
   is_allday: z.union([z.literal(0), z.literal(1)]),
   response_status: z.number().int(),
   visibility: z.string(),
@@ -105,36 +100,16 @@ export interface OfficeApiPorts {
 }
 
 export function createOfficeApi({ requestWithRetryAndJwt: client, log }: OfficeApiPorts): OfficeApi {
-  const send = async <S extends z.ZodType>(
+  const send = <S extends z.ZodType>(
     operation: BackendOperation,
     answer: S,
-    { params = {}, query = "", data }: { params?: Record<string, number>; query?: string; data?: unknown } = {},
-  ): Promise<z.output<S>> => {
-    const route = BACKEND_ROUTES[operation];
-    const url = buildRoutePath(route, params) + query;
-    const body =
-      route.method === "GET"
-        ? await client.get(url)
-        : route.method === "DELETE"
-          ? await client.delete(url)
-          : route.method === "POST"
-            ? await client.post(url, data)
-            : await client.put(url, data);
-    const checked = answer.safeParse(body);
-    if (checked.success) return checked.data;
-    const failure = malformedAnswer(operation, checked.error);
-    log.warn(`[api][${operation}] malformed answer`, failure);
-    throw failure;
-  };
-
-  // A bad id rejects before anything is sent.
-  const withId = <T>(operation: BackendOperation, param: string, value: unknown, run: (id: number) => Promise<T>) =>
-    new Promise<number>((resolve) => resolve(toPathId(operation, param, value))).then(run);
+    parts: CheckedRequestParts = {},
+  ): Promise<z.output<S>> => requestChecked({ client, log, logTag: "api" }, operation, answer, parts);
 
   const calendarQuery = (userId: number) => `?user_id=${encodeURIComponent(String(userId))}&type=${CALENDAR_TYPE}`;
 
   const getCalendarAuthorized = (query: { readonly user_id: unknown }) =>
-    withId("getCalendarAuthorized", "user_id", query.user_id, (id) =>
+    withPathId("getCalendarAuthorized", "user_id", query.user_id, (id) =>
       send("getCalendarAuthorized", authorizedAnswer, { query: calendarQuery(id) }),
     );
 
@@ -153,28 +128,30 @@ export function createOfficeApi({ requestWithRetryAndJwt: client, log }: OfficeA
       return send("refreshSchedules", anyAnswer, { data: { user_id: id, type: CALENDAR_TYPE } });
     },
     getActiveRooms: (floorId: unknown) =>
-      withId("getActiveRooms", "floorId", floorId, (id) =>
+      withPathId("getActiveRooms", "floorId", floorId, (id) =>
         send("getActiveRooms", recordListAnswer, { params: { floorId: id }, query: BPO_QUERY }),
       ),
     getActiveFloorRoomUsers: (floorId: unknown) =>
-      withId("getActiveFloorRoomUsers", "floorId", floorId, (id) =>
+      withPathId("getActiveFloorRoomUsers", "floorId", floorId, (id) =>
         send("getActiveFloorRoomUsers", recordListAnswer, { params: { floorId: id }, query: BPO_QUERY }),
       ),
     postLeaveRoom: () => send("postLeaveRoom", anyAnswer, { data: NO_BODY }),
     checkRoomShareScreen: (roomId: unknown) =>
-      withId("checkRoomShareScreen", "roomId", roomId, (id) =>
+      withPathId("checkRoomShareScreen", "roomId", roomId, (id) =>
         send("checkRoomShareScreen", shareScreenAnswer, { params: { roomId: id } }),
       ),
     checkStatusConnectSkyway: (roomId: unknown) =>
-      withId("checkStatusConnectSkyway", "roomId", roomId, async (id) => {
+      withPathId("checkStatusConnectSkyway", "roomId", roomId, async (id) => {
         const answer = await send("checkStatusConnectSkyway", roomCheckAnswer, { params: { roomId: id } });
         log.debug("[api][checkStatusConnectSkyway] result -> ", answer);
         return answer.data;
       }),
     putRoomUnlock: (roomId: unknown) =>
-      withId("putRoomUnlock", "roomId", roomId, (id) => send("putRoomUnlock", anyAnswer, { params: { roomId: id } })),
+      withPathId("putRoomUnlock", "roomId", roomId, (id) =>
+        send("putRoomUnlock", anyAnswer, { params: { roomId: id } }),
+      ),
     checkLastRoomUser: (userId: unknown) =>
-      withId("checkLastRoomUser", "userId", userId, (id) =>
+      withPathId("checkLastRoomUser", "userId", userId, (id) =>
         send("checkLastRoomUser", lastRoomUserAnswer, { params: { userId: id } }),
       ),
     postSupportOperatorJoin: (body: SupportOperatorJoin) => send("postSupportOperatorJoin", anyAnswer, { data: body }),

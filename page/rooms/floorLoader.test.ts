@@ -1,50 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
+import { backendRoomRecord, backendRoomUserRecord } from "../core/testing/recordFixtures";
 import type { OfficeApi } from "../office/api";
 import { createMemoryLog } from "../session/testing/memoryLog";
 import { createMemoryStorage } from "../session/testing/memoryStorage";
 import { createFloorLoader } from "./floorLoader";
 
-const roomRecord = (id: number, changes: object = {}) => ({
-  id,
-  company_id: 1,
-  company_name: "デモ商事",
-  floor_id: 1,
-  name: `room ${id}`,
-  view_no: id,
-  index: id,
-  is_silence: false,
-  is_lock: id === 104,
-  is_support: false,
-  is_waiting: false,
-  is_bpo: false,
-  ...changes,
-});
+const roomRecord = (id: number, changes: object = {}) => backendRoomRecord(id, { is_lock: id === 104, ...changes });
 
-const roomUserRecord = (user_id: number, room_id: number, changes: object = {}) => ({
-  id: 1000 + user_id,
-  room_id,
-  user_id,
-  uid: `u-${user_id}`,
-  user_name: `member ${user_id}`,
-  user_avatar: null,
-  role: 1,
-  user_is_mic: 0,
-  user_is_speaker: 1,
-  user_login_status: 6,
-  user_custom_status: null,
-  is_share_screen: false,
-  department: null,
-  position: null,
-  profile: "hello",
-  quorvel_id: "Q-1",
-  comment: null,
-  commented_at: null,
-  created_at: "2024-01-01T00:00:00Z",
-  floor_id: 1,
-  default_room_id: 101,
-  callers: [],
-  ...changes,
-});
+const roomUserRecord = (user_id: number, room_id: number, changes: object = {}) =>
+  backendRoomUserRecord(user_id, room_id, { profile: "hello", quorvel_id: "Q-1", default_room_id: 101, ...changes });
 
 function setup(rooms: unknown[], users: unknown[], stored: Record<string, string> = {}) {
   const storage = createMemoryStorage();

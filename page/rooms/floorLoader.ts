@@ -5,6 +5,7 @@ import { toInteger } from "../core/helpers/number";
 import { decodeCodePoints } from "../core/helpers/text";
 import type { PageLogger } from "../core/logger";
 import type { CallerEntry, FloorRoom, FloorRoomInfo, RoomUser } from "../core/records";
+import { textOrEmpty, textOrNull } from "../core/schemaParts";
 import type { PageStorage } from "../core/storage/pageStorage";
 import type { OfficeApi } from "../office/api";
 
@@ -25,14 +26,6 @@ const optionalId = z
     const id = toInteger(value);
     return id !== null && id > 0 ? id : 0;
   });
-const text = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? "");
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
 const flag = z
   .boolean()
   .nullish()
@@ -42,10 +35,10 @@ const roomRecord = z.looseObject({
   id: recordId,
   floor_id: recordId,
   company_id: optionalId,
-  company_name: text,
+  company_name: textOrEmpty,
   index: z.number().nullish(),
   view_no: z.number().nullish(),
-  name: text,
+  name: textOrEmpty,
   is_silence: flag,
   is_lock: flag,
   is_support: flag,
@@ -56,8 +49,8 @@ const roomRecord = z.looseObject({
 const callerEntry = z.looseObject({
   uid: z.union([z.string(), z.number()]).transform(String),
   user_id: recordId,
-  user_name: text,
-  user_avatar: text,
+  user_name: textOrEmpty,
+  user_avatar: textOrEmpty,
   priority: z.number(),
   roomId: optionalId,
   floorId: optionalId,
@@ -73,8 +66,8 @@ const roomUserRecord = z.looseObject({
     .union([z.string(), z.number()])
     .nullish()
     .transform((value) => (value == null ? "" : String(value))),
-  user_name: text,
-  user_avatar: text,
+  user_name: textOrEmpty,
+  user_avatar: textOrEmpty,
   // 0 when not given: no role rule (guest, visitor) applies to it.
   role: z
     .number()
@@ -90,13 +83,13 @@ const roomUserRecord = z.looseObject({
     .transform((value) => value ?? 6),
   user_custom_status: z.number().nullish(),
   is_share_screen: flag,
-  department: text,
-  position: text,
-  profile: text,
-  quorvel_id: nullableText,
-  comment: text,
-  commented_at: nullableText,
-  created_at: nullableText,
+  department: textOrEmpty,
+  position: textOrEmpty,
+  profile: textOrEmpty,
+  quorvel_id: textOrNull,
+  comment: textOrEmpty,
+  commented_at: textOrNull,
+  created_at: textOrNull,
   floor_id: optionalId,
   default_room_id: optionalId,
   callers: z

@@ -3,8 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { SOCKET_EVENT } from "../../../common/socket.event";
 import { isoAt } from "../../clock";
+import { buildMember } from "../../store/memberRecord";
 import { findMember, findMembership, findRoom, isRelated } from "../../store/queries";
 import type { Member } from "../../store/schema";
+import { avatarPath } from "../../store/seed";
 import type { Backend } from "../context";
 import { invalidField, notFound, parseOrFail } from "../failure";
 import { idField, objectBody, pathId } from "../fields";
@@ -76,38 +78,20 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
     }
     const id = store.nextId();
     const sessionId = randomUUID();
-    const member: Member = {
+    const member = buildMember({
       id,
       uid: `v-${id}`,
       email: "",
       password_hash: "",
       onamae: `訪問者 ${id}`,
-      avatar: `/static/avatars/${id}.svg`,
+      avatar: avatarPath(id),
       role: 5,
       company_id: room.company_id,
       floor_id: room.floor_id,
       default_room_id: 0,
-      is_mic: 0,
-      is_speaker: 1,
-      login_status: 6,
-      comment: "",
-      commented_at: null,
-      position: "",
-      department: "",
-      profile: "",
       quorvel_id: "",
       sound_filter: 0,
-      mic_level: 80,
-      speaker_level: 80,
-      google_authorized: false,
-      is_sms_auth: 0,
-      country_code: "",
-      tel: "",
-      mfa_login_at: null,
-      login_at: null,
-      backup_code_hashes: [],
-      is_share_screen: false,
-    };
+    });
     store.mutate((state) => {
       state.members.push(member);
     });

@@ -1,8 +1,8 @@
 import { z } from "zod";
+import { optionalText } from "../schemaParts";
 
 const answerId = z.number().int().positive();
 const text = z.string();
-const optionalText = z.string().nullish();
 const flag = z.union([z.literal(0), z.literal(1)]);
 
 export const currentUserInfoAnswer = z.looseObject({

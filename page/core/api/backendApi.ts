@@ -1,7 +1,6 @@
 import type { z } from "zod";
-import { BACKEND_ROUTES, type BackendOperation, buildRoutePath } from "../../../common/backend-routes";
+import type { BackendOperation } from "../../../common/backend-routes";
 import type { HttpClient } from "../http/httpClients";
-import { malformedAnswer } from "../http/tokenRefresh";
 import type { PageLogger } from "../logger";
 import {
   type ActiveUsersAnswer,
@@ -32,7 +31,7 @@ import {
   updateFloorAnswer,
   updateUserAnswer,
 } from "./answers";
-import { toPathId } from "./pathId";
+import { requestChecked, withPathId } from "./checkedRequest";
 
 export interface MicSpeakerStatus {
   readonly is_mic: 0 | 1;
@@ -67,32 +66,13 @@ export interface BackendApiPorts {
 }
 
 export function createBackendApi({ requestWithRetryAndJwt, requestWithoutJwt, log }: BackendApiPorts): BackendApi {
-  const call = async <S extends z.ZodType>(
+  const call = <S extends z.ZodType>(
     operation: BackendOperation,
     answer: S,
     params: Readonly<Record<string, number>> = {},
     data?: unknown,
     client: HttpClient = requestWithRetryAndJwt,
-  ): Promise<z.output<S>> => {
-    const route = BACKEND_ROUTES[operation];
-    const url = buildRoutePath(route, params);
-    const body =
-      route.method === "GET"
-        ? await client.get(url)
-        : route.method === "DELETE"
-          ? await client.delete(url)
-          : route.method === "POST"
-            ? await client.post(url, data)
-            : await client.put(url, data);
-    const checked = answer.safeParse(body);
-    if (checked.success) return checked.data;
-    const failure = malformedAnswer(operation, checked.error);
-    log.warn(`[request][${operation}] malformed answer`, failure);
-    throw failure;
-  };
-
-  const withId = <T>(operation: BackendOperation, param: string, value: unknown, run: (id: number) => Promise<T>) =>
-    new Promise<number>((resolve) => resolve(toPathId(operation, param, value))).then(run);
+  ): Promise<z.output<S>> => requestChecked({ client, log, logTag: "request" }, operation, answer, { params, data });
 
   return Object.freeze({
     getCurrentUserInfo: () => call("getCurrentUserInfo", currentUserInfoAnswer),
@@ -101,15 +81,15 @@ export function createBackendApi({ requestWithRetryAndJwt, requestWithoutJwt, lo
     getBackupCodes: () => call("getBackupCodes", backupCodesAnswer),
     getForceLogoutInfo: () => call("getForceLogoutInfo", forceLogoutInfoAnswer).then((answer) => answer.data),
     getCompanyDetail: (companyId: unknown) =>
-      withId("getCompanyDetail", "companyId", companyId, (id) =>
+      withPathId("getCompanyDetail", "companyId", companyId, (id) =>
         call("getCompanyDetail", companyDetailAnswer, { companyId: id }),
       ),
     getActiveUsers: (companyId: unknown) =>
-      withId("getActiveUsers", "companyId", companyId, (id) =>
+      withPathId("getActiveUsers", "companyId", companyId, (id) =>
         call("getActiveUsers", activeUsersAnswer, { companyId: id }),
       ),
     getFloors: (companyId: unknown) =>
-      withId("getFloors", "companyId", companyId, (id) => call("getFloors", floorsAnswer, { companyId: id })),
+      withPathId("getFloors", "companyId", companyId, (id) => call("getFloors", floorsAnswer, { companyId: id })),
     updateMicSpeakerStatus: (status: MicSpeakerStatus) =>
       call("updateMicSpeakerStatus", anyAnswer, {}, { is_mic: status.is_mic, is_speaker: status.is_speaker }),
     updateLoginStatus: (status: { readonly login_status: number }) =>
@@ -124,10 +104,14 @@ export function createBackendApi({ requestWithRetryAndJwt, requestWithoutJwt, lo
       call("updateComment", commentAnswer, {}, { comment: comment.comment }),
     updateUser: (form: FormData) => call("updateUser", updateUserAnswer, {}, form),
     updateFloor: (floorId: unknown, form: FormData) =>
-      withId("updateFloor", "floorId", floorId, (id) => call("updateFloor", updateFloorAnswer, { floorId: id }, form)),
+      withPathId("updateFloor", "floorId", floorId, (id) =>
+        call("updateFloor", updateFloorAnswer, { floorId: id }, form),
+      ),
     sendForgotPasswordMail: (form: FormData) => call("sendForgotPasswordMail", anyAnswer, {}, form, requestWithoutJwt),
     getMyActiveRoom: (userId: unknown) =>
-      withId("getMyActiveRoom", "userId", userId, (id) => call("getMyActiveRoom", myActiveRoomAnswer, { userId: id })),
+      withPathId("getMyActiveRoom", "userId", userId, (id) =>
+        call("getMyActiveRoom", myActiveRoomAnswer, { userId: id }),
+      ),
     reauthenticateSocket: () => call("socketReauth", anyAnswer),
   });
 }

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFile } from "node:fs/promises";
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SOCKET_EVENT } from "../../../common/socket.event";
@@ -12,8 +10,10 @@ import { createRoomsFeature, type RoomsFeature } from "../../rooms/local-operati
 import { createVoiceChannelService } from "../../rooms/voice-channel/service";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createEventQueues } from "../../session/queue/eventQueue";
-import { createSocketClient, type SocketClient } from "../../session/socket/socketClient";
+import type { SocketClient } from "../../session/socket/socketClient";
+import { type DevBackend, signInOnFloor, startDevBackend } from "../../session/testing/backendSession";
 import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { createBackendApi } from "../api/backendApi";
 import { systemClock } from "../http/clock";
 import { createHttpClients, type HttpClient } from "../http/httpClients";
@@ -25,18 +25,6 @@ import { createLogout, type Logout, type LogoutBridge } from "./logout";
 import { createLogoutCollaborators } from "./logoutCollaborators";
 import type { StorageAreas } from "./storageWipe";
 
-interface DevServer {
-  readonly url: string;
-  close(): Promise<void>;
-}
-interface DevServerModule {
-  startDevServer(options: { port: number; dataFile?: string; env?: Record<string, string> }): Promise<DevServer>;
-}
-// Loaded at run time: the backend is a test peer, outside the page's own type world.
-const SERVER_MODULE = "../../../devserver/server.ts";
-const loadServer = async (): Promise<DevServerModule> =>
-  (await import(/* @vite-ignore */ SERVER_MODULE)) as DevServerModule;
-
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "logout-integration-secret" };
 const FLOOR = 1;
 const ROOM = 101;
@@ -47,24 +35,6 @@ async function until(check: () => boolean | Promise<boolean>, what: string, time
     if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-}
-
-function memoryArea(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => {
-      items.delete(key);
-    },
-    setItem: (key, value) => {
-      items.set(key, String(value));
-    },
-  };
 }
 
 const contents = (area: Storage): Record<string, string> =>
@@ -93,7 +63,7 @@ interface SignedIn {
 // A signed-in page's storage, clients and socket on the floor; every backend request it makes is noted.
 async function signIn(url: string, email: string, password: string): Promise<SignedIn> {
   const memory = createMemoryLog();
-  const areas: StorageAreas = { local: memoryArea(), session: memoryArea() };
+  const areas: StorageAreas = { local: createMemoryArea(), session: createMemoryArea() };
   const storage = createPageStorage((area) => areas[area]);
   const tokens = createTokenStore(storage);
   const clients = createHttpClients({
@@ -117,30 +87,16 @@ async function signIn(url: string, email: string, password: string): Promise<Sig
     put: noted("PUT", main.put),
     delete: noted("DELETE", main.delete),
   };
-  const answer = (await clients.requestWithoutJwt.post("/login", { email, password })) as {
-    data: { accessToken: string; refreshToken: string; user: SignedIn["user"] };
-  };
-  const { accessToken, refreshToken, user } = answer.data;
-  tokens.setAccessToken(accessToken);
-  tokens.setRefreshToken(refreshToken);
-  for (const [key, value] of Object.entries({
-    uid: user.uid,
-    user_id: String(user.id),
-    user_role: "3",
-    company_id: String(user.company_id),
-    email,
-    floor_id: String(FLOOR),
-    current_floor_id: String(FLOOR),
-  })) {
-    storage.writeText(key as never, value);
-  }
-  const socket = createSocketClient({
+  const { user, socket } = await signInOnFloor({
     url,
-    path: "/socket.io",
-    readToken: tokens.getAccessToken,
-    options: { forceNew: true, reconnection: false },
+    email,
+    password,
+    floor: FLOOR,
+    storage,
+    tokens,
+    requestWithoutJwt: clients.requestWithoutJwt,
+    stored: { user_role: "3", email },
   });
-  socket.auth = { uid: user.uid, userId: String(user.id), floorId: String(FLOOR) };
   await connected(socket);
   const api = createBackendApi({
     requestWithRetryAndJwt: http,
@@ -265,14 +221,13 @@ interface BackendState {
   readonly sessions: { readonly user_id: number; readonly revoked: boolean }[];
 }
 
-let server: DevServer | null = null;
+let backend: DevBackend | null = null;
 let url = "";
-let dataDir = "";
 const sockets: SocketClient[] = [];
 
 // The backend's own record, as its data file holds it a moment after each change.
 const backendState = async (): Promise<BackendState> =>
-  JSON.parse(await readFile(join(dataDir, "data.json"), "utf8").catch(() => "{}")) as BackendState;
+  JSON.parse(await readFile(backend?.dataFile ?? "", "utf8").catch(() => "{}")) as BackendState;
 const recordOf = async (userId: number) => {
   const state = await backendState();
   return {
@@ -282,17 +237,14 @@ const recordOf = async (userId: number) => {
 };
 
 beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "logout-it-"));
-  const { startDevServer } = await loadServer();
-  server = await startDevServer({ port: 0, dataFile: join(dataDir, "data.json"), env: ENV });
-  url = server.url;
+  backend = await startDevBackend("logout-it-", ENV);
+  url = backend.url;
 });
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
-  await server?.close();
-  server = null;
-  await rm(dataDir, { recursive: true, force: true });
+  await backend?.close();
+  backend = null;
 });
 
 describe("logout of a member seated in a room, against the development backend", () => {
@@ -357,7 +309,7 @@ describe("logout of a member seated in a room, against the development backend",
 });
 
 function areaWith(items: Record<string, string>): Storage {
-  const area = memoryArea();
+  const area = createMemoryArea();
   for (const [key, value] of Object.entries(items)) area.setItem(key, value);
   return area;
 }

@@ -3,40 +3,16 @@ import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
 import { currentUserAtom, isEventProcessingAtom } from "../../core/state/atoms";
+import { floorRoom, roomUser } from "../../core/testing/recordFixtures";
 import { Room } from "./Room";
 import { RoomActionsContext } from "./roomActions";
 
 afterEach(cleanup);
 
 const member = (userId: number, fields: Partial<RoomUser> = {}): RoomUser =>
-  ({
-    user_id: userId,
-    uid: `u-000${userId}`,
-    user_name: `member ${userId}`,
-    user_avatar: "",
-    mic: false,
-    speaker: true,
-    login_status: 6,
-    ...fields,
-  }) as RoomUser;
+  roomUser(userId, { uid: `u-000${userId}`, ...fields });
 
-const room = (users: RoomUser[]): FloorRoom => ({
-  room_id: 102,
-  room: {
-    company_id: 1,
-    company_name: "",
-    index: 2,
-    floor_id: 1,
-    room_id: 102,
-    name: "会議室A",
-    is_silence: false,
-    is_locked: false,
-    is_support: false,
-    is_waiting: false,
-    is_bpo: false,
-  },
-  users,
-});
+const room = (users: RoomUser[]): FloorRoom => floorRoom(102, users, { company_name: "", index: 2, name: "会議室A" });
 
 function renderRoom(users: RoomUser[], me: Partial<CurrentUser> = { user_id: 1, mic: false, speaker: true }) {
   const store = createStore();

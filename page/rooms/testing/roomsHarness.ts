@@ -6,6 +6,7 @@ import { systemClock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
 import { currentUserAtom, floorRoomUsersAtom, floorsAtom } from "../../core/state/atoms";
+import { currentUser, floorRoom, roomUser } from "../../core/testing/recordFixtures";
 import type { OfficeApi, RoomCheckResult } from "../../office/api";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../session/testing/memoryStorage";
@@ -13,85 +14,13 @@ import { createRoomsFeature } from "../local-operations/roomsFeature";
 
 export const ME = 3;
 
-export function member(user_id: number, change: Partial<RoomUser> = {}): RoomUser {
-  return {
-    user_id,
-    user_name: `user ${user_id}`,
-    user_avatar: "",
-    mic: false,
-    speaker: true,
-    login_status: 6,
-    uid: `u-${user_id}`,
-    custom_status: null,
-    role: 1,
-    is_share_screen: false,
-    user_profile: "",
-    department: "",
-    position: "",
-    quorvel_id: null,
-    comment: "",
-    time_join_room: null,
-    commented_at: null,
-    callers: [],
-    floor_id: 1,
-    default_room_id: 0,
-    ...change,
-  };
-}
+export const member = (user_id: number, change: Partial<RoomUser> = {}): RoomUser =>
+  roomUser(user_id, { user_name: `user ${user_id}`, ...change });
 
-export function room(room_id: number, users: readonly RoomUser[], change: Partial<FloorRoom["room"]> = {}): FloorRoom {
-  return {
-    room_id,
-    room: {
-      company_id: 1,
-      company_name: "demo",
-      index: room_id,
-      floor_id: 1,
-      room_id,
-      name: `room ${room_id}`,
-      is_silence: false,
-      is_locked: false,
-      is_support: false,
-      is_waiting: false,
-      is_bpo: false,
-      ...change,
-    },
-    users,
-  };
-}
+export const room = (room_id: number, users: readonly RoomUser[], change: Partial<FloorRoom["room"]> = {}): FloorRoom =>
+  floorRoom(room_id, users, { company_name: "demo", ...change });
 
-export function me(change: Partial<CurrentUser> = {}): CurrentUser {
-  return {
-    user_id: ME,
-    mic: false,
-    speaker: true,
-    user_name: "me",
-    user_avatar: "",
-    login_status: 6,
-    uid: "u-3",
-    role: 1,
-    email: "me@demo.test",
-    company_code: "DEMO",
-    position: "",
-    department: "",
-    user_profile: "",
-    companies: { id: 1, company_code: "DEMO" },
-    floors: { id: 1 },
-    comment: "",
-    commented_at: null,
-    time_join_room: null,
-    quorvel_id: null,
-    sound_filter: 1,
-    floor_id: 1,
-    default_room_id: 0,
-    schedules: [],
-    google_authorized: false,
-    is_sms_auth: false,
-    callers: [],
-    is_share_screen: false,
-    ...change,
-  };
-}
+export const me = (change: Partial<CurrentUser> = {}): CurrentUser => currentUser(ME, change);
 
 export const NOBODY: RoomCheckResult = { onChannel: false, onChannelByMe: false, socketIds: [] };
 

@@ -1,7 +1,4 @@
 // @vitest-environment node
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SocketEventName } from "../../../common/socket.event";
@@ -23,23 +20,12 @@ import { createFloorLoader } from "../../rooms/floorLoader";
 import { createSocketBroadcast, type SocketBroadcast } from "../broadcast";
 import { createEventQueues, type EventQueues, type QueueEventType } from "../queue/eventQueue";
 import { createQueueProcessor, type QueueProcessor } from "../queue/queueProcessor";
-import { createSocketClient, type SocketClient } from "../socket/socketClient";
+import type { SocketClient } from "../socket/socketClient";
 import { createSocketSession, type SocketSession } from "../socketSession";
+import { type DevBackend, signInOnFloor, startDevBackend } from "../testing/backendSession";
 import { createFakeBridge, createFakeCollaborators } from "../testing/fakeCollaborators";
 import { createMemoryLog, type MemoryLog } from "../testing/memoryLog";
 import { createMemoryStorage } from "../testing/memoryStorage";
-
-interface DevServer {
-  readonly url: string;
-  close(): Promise<void>;
-}
-interface DevServerModule {
-  startDevServer(options: { port: number; dataFile?: string; env?: Record<string, string> }): Promise<DevServer>;
-}
-// Loaded at run time: the backend is a test peer, outside the page's own type world.
-const SERVER_MODULE = "../../../devserver/server.ts";
-const loadServer = async (): Promise<DevServerModule> =>
-  (await import(/* @vite-ignore */ SERVER_MODULE)) as DevServerModule;
 
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "office-integration-secret", DEV_ACCESS_TTL_S: "900" };
 const SPEED = 100;
@@ -84,35 +70,17 @@ async function signIn(url: string, email: string, password: string, floor: numbe
     clock,
     log: memory.log,
   });
-  const body = (await http.requestWithoutJwt.post("/login", { email, password })) as {
-    data: {
-      accessToken: string;
-      refreshToken: string;
-      user: { id: number; uid: string; company_id: number; role: number };
-    };
-  };
-  const { accessToken, refreshToken, user } = body.data;
-  tokens.setAccessToken(accessToken);
-  tokens.setRefreshToken(refreshToken);
-  for (const [key, value] of Object.entries({
-    user_id: String(user.id),
-    uid: user.uid,
-    user_role: String(user.role),
-    company_id: String(user.company_id),
-    floor_id: String(floor),
-    current_floor_id: String(floor),
-  })) {
-    storage.writeText(key as never, value);
-  }
+  const { user, socket } = await signInOnFloor({
+    url,
+    email,
+    password,
+    floor,
+    storage,
+    tokens,
+    requestWithoutJwt: http.requestWithoutJwt,
+  });
   const store = createStore();
   store.set(floorAtom, floor);
-  const socket = createSocketClient({
-    url,
-    path: "/socket.io",
-    readToken: tokens.getAccessToken,
-    options: { forceNew: true, reconnection: false },
-  });
-  socket.auth = { uid: user.uid, userId: String(user.id), floorId: String(floor) };
   const office = createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log: memory.log });
   return { memory, tokens, http, queues, storage, office, store, socket, user };
 }
@@ -205,15 +173,12 @@ const roomOf = (rooms: readonly FloorRoom[], userId: number) =>
 const memberOf = (rooms: readonly FloorRoom[], userId: number) =>
   rooms.flatMap((entry) => entry.users).find((user) => user.user_id === userId);
 
-let server: DevServer | null = null;
-let dataDir = "";
+let backend: DevBackend | null = null;
 const members: Member[] = [];
 const watchers: Watcher[] = [];
 
 beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "office-it-"));
-  const { startDevServer } = await loadServer();
-  server = await startDevServer({ port: 0, dataFile: join(dataDir, "data.json"), env: ENV });
+  backend = await startDevBackend("office-it-", ENV);
 });
 afterEach(async () => {
   for (const watcher of watchers.splice(0)) {
@@ -221,13 +186,12 @@ afterEach(async () => {
     watcher.session.teardownSocket();
   }
   for (const member of members.splice(0)) member.socket.disconnect();
-  await server?.close();
-  server = null;
-  await rm(dataDir, { recursive: true, force: true });
+  await backend?.close();
+  backend = null;
 });
 
 async function startMember(email: string, password: string, floor: number): Promise<Member> {
-  const member = await signIn(server?.url ?? "", email, password, floor);
+  const member = await signIn(backend?.url ?? "", email, password, floor);
   members.push(member);
   return member;
 }

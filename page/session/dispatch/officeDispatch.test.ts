@@ -2,17 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_EVENT } from "../../../common/local-event";
 import type { RoomUser } from "../../core/records";
 import { isNoOneSharingAtom, shareStateAtom } from "../../core/state/atoms";
-import {
-  caller,
-  createOfficeHarness,
-  floorRoom,
-  GUEST,
-  ME,
-  myRecord,
-  roomUser,
-  smallFloor,
-  VISITOR,
-} from "./testing/officeFixture";
+import { callerEntry, floorRoom, roomUser } from "../../core/testing/recordFixtures";
+import { createOfficeHarness, GUEST, ME, myRecord, smallFloor, VISITOR } from "./testing/officeFixture";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -62,7 +53,7 @@ describe("presence cases: the member, my record and my callers", () => {
   });
 
   it("change-status-mic off keeps my caller's speaker, on turns it on", async () => {
-    const office = createOfficeHarness({ me: myRecord({ callers: [caller(2, { speaker: true, mic: true })] }) });
+    const office = createOfficeHarness({ me: myRecord({ callers: [callerEntry(2, { speaker: true, mic: true })] }) });
     await office.send("change-status-mic", { user_id: 2, on: false, speaker: false });
     expect(office.read().currentUser?.callers[0]).toMatchObject({ mic: false, speaker: true });
   });

@@ -2,16 +2,9 @@ import { z } from "zod";
 import { LOCAL_EVENT } from "../../../common/local-event";
 import { SOCKET_EVENT } from "../../../common/socket.event";
 import type { CallerEntry, FloorRoom, RoomUser, Schedule } from "../../core/records";
+import { textOrEmpty, textOrNull } from "../../core/schemaParts";
 import { flag, id, idFields, positiveId, requiredId, textId } from "../socket/payloadIds";
 
-const text = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? "");
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
 const optionalFlag = flag.nullish().transform((value) => value === true);
 // 0 stands for "none"; it must pass again, since a checked payload is checked once more when it is handled.
 const zeroId = positiveId(true).transform((value) => value ?? 0);
@@ -19,8 +12,8 @@ const zeroId = positiveId(true).transform((value) => value ?? 0);
 const caller = z.looseObject({
   uid: z.union([z.string(), z.number()]).transform(String),
   user_id: requiredId.transform(Number),
-  user_name: text,
-  user_avatar: text,
+  user_name: textOrEmpty,
+  user_avatar: textOrEmpty,
   priority: z.number(),
   roomId: zeroId,
   floorId: zeroId,
@@ -32,8 +25,8 @@ const caller = z.looseObject({
 const schedule = z.looseObject({
   start: z.string(),
   end: z.string(),
-  title: text,
-  video_link: text,
+  title: textOrEmpty,
+  video_link: textOrEmpty,
   is_allday: z.union([z.literal(0), z.literal(1)]),
   response_status: z.number(),
   visibility: z.string(),
@@ -44,8 +37,8 @@ const schedule = z.looseObject({
 export const roomUserSchema = z.looseObject({
   ...idFields,
   user_id: requiredId.transform(Number),
-  user_name: text,
-  user_avatar: text,
+  user_name: textOrEmpty,
+  user_avatar: textOrEmpty,
   mic: optionalFlag,
   speaker: optionalFlag,
   login_status: z
@@ -65,13 +58,13 @@ export const roomUserSchema = z.looseObject({
     .nullish()
     .transform((value) => value ?? 0),
   is_share_screen: optionalFlag,
-  user_profile: text,
-  department: text,
-  position: text,
-  quorvel_id: nullableText,
-  comment: text,
-  time_join_room: nullableText,
-  commented_at: nullableText,
+  user_profile: textOrEmpty,
+  department: textOrEmpty,
+  position: textOrEmpty,
+  quorvel_id: textOrNull,
+  comment: textOrEmpty,
+  time_join_room: textOrNull,
+  commented_at: textOrNull,
   callers: z
     .array(caller)
     .nullish()
@@ -85,11 +78,11 @@ const floorRoomSchema = z.looseObject({
   room_id: requiredId.transform(Number),
   room: z.looseObject({
     company_id: zeroId,
-    company_name: text,
+    company_name: textOrEmpty,
     index: z.number(),
     floor_id: zeroId,
     room_id: requiredId.transform(Number),
-    name: text,
+    name: textOrEmpty,
     is_silence: optionalFlag,
     is_locked: optionalFlag,
     is_support: optionalFlag,
@@ -134,7 +127,7 @@ export const joinRoomSchema = z.looseObject({
   room_id: requiredId.transform(Number),
   user: roomUserSchema.optional(),
   mute: z.unknown().optional(),
-  time_join_room: nullableText,
+  time_join_room: textOrNull,
   session_id: z.string().optional(),
   support_session_id: id,
   company_credential_id: id,

@@ -1,6 +1,6 @@
 import { createPageStorage, type PageStorage } from "../../core/storage/pageStorage";
 
-function createMemoryArea(): Storage {
+export function createMemoryArea(): Storage {
   const items = new Map<string, string>();
   return {
     get length() {

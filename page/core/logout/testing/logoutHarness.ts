@@ -6,24 +6,12 @@ import type { CallerEntry, CurrentUser } from "../../records";
 import { currentUserAtom } from "../../state/atoms";
 import { resetSessionAtoms } from "../../state/defineAtom";
 import { pageStorage } from "../../storage/pageStorage";
+import { callerEntry } from "../../testing/recordFixtures";
 import type { LogoutCollaborators } from "../logoutCollaborators";
 
 export const ME = { uid: "u-0001", user_id: 1 };
 
-export function caller(uid: string): CallerEntry {
-  return {
-    uid,
-    user_id: 9,
-    user_name: "caller",
-    user_avatar: "",
-    priority: 1,
-    roomId: 102,
-    floorId: 1,
-    speaker: true,
-    mic: false,
-    login_status: 6,
-  };
-}
+export const caller = (uid: string): CallerEntry => callerEntry(9, { uid, user_name: "caller" });
 
 // Signed in on floor 1; in room 101 when asked.
 export function seatMember({ inRoom, callers = [] }: { inRoom: boolean; callers?: CallerEntry[] }) {

@@ -1,8 +1,9 @@
 import { createStore } from "jotai";
 import { vi } from "vitest";
-import type { CallerEntry, CurrentUser, FloorRoom, RoomUser } from "../../../core/records";
+import type { CurrentUser, FloorRoom, RoomUser } from "../../../core/records";
 import { floorSelectedAtom } from "../../../core/state/atoms";
 import type { StorageKey } from "../../../core/storage/keys";
+import { callerEntry, floorRoom, roomUser } from "../../../core/testing/recordFixtures";
 import type { QueueEventType } from "../../queue/eventQueue";
 import { createEventQueues } from "../../queue/eventQueue";
 import { createFakeBridge, createFakeCollaborators } from "../../testing/fakeCollaborators";
@@ -15,69 +16,6 @@ export const ME = 1;
 export const GUEST = 6;
 export const VISITOR = 50;
 
-export function roomUser(user_id: number, changes: Partial<RoomUser> = {}): RoomUser {
-  return {
-    user_id,
-    user_name: `member ${user_id}`,
-    user_avatar: "",
-    mic: false,
-    speaker: true,
-    login_status: 6,
-    uid: `u-${user_id}`,
-    custom_status: null,
-    role: 1,
-    is_share_screen: false,
-    user_profile: "",
-    department: "",
-    position: "",
-    quorvel_id: null,
-    comment: "",
-    time_join_room: null,
-    commented_at: null,
-    callers: [],
-    floor_id: 1,
-    default_room_id: 0,
-    ...changes,
-  };
-}
-
-export function floorRoom(room_id: number, users: RoomUser[], changes: Partial<FloorRoom["room"]> = {}): FloorRoom {
-  return {
-    room_id,
-    room: {
-      company_id: 1,
-      company_name: "デモ商事",
-      index: room_id,
-      floor_id: 1,
-      room_id,
-      name: `room ${room_id}`,
-      is_silence: false,
-      is_locked: false,
-      is_support: false,
-      is_waiting: false,
-      is_bpo: false,
-      ...changes,
-    },
-    users,
-  };
-}
-
-export function caller(user_id: number, changes: Partial<CallerEntry> = {}): CallerEntry {
-  return {
-    uid: `u-${user_id}`,
-    user_id,
-    user_name: `member ${user_id}`,
-    user_avatar: "",
-    priority: 1,
-    roomId: 102,
-    floorId: 1,
-    speaker: true,
-    mic: false,
-    login_status: 6,
-    ...changes,
-  };
-}
-
 export const myRecord = (changes: Partial<CurrentUser> = {}): CurrentUser =>
   ({
     ...roomUser(ME, { role: 3 }),
@@ -89,7 +27,7 @@ export const myRecord = (changes: Partial<CurrentUser> = {}): CurrentUser =>
     schedules: [],
     google_authorized: false,
     is_sms_auth: false,
-    callers: [caller(2)],
+    callers: [callerEntry(2)],
     ...changes,
   }) as CurrentUser;
 
