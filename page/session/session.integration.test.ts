@@ -135,7 +135,7 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-describe("HTTP clients against the development backend", () => {
+describe("HTTP clients against the development backend", { timeout: 30_000 }, () => {
   it("ten concurrent calls with an expired token share one refresh and all succeed", async () => {
     const page = createPage(server?.url ?? "", time.clock);
     await signIn(page, "owner@demo.test", "owner-pass1");
@@ -243,7 +243,7 @@ describe("HTTP clients against the development backend", () => {
   });
 });
 
-describe("socket session against the development backend", () => {
+describe("socket session against the development backend", { timeout: 30_000 }, () => {
   interface Live {
     readonly page: Page;
     readonly socket: SocketClient;

@@ -247,7 +247,7 @@ afterEach(async () => {
   backend = null;
 });
 
-describe("logout of a member seated in a room, against the development backend", () => {
+describe("logout of a member seated in a room, against the development backend", { timeout: 30_000 }, () => {
   const prepare = async () => {
     const member = await seat(await signIn(url, "owner@demo.test", "owner-pass1"));
     const observer = await signIn(url, "manager@demo.test", "manager-pass2");

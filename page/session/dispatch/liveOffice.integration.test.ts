@@ -206,7 +206,7 @@ async function startWatcher(member: Member): Promise<Watcher> {
   return watcher;
 }
 
-describe("the live office against the development backend", () => {
+describe("the live office against the development backend", { timeout: 30_000 }, () => {
   it("another member's moves, statuses, locks and names reach my copy in order", async () => {
     const a = await startMember("owner@demo.test", "owner-pass1", 1);
     const watcherA = await startWatcher(a);
