@@ -15,26 +15,10 @@ import { createEventQueues, type EventQueues, type QueueEventType } from "./queu
 import { createQueueProcessor, type QueueProcessor } from "./queue/queueProcessor";
 import { createSocketClient, type SocketClient } from "./socket/socketClient";
 import { createSocketSession, type SocketSession } from "./socketSession";
+import { type DevServer, loadServer } from "./testing/backendSession";
 import { createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
 import { createMemoryLog, type MemoryLog } from "./testing/memoryLog";
 import { createMemoryStorage } from "./testing/memoryStorage";
-
-interface DevServer {
-  readonly url: string;
-  close(): Promise<void>;
-}
-interface DevServerModule {
-  startDevServer(options: {
-    port: number;
-    dataFile?: string;
-    env?: Record<string, string>;
-    clock?: { now(): number };
-  }): Promise<DevServer>;
-}
-// Loaded at run time: the backend is a test peer, outside the page's own type world.
-const SERVER_MODULE = "../../devserver/server.ts";
-const loadServer = async (): Promise<DevServerModule> =>
-  (await import(/* @vite-ignore */ SERVER_MODULE)) as DevServerModule;
 
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "integration-secret", DEV_ACCESS_TTL_S: "900" };
 const SPEED = 100;

@@ -7,16 +7,21 @@ import type { StorageKey } from "../../core/storage/keys";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import { createSocketClient, type SocketClient } from "../socket/socketClient";
 
-interface DevServer {
+export interface DevServer {
   readonly url: string;
   close(): Promise<void>;
 }
 interface DevServerModule {
-  startDevServer(options: { port: number; dataFile?: string; env?: Record<string, string> }): Promise<DevServer>;
+  startDevServer(options: {
+    port: number;
+    dataFile?: string;
+    env?: Record<string, string>;
+    clock?: { now(): number };
+  }): Promise<DevServer>;
 }
 // Loaded at run time: the backend is a test peer, outside the page's own type world.
 const SERVER_MODULE = "../../../devserver/server.ts";
-const loadServer = async (): Promise<DevServerModule> =>
+export const loadServer = async (): Promise<DevServerModule> =>
   (await import(/* @vite-ignore */ SERVER_MODULE)) as DevServerModule;
 
 export interface DevBackend {
