@@ -29,6 +29,7 @@ import { createLoggedNeighbours } from "../../page/rooms/voice-channel/neighbour
 import { createVoiceChannelService } from "../../page/rooms/voice-channel/service";
 import { type MicPublishingStatus, micPublishingStatusAtom } from "../../page/rooms/voice-state/atoms";
 import { createSocketBroadcast } from "../../page/session/broadcast";
+import { createSessionOfficeCopy } from "../../page/session/home/sessionOfficeOwner";
 import { createPendingCollaborators } from "../../page/session/pendingCollaborators";
 import { createEventQueues } from "../../page/session/queue/eventQueue";
 import { createQueueProcessor } from "../../page/session/queue/queueProcessor";
@@ -178,6 +179,8 @@ const feature = createRoomsFeature({
     unSubscribeAudio: () => channel.unSubscribeAudio(),
   },
   queues,
+  // This page's own session owns the office; it is made below, before membership first acts.
+  officeCopy: createSessionOfficeCopy(() => session, store),
 });
 
 const loader = createFloorLoader({ api: office, storage: pageStorage, log });

@@ -82,7 +82,6 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
   const timers = new Set<TimerId>();
   let reconnectTimer: TimerId | null = null;
   let endSettle: (() => void) | null = null;
-  let subscriptions: (() => void)[] = [];
   let stopWatchingDevices: (() => void) | null = null;
   // Loads are numbered: nothing orders their answers, and only the latest one started may apply.
   let latestLoad = 0;
@@ -208,15 +207,6 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     stopped = false;
     floorRoomUsers = store.get(floorRoomUsersAtom);
     currentUser = store.get(currentUserAtom);
-    // Membership still writes these atoms itself; the working copy follows them.
-    subscriptions = [
-      store.sub(floorRoomUsersAtom, () => {
-        floorRoomUsers = store.get(floorRoomUsersAtom);
-      }),
-      store.sub(currentUserAtom, () => {
-        currentUser = store.get(currentUserAtom);
-      }),
-    ];
     for (const name of Object.values(SOCKET_EVENT)) {
       if (HEADER_EVENTS.has(name)) continue;
       log.debug(`[socket][setupSocket] setting event: ${name}`);
@@ -252,8 +242,6 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     log.debug("[socket][teardownSocket] socket's event has been removed.");
     stopWatchingDevices?.();
     stopWatchingDevices = null;
-    for (const unsubscribe of subscriptions) unsubscribe();
-    subscriptions = [];
     store.set(showLoadingAnimationAtom, true);
     stopSocketSession();
   };

@@ -2,11 +2,13 @@ import type { SoundName } from "../../../common/socket.event";
 import type { Clock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
 import type { PageLogger } from "../../core/logger";
-import { currentUserAtom, floorRoomUsersAtom, signalTalkByUserAtom } from "../../core/state/atoms";
+import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { OfficeApi } from "../../office/api";
+import { getActiveSession } from "../../session/activeSession";
 import type { SocketBroadcast } from "../../session/broadcast";
+import { createSessionOfficeCopy } from "../../session/home/sessionOfficeOwner";
 import type { EventQueues } from "../../session/queue/eventQueue";
 import type { EventHandlerTable } from "../../session/sessionPorts";
 import type { SocketClient } from "../../session/socket/socketClient";
@@ -36,6 +38,8 @@ export interface RoomsFeatureDeps {
   readonly office: OfficeApi;
   readonly voice: VoicePort;
   readonly queues: Pick<EventQueues, "enqueueEvent" | "resetEvents">;
+  // The owner of the office working copy; by default the live session, looked up at each call.
+  readonly officeCopy?: OfficeCopyPort;
   // Later features hand theirs in; until then the stand-ins keep every sequence whole.
   readonly neighbours?: MembershipNeighbours;
   readonly session?: LocalEventHandlerPorts["session"];
@@ -51,19 +55,9 @@ export interface RoomsFeature {
   readonly cases: EventHandlerTable;
 }
 
-// The office copy as the atoms hold it; the socket session follows the atoms.
-export function atomOfficeCopy(store: Store): OfficeCopyPort {
-  return {
-    rooms: () => store.get(floorRoomUsersAtom),
-    updateRooms: (update) => store.set(floorRoomUsersAtom, update(store.get(floorRoomUsersAtom))),
-    currentUser: () => store.get(currentUserAtom),
-    setCurrentUser: (user) => store.set(currentUserAtom, user),
-  };
-}
-
 export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
   const { store, storage, log } = deps;
-  const office = atomOfficeCopy(store);
+  const office = deps.officeCopy ?? createSessionOfficeCopy(getActiveSession, store);
   const warnOf = (name: string) => (error: unknown) => log.warn(`[useAction][bridge] ${name} failed`, error);
   const playSound = (name: SoundName): void => {
     deps.bridge.playSound(name).catch(warnOf("playSound"));

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { systemClock } from "../../core/http/clock";
 import { currentUserAtom, floorRoomUsersAtom, isMicOnAtom, isSpeakerOnAtom } from "../../core/state/atoms";
+import { createSessionOfficeCopy } from "../../session/home/sessionOfficeOwner";
+import { createEventQueues } from "../../session/queue/eventQueue";
+import { createSocketSession, type SocketSession } from "../../session/socketSession";
+import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "../../session/testing/fakeCollaborators";
+import { createFakeSocket } from "../../session/testing/fakeSocket";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import { createRoomsHarness, ME, me, member, type RoomsHarness, room } from "../testing/roomsHarness";
 import { isChannelReadyAtom, micPublishingStatusAtom } from "../voice-state/atoms";
 import { currentRoomAtom } from "./atoms";
@@ -254,5 +262,75 @@ describe("kick and lock", () => {
       ["unlock-room", { room_id: 8, floor_id: 1 }],
     ]);
     expect(h.sounds()).toEqual(["LOCK_ROOM"]);
+  });
+});
+
+describe("with the live session as the owner of the office", () => {
+  // A set-up session, as the home page runs it; membership writes through it.
+  const withLiveSession = () => {
+    let live: SocketSession | null = null;
+    const harness = createRoomsHarness({
+      officeCopy: (store) => {
+        const memory = createMemoryLog();
+        const session = createSocketSession({
+          socket: createFakeSocket(),
+          store,
+          storage: createMemoryStorage(),
+          clock: systemClock,
+          log: memory.log,
+          queues: createEventQueues(memory.log),
+          backend: createFakeBackend(),
+          bridge: createFakeBridge(),
+          collaborators: createFakeCollaborators(),
+        });
+        session.setupSocket();
+        live = session;
+        return createSessionOfficeCopy(() => live, store);
+      },
+    });
+    if (live === null) throw new Error("no session made");
+    const session: SocketSession = live;
+    const atomWrites = { rooms: 0, me: 0 };
+    harness.store.sub(floorRoomUsersAtom, () => {
+      atomWrites.rooms += 1;
+    });
+    harness.store.sub(currentUserAtom, () => {
+      atomWrites.me += 1;
+    });
+    return { harness, session, atomWrites };
+  };
+
+  it("a lock reaches the session's working copy, and the atom once, from that copy", async () => {
+    const { harness, session, atomWrites } = withLiveSession();
+    harness.setRooms([room(7, [member(ME)])]);
+    atomWrites.rooms = 0;
+    await harness.feature.membership.lockRoom(7);
+    expect(session.getDataFloorRoomUsers()[0]?.room.is_locked).toBe(true);
+    expect(harness.store.get(floorRoomUsersAtom)).toBe(session.getDataFloorRoomUsers());
+    expect(atomWrites.rooms).toBe(1);
+    session.teardownSocket();
+  });
+
+  it("the reset after an exit sets my record in the session's working copy, and the atom once", async () => {
+    vi.useFakeTimers();
+    const { harness, session, atomWrites } = withLiveSession();
+    harness.sitIn(1);
+    harness.setMe(me({ mic: true, login_status: 2 }));
+    await harness.feature.membership.exitRoom();
+    atomWrites.me = 0;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(session.getCurrentUser()).toMatchObject({ mic: false, speaker: true, login_status: 6, callers: [] });
+    expect(harness.store.get(currentUserAtom)).toBe(session.getCurrentUser());
+    expect(atomWrites.me).toBe(1);
+    session.teardownSocket();
+  });
+
+  it("reads the session's copy, not the atom: a change not yet published is what membership sees", async () => {
+    const { harness, session } = withLiveSession();
+    harness.setRooms([room(7, [], { floor_id: 1 })]);
+    session.updateFloorRoomUsers(() => [room(7, [], { floor_id: 3 })]);
+    await harness.feature.membership.unlockRoom(7);
+    expect(harness.broadcasts("unlock-room")[0]?.data).toEqual({ room_id: 7, floor_id: 3 });
+    session.teardownSocket();
   });
 });

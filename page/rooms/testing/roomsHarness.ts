@@ -6,11 +6,13 @@ import { systemClock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
 import { currentUserAtom, floorRoomUsersAtom, floorsAtom } from "../../core/state/atoms";
+import type { Store } from "../../core/state/defineAtom";
 import { currentUser, floorRoom, roomUser } from "../../core/testing/recordFixtures";
 import type { OfficeApi, RoomCheckResult } from "../../office/api";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import { createRoomsFeature } from "../local-operations/roomsFeature";
+import type { OfficeCopyPort } from "../voice-state/ports";
 
 export const ME = 3;
 
@@ -24,9 +26,33 @@ export const me = (change: Partial<CurrentUser> = {}): CurrentUser => currentUse
 
 export const NOBODY: RoomCheckResult = { onChannel: false, onChannelByMe: false, socketIds: [] };
 
+// Stands in for the session: its own working copy, written to the atoms at each change.
+export function createFakeOfficeCopy(store: Store): OfficeCopyPort {
+  let rooms = store.get(floorRoomUsersAtom);
+  let user = store.get(currentUserAtom);
+  return {
+    rooms: () => rooms,
+    updateRooms: (update) => {
+      rooms = update(rooms);
+      store.set(floorRoomUsersAtom, rooms);
+    },
+    currentUser: () => user,
+    setCurrentUser: (next) => {
+      user = next;
+      store.set(currentUserAtom, next);
+    },
+  };
+}
+
+export interface RoomsHarnessOptions {
+  // The owner of the office working copy, made over the harness's store.
+  readonly officeCopy?: (store: Store) => OfficeCopyPort;
+}
+
 // Everything the rooms feature touches, faked; `calls` keeps the order of what reached the outside.
-export function createRoomsHarness() {
+export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
   const store = createStore();
+  const officeCopy = (options.officeCopy ?? createFakeOfficeCopy)(store);
   const storage = createMemoryStorage();
   const memoryLog = createMemoryLog();
   const calls: string[] = [];
@@ -136,10 +162,11 @@ export function createRoomsHarness() {
     office,
     voice,
     queues: { enqueueEvent, resetEvents: vi.fn() },
+    officeCopy,
   });
 
-  const setRooms = (rooms: readonly FloorRoom[]) => store.set(floorRoomUsersAtom, rooms);
-  const setMe = (user: CurrentUser | null) => store.set(currentUserAtom, user);
+  const setRooms = (rooms: readonly FloorRoom[]) => officeCopy.updateRooms(() => rooms);
+  const setMe = (user: CurrentUser | null) => officeCopy.setCurrentUser(user);
   const sitIn = (roomId: number | null) => {
     if (roomId === null) storage.remove(LOCAL_STORAGE_KEY.ROOM_ID);
     else storage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, String(roomId));

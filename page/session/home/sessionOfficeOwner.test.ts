@@ -9,7 +9,7 @@ import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "..
 import { createFakeSocket } from "../testing/fakeSocket";
 import { createMemoryLog } from "../testing/memoryLog";
 import { createMemoryStorage } from "../testing/memoryStorage";
-import { createSessionOfficeOwner } from "./sessionOfficeOwner";
+import { createSessionOfficeCopy, createSessionOfficeOwner } from "./sessionOfficeOwner";
 
 const me = { user_id: 1, uid: "u-0001", mic: false, speaker: true, callers: [] } as unknown as CurrentUser;
 const floor: FloorRoom[] = [{ room_id: 101, room: { room_id: 101 } as FloorRoom["room"], users: [] }];
@@ -33,10 +33,11 @@ function setup() {
   let live: SocketSession | null = null;
   // Made before any session runs, as the page makes its ports.
   const owner = createSessionOfficeOwner(() => live, memory.log);
+  const copy = createSessionOfficeCopy(() => live, store);
   const start = () => {
     live = session;
   };
-  return { store, session, owner, start };
+  return { store, session, owner, copy, start };
 }
 
 describe("the home page's office owner", () => {
@@ -60,5 +61,33 @@ describe("the home page's office owner", () => {
     owner.updateCurrentUser((user) => ({ ...user, google_authorized: true }));
     expect(store.get(currentUserAtom)).toBe(me);
     expect(store.get(floorRoomUsersAtom)).toEqual([]);
+  });
+});
+
+describe("membership's office copy", () => {
+  it("writes to the session that started after it was made, and the atoms from its copy", () => {
+    const { store, session, copy, start } = setup();
+    start();
+    copy.updateRooms(() => floor);
+    copy.setCurrentUser(me);
+    expect(session.getDataFloorRoomUsers()).toBe(floor);
+    expect(store.get(floorRoomUsersAtom)).toBe(floor);
+    expect(session.getCurrentUser()).toBe(me);
+    expect(store.get(currentUserAtom)).toBe(me);
+    expect(copy.rooms()).toBe(floor);
+    expect(copy.currentUser()).toBe(me);
+  });
+
+  it("without a live session it keeps to the atoms, and the next session starts from them", () => {
+    const { store, session, copy, start } = setup();
+    copy.updateRooms(() => floor);
+    copy.setCurrentUser(me);
+    expect(store.get(floorRoomUsersAtom)).toBe(floor);
+    expect(copy.currentUser()).toBe(me);
+    start();
+    session.setupSocket();
+    expect(copy.rooms()).toBe(floor);
+    expect(copy.currentUser()).toBe(me);
+    session.teardownSocket();
   });
 });

@@ -1,4 +1,7 @@
 import type { PageLogger } from "../../core/logger";
+import { currentUserAtom, floorRoomUsersAtom } from "../../core/state/atoms";
+import type { Store } from "../../core/state/defineAtom";
+import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
 import type { SocketSession } from "../socketSession";
 import type { OfficeOwner } from "./homePorts";
 
@@ -20,4 +23,33 @@ export function createSessionOfficeOwner(liveSession: () => SocketSession | null
     },
   };
   return Object.freeze(owner);
+}
+
+// Membership's view of the office, looked up at each call like the owner above. Without a live session
+// (a page other than home) there is no working copy: the atoms hold the state, and the next session
+// starts from them.
+export function createSessionOfficeCopy(liveSession: () => SocketSession | null, store: Store): OfficeCopyPort {
+  const copy: OfficeCopyPort = {
+    rooms: () => liveSession()?.getDataFloorRoomUsers() ?? store.get(floorRoomUsersAtom),
+    updateRooms: (update) => {
+      const session = liveSession();
+      if (session === null) {
+        store.set(floorRoomUsersAtom, update(store.get(floorRoomUsersAtom)));
+        return;
+      }
+      // The session's update changes only its copy; the atom is written from that copy here, once.
+      session.updateFloorRoomUsers(update);
+      store.set(floorRoomUsersAtom, session.getDataFloorRoomUsers());
+    },
+    currentUser: () => {
+      const session = liveSession();
+      return session === null ? store.get(currentUserAtom) : session.getCurrentUser();
+    },
+    setCurrentUser: (user) => {
+      const session = liveSession();
+      if (session === null) store.set(currentUserAtom, user);
+      else session.setCurrentUser(user);
+    },
+  };
+  return Object.freeze(copy);
 }
