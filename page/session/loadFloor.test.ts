@@ -1,14 +1,9 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { systemClock } from "../core/http/clock";
 import type { FloorRoom } from "../core/records";
 import { floorRoomUsersAtom, floorSelectedAtom } from "../core/state/atoms";
-import { createEventQueues } from "./queue/eventQueue";
-import { createSocketSession } from "./socketSession";
-import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
-import { createFakeSocket } from "./testing/fakeSocket";
-import { createMemoryLog } from "./testing/memoryLog";
-import { createMemoryStorage } from "./testing/memoryStorage";
+import { createFakeCollaborators } from "./testing/fakeCollaborators";
+import { createSessionOverFakes } from "./testing/sessionOverFakes";
 
 const floorOf = (floor: number): FloorRoom[] => [
   { room_id: floor * 100 + 1, room: {} as FloorRoom["room"], users: [] },
@@ -37,18 +32,7 @@ function setup() {
       return answer.promise;
     },
   });
-  const memory = createMemoryLog();
-  const session = createSocketSession({
-    socket: createFakeSocket(),
-    store,
-    storage: createMemoryStorage(),
-    clock: systemClock,
-    log: memory.log,
-    queues: createEventQueues(memory.log),
-    backend: createFakeBackend(),
-    bridge: createFakeBridge(),
-    collaborators,
-  });
+  const { session, memory } = createSessionOverFakes(store, collaborators);
   return { session, store, answers, memory };
 }
 

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { systemClock } from "../../core/http/clock";
 import { currentUserAtom, floorRoomUsersAtom, isMicOnAtom, isSpeakerOnAtom } from "../../core/state/atoms";
 import { createSessionOfficeCopy } from "../../session/home/sessionOfficeOwner";
-import { createEventQueues } from "../../session/queue/eventQueue";
-import { createSocketSession, type SocketSession } from "../../session/socketSession";
-import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "../../session/testing/fakeCollaborators";
-import { createFakeSocket } from "../../session/testing/fakeSocket";
-import { createMemoryLog } from "../../session/testing/memoryLog";
-import { createMemoryStorage } from "../../session/testing/memoryStorage";
+import type { SocketSession } from "../../session/socketSession";
+import { createSessionOverFakes } from "../../session/testing/sessionOverFakes";
 import { createRoomsHarness, ME, me, member, type RoomsHarness, room } from "../testing/roomsHarness";
 import { isChannelReadyAtom, micPublishingStatusAtom } from "../voice-state/atoms";
 import { currentRoomAtom } from "./atoms";
@@ -271,18 +266,7 @@ describe("with the live session as the owner of the office", () => {
     let live: SocketSession | null = null;
     const harness = createRoomsHarness({
       officeCopy: (store) => {
-        const memory = createMemoryLog();
-        const session = createSocketSession({
-          socket: createFakeSocket(),
-          store,
-          storage: createMemoryStorage(),
-          clock: systemClock,
-          log: memory.log,
-          queues: createEventQueues(memory.log),
-          backend: createFakeBackend(),
-          bridge: createFakeBridge(),
-          collaborators: createFakeCollaborators(),
-        });
+        const { session } = createSessionOverFakes(store);
         session.setupSocket();
         live = session;
         return createSessionOfficeCopy(() => live, store);

@@ -1,14 +1,10 @@
 import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
-import { systemClock } from "../../core/http/clock";
 import type { CurrentUser, FloorRoom } from "../../core/records";
 import { currentUserAtom, floorRoomUsersAtom, floorSelectedAtom } from "../../core/state/atoms";
-import { createEventQueues } from "../queue/eventQueue";
-import { createSocketSession, type SocketSession } from "../socketSession";
-import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "../testing/fakeCollaborators";
-import { createFakeSocket } from "../testing/fakeSocket";
-import { createMemoryLog } from "../testing/memoryLog";
-import { createMemoryStorage } from "../testing/memoryStorage";
+import type { SocketSession } from "../socketSession";
+import { createFakeCollaborators } from "../testing/fakeCollaborators";
+import { createSessionOverFakes } from "../testing/sessionOverFakes";
 import { createSessionOfficeCopy, createSessionOfficeOwner } from "./sessionOfficeOwner";
 
 const me = { user_id: 1, uid: "u-0001", mic: false, speaker: true, callers: [] } as unknown as CurrentUser;
@@ -16,20 +12,9 @@ const floor: FloorRoom[] = [{ room_id: 101, room: { room_id: 101 } as FloorRoom[
 
 function setup() {
   const store = createStore();
-  const memory = createMemoryLog();
   const collaborators = createFakeCollaborators();
   vi.mocked(collaborators.floorLoader.getActiveRoomsWithUsers).mockResolvedValue(floor);
-  const session = createSocketSession({
-    socket: createFakeSocket(),
-    store,
-    storage: createMemoryStorage(),
-    clock: systemClock,
-    log: memory.log,
-    queues: createEventQueues(memory.log),
-    backend: createFakeBackend(),
-    bridge: createFakeBridge(),
-    collaborators,
-  });
+  const { session, memory } = createSessionOverFakes(store, collaborators);
   let live: SocketSession | null = null;
   // Made before any session runs, as the page makes its ports.
   const owner = createSessionOfficeOwner(() => live, memory.log);
