@@ -8,15 +8,11 @@ import { createApi } from "../shell/bridge/api";
 import { createChannelHost } from "../shell/bridge/host/channelHost";
 import { startBridgeServer } from "../shell/bridge/host/wsBacking";
 import { createWsTransport, type SocketLike } from "../shell/bridge/wsTransport";
+import { median } from "./stats";
 
 const ROUNDS = 10_000;
 const ARGUMENT = "x".repeat(100);
 const silent: Log = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 const opened = (socket: WebSocket) => new Promise<void>((resolve) => socket.once("open", () => resolve()));
 

@@ -12,6 +12,7 @@ import { hashSecret } from "../devserver/password";
 import { startDevServer } from "../devserver/server";
 import type { Member, State } from "../devserver/store/schema";
 import { buildSeedState } from "../devserver/store/seed";
+import { median } from "./stats";
 
 const MEMBERS = 2000;
 const RECEIVERS = 200;
@@ -74,11 +75,6 @@ const open = (url: string, auth: Record<string, unknown>): Promise<Socket> =>
     socket.once("connect", () => resolve(socket));
     socket.once("connect_error", reject);
   });
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 const ratio = (value: number, baseline: number): string => `${(value / baseline).toFixed(2)}×`;
 

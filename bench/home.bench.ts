@@ -11,6 +11,7 @@ import { startBridgeHost } from "../e2e/support/bridgeHost";
 import { CHROMIUM_TEST_ARGS, findChromium } from "../e2e/support/chromium";
 import { VOICE_ARGS } from "../e2e/support/voice";
 import type { HomeRenderFigures } from "./home-render/figures";
+import { quantile } from "./stats";
 
 // The built page's development backend address.
 const BACKEND = "http://127.0.0.1:8787";
@@ -24,10 +25,6 @@ const OWNER = { email: "owner@demo.test", password: "owner-pass1", userId: 1 };
 const MANAGER = { email: "manager@demo.test", password: "manager-pass2" };
 const GUEST = { email: "guest@demo.test", password: "guest-pass6" };
 
-const quantile = (values: readonly number[], q: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-};
 const describe = (values: readonly number[]) =>
   `median ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms`;
 const now = (): number => performance.timeOrigin + performance.now();

@@ -13,6 +13,7 @@ import { checkSocketPayload } from "../page/session/socket/socketPayloads";
 import { createMemoryLog } from "../page/session/testing/memoryLog";
 import { createMemoryStorage } from "../page/session/testing/memoryStorage";
 import { createJoinRoomOverCopy } from "./joinRoomOverCopy";
+import { median } from "./stats";
 
 const MOVES = 1000;
 const MOVE_BOUND = 10;
@@ -28,11 +29,6 @@ function buildCopy(rooms: number, perRoom: number): FloorRoom[] {
     ),
   );
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function benchMove(): Promise<boolean> {
   const store = createStore();

@@ -1,6 +1,7 @@
 // Redaction of a 2,000-member floor record for the log file, beside JSON.stringify of the same
 // record on the same machine and run.
 import { renderItem } from "../shell/log/redact";
+import { median } from "./stats";
 
 const MEMBERS = 2000;
 const ROUNDS = 50;
@@ -32,11 +33,6 @@ const floorRecord = () => ({
     }),
   })),
 });
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 const time = (run: () => unknown): number => {
   const times: number[] = [];

@@ -4,17 +4,13 @@
 import type { Page } from "playwright-core";
 import { startDevServer } from "../devserver/server";
 import { buildVoicePage, launchVoiceBrowser, serveFolder, VOICE_PAGE_DIR, writeToneFile } from "../e2e/support/voice";
+import { median } from "./stats";
 
 const ROUNDS = 10;
 const JOIN_LIMIT_MS = 1000;
 const JOIN_RATIO_LIMIT = 3;
 const DETECTOR_SECONDS = 60;
 const DETECTOR_LIMIT_MS_PER_S = 2;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
