@@ -8,17 +8,17 @@ import { LOCAL_EVENT } from "../../common/local-event";
 import { SOCKET_EVENT } from "../../common/socket.event";
 import { createBackendApi } from "../core/api/backendApi";
 import type { Clock } from "../core/http/clock";
-import { createHttpClients, type HttpClients } from "../core/http/httpClients";
-import { createTokenStore, type TokenStore } from "../core/http/tokens";
+import type { HttpClients } from "../core/http/httpClients";
+import type { TokenStore } from "../core/http/tokens";
 import { floorAtom } from "../core/state/atoms";
-import { createEventQueues, type EventQueues, type QueueEventType } from "./queue/eventQueue";
+import type { EventQueues, QueueEventType } from "./queue/eventQueue";
 import { createQueueProcessor, type QueueProcessor } from "./queue/queueProcessor";
 import { createSocketClient, type SocketClient } from "./socket/socketClient";
 import { createSocketSession, type SocketSession } from "./socketSession";
-import { type DevServer, loadServer } from "./testing/backendSession";
+import { createPageClients, type DevServer, loadServer } from "./testing/backendSession";
 import { createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
-import { createMemoryLog, type MemoryLog } from "./testing/memoryLog";
-import { createMemoryStorage } from "./testing/memoryStorage";
+import type { MemoryLog } from "./testing/memoryLog";
+import type { createMemoryStorage } from "./testing/memoryStorage";
 
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "integration-secret", DEV_ACCESS_TTL_S: "900" };
 const SPEED = 100;
@@ -54,17 +54,7 @@ interface Page {
 }
 
 function createPage(url: string, clock: Clock): Page {
-  const memory = createMemoryLog();
-  const storage = createMemoryStorage();
-  const tokens = createTokenStore(storage);
-  const queues = createEventQueues(memory.log);
-  const http = createHttpClients({
-    settings: { apiBaseUrl: `${url}/v2`, timeoutMs: 10_000, maxRetryCount: 2, retryDelayMs: 500 },
-    tokens,
-    enqueueEvent: queues.enqueueEvent,
-    clock,
-    log: memory.log,
-  });
+  const { memory, storage, tokens, queues, http } = createPageClients(url, clock);
   const api = createBackendApi({
     requestWithRetryAndJwt: http.requestWithRetryAndJwt,
     requestWithoutJwt: http.requestWithoutJwt,

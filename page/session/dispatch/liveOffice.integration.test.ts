@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SocketEventName } from "../../../common/socket.event";
 import { createBackendApi } from "../../core/api/backendApi";
 import type { Clock } from "../../core/http/clock";
-import { createHttpClients, type HttpClients } from "../../core/http/httpClients";
-import { createTokenStore, type TokenStore } from "../../core/http/tokens";
+import type { HttpClients } from "../../core/http/httpClients";
+import type { TokenStore } from "../../core/http/tokens";
 import type { FloorRoom } from "../../core/records";
 import {
   companyDetailAtom,
@@ -18,14 +18,14 @@ import type { Store } from "../../core/state/defineAtom";
 import { createOfficeApi, type OfficeApi } from "../../office/api";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createSocketBroadcast, type SocketBroadcast } from "../broadcast";
-import { createEventQueues, type EventQueues, type QueueEventType } from "../queue/eventQueue";
+import type { EventQueues, QueueEventType } from "../queue/eventQueue";
 import { createQueueProcessor, type QueueProcessor } from "../queue/queueProcessor";
 import type { SocketClient } from "../socket/socketClient";
 import { createSocketSession, type SocketSession } from "../socketSession";
-import { type DevBackend, signInOnFloor, startDevBackend } from "../testing/backendSession";
+import { createPageClients, type DevBackend, signInOnFloor, startDevBackend } from "../testing/backendSession";
 import { createFakeBridge, createFakeCollaborators } from "../testing/fakeCollaborators";
-import { createMemoryLog, type MemoryLog } from "../testing/memoryLog";
-import { createMemoryStorage } from "../testing/memoryStorage";
+import type { MemoryLog } from "../testing/memoryLog";
+import type { createMemoryStorage } from "../testing/memoryStorage";
 
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "office-integration-secret", DEV_ACCESS_TTL_S: "900" };
 const SPEED = 100;
@@ -59,17 +59,7 @@ interface Member {
 }
 
 async function signIn(url: string, email: string, password: string, floor: number): Promise<Member> {
-  const memory = createMemoryLog();
-  const storage = createMemoryStorage();
-  const tokens = createTokenStore(storage);
-  const queues = createEventQueues(memory.log);
-  const http = createHttpClients({
-    settings: { apiBaseUrl: `${url}/v2`, timeoutMs: 10_000, maxRetryCount: 2, retryDelayMs: 500 },
-    tokens,
-    enqueueEvent: queues.enqueueEvent,
-    clock,
-    log: memory.log,
-  });
+  const { memory, storage, tokens, queues, http } = createPageClients(url, clock);
   const { user, socket } = await signInOnFloor({
     url,
     email,

@@ -1,11 +1,15 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { HttpClient } from "../../core/http/httpClients";
-import type { TokenStore } from "../../core/http/tokens";
+import type { Clock } from "../../core/http/clock";
+import { createHttpClients, type HttpClient } from "../../core/http/httpClients";
+import { createTokenStore, type TokenStore } from "../../core/http/tokens";
 import type { StorageKey } from "../../core/storage/keys";
 import type { PageStorage } from "../../core/storage/pageStorage";
+import { createEventQueues } from "../queue/eventQueue";
 import { createSocketClient, type SocketClient } from "../socket/socketClient";
+import { createMemoryLog } from "./memoryLog";
+import { createMemoryStorage } from "./memoryStorage";
 
 export interface DevServer {
   readonly url: string;
@@ -115,4 +119,20 @@ export async function signInOnFloor({
   });
   socket.auth = { uid: user.uid, userId: String(user.id), floorId: String(floor) };
   return { user, socket };
+}
+
+// A page's own clients of the backend at `url`, over memory storage and a memory log.
+export function createPageClients(url: string, clock: Clock) {
+  const memory = createMemoryLog();
+  const storage = createMemoryStorage();
+  const tokens = createTokenStore(storage);
+  const queues = createEventQueues(memory.log);
+  const http = createHttpClients({
+    settings: { apiBaseUrl: `${url}/v2`, timeoutMs: 10_000, maxRetryCount: 2, retryDelayMs: 500 },
+    tokens,
+    enqueueEvent: queues.enqueueEvent,
+    clock,
+    log: memory.log,
+  });
+  return { memory, storage, tokens, queues, http };
 }
