@@ -4,6 +4,7 @@ import "./styles/ui.css";
 import "./styles/layout.css";
 import "./styles/screens.css";
 import "./styles/office.css";
+import "./styles/account.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

@@ -85,6 +85,15 @@ export const myActiveRoomAnswer = z.looseObject({
   data: z.union([z.looseObject({ id: answerId }), z.array(z.unknown())]),
 });
 
+// The second factor's answers keep their doubtful members as they came: the pages decide what they mean.
+export const authenticationCheckAnswer = z.looseObject({
+  data: z.looseObject({ result_code: text, message: z.unknown().optional() }),
+});
+
+export const createdBackupCodesAnswer = z.looseObject({ data: z.looseObject({ codes: z.array(text).nullish() }) });
+
+export const backupCodeCheckAnswer = z.looseObject({ data: z.looseObject({ status: z.unknown().optional() }) });
+
 export const anyAnswer = z.unknown();
 
 export type CurrentUserInfoAnswer = z.output<typeof currentUserInfoAnswer>;

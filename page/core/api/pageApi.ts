@@ -1,8 +1,10 @@
 import { getPageHttp } from "../http/pageHttp";
 import { logger } from "../logger";
 import { type BackendApi, createBackendApi } from "./backendApi";
+import { createMfaApi, type MfaApi } from "./mfaApi";
 
 let api: BackendApi | null = null;
+let mfaApi: MfaApi | null = null;
 
 export function getPageApi(): BackendApi {
   if (api === null) {
@@ -14,4 +16,16 @@ export function getPageApi(): BackendApi {
     });
   }
   return api;
+}
+
+export function getPageMfaApi(): MfaApi {
+  if (mfaApi === null) {
+    const http = getPageHttp();
+    mfaApi = createMfaApi({
+      requestNoRetryWithJwt: http.requestNoRetryWithJwt,
+      requestWithRetryAndJwt: http.requestWithRetryAndJwt,
+      log: logger,
+    });
+  }
+  return mfaApi;
 }

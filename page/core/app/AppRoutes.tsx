@@ -9,7 +9,9 @@ import { HomePage } from "../../session/home/HomePage";
 import { AutoLoginPage } from "../auth/AutoLoginPage";
 import { LoginPage } from "../auth/LoginPage";
 import { PrivateRoute, PrivateRouteNoLayout } from "../auth/PrivateRoute";
+import { TitleBar } from "../layout/TitleBar";
 import { NotFoundPage } from "./NotFoundPage";
+import { SecondFactorFrame } from "./SecondFactorFrame";
 import { VersionCheckPage } from "./VersionCheckPage";
 
 // Any path not listed takes the last row: signed in, "Not Found Page"; signed out, the login screen.
@@ -21,11 +23,13 @@ export function AppRoutes() {
         <Route path="/auto-login" element={<AutoLoginPage />} />
       </Route>
       <Route path="/login" element={<LoginPage />} />
-      <Route path="/login/input-backup-code" element={<InputBackupCodePage />} />
-      <Route path="/login/show-backup-code" element={<ShowBackupCodePage />} />
-      <Route path="/login/mfa-settings" element={<MfaSettingsPage />} />
-      <Route path="/login/mfa-settings-confirmation" element={<MfaSettingsConfirmationPage />} />
-      <Route path="/login/forgot-password" element={<ForgotPasswordPage />} />
+      <Route element={<SecondFactorFrame />}>
+        <Route path="/login/input-backup-code" element={<InputBackupCodePage />} />
+        <Route path="/login/show-backup-code" element={<ShowBackupCodePage />} />
+        <Route path="/login/mfa-settings" element={<MfaSettingsPage />} />
+        <Route path="/login/mfa-settings-confirmation" element={<MfaSettingsConfirmationPage />} />
+      </Route>
+      <Route path="/login/forgot-password" element={<ForgotPasswordPage titleBar={<TitleBar />} />} />
       <Route path="/login/forgot-password-confirm" element={<ForgotPasswordConfirmPage />} />
       <Route element={<PrivateRoute />}>
         <Route path="/home" element={<HomePage />} />

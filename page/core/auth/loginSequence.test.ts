@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { temporaryLoginInformationAtom } from "../state/atoms";
-import { submitLogin } from "./loginSequence";
+import { endHalfSession, submitLogin } from "./loginSequence";
 import { LOGIN_ANSWER, loginFixture, NOW } from "./testing/loginHarness";
 
 const CREDENTIALS = { email: "member1@demo.test", password: "member-pass3", remember: true };
@@ -103,5 +103,20 @@ describe("submitLogin", () => {
     expect(socket.connected).toBe(false);
     expect(localStorage.getItem("access_token")).toBeNull();
     expect(localStorage.getItem("refresh_token")).toBeNull();
+  });
+});
+
+describe("endHalfSession", () => {
+  it("leaves the password step's session as a failed sign-in does: disconnected, no tokens, no temporary login", async () => {
+    const { ports, socket, store } = loginFixture({ login: withUser({ is_sms_auth: 1 }) });
+    await submitLogin(ports, CREDENTIALS);
+    expect(store.get(temporaryLoginInformationAtom)?.uid).toBe("u-0003");
+    expect(socket.connected).toBe(true);
+
+    endHalfSession(ports);
+    expect(socket.connected).toBe(false);
+    expect(localStorage.getItem("access_token")).toBeNull();
+    expect(localStorage.getItem("refresh_token")).toBeNull();
+    expect(store.get(temporaryLoginInformationAtom)).toBeNull();
   });
 });

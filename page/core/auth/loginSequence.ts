@@ -91,3 +91,14 @@ export async function submitLogin(ports: LoginPorts, credentials: LoginCredentia
     return { ok: false, fieldErrors: readFieldErrors(error) };
   }
 }
+
+export type HalfSessionPorts = Pick<LoginPorts, "socket" | "storage" | "resetAllAtoms">;
+
+// The member gave up the second factor: the password step's connection and tokens go, as after a
+// failed sign-in, so that neither the backend nor the guards count the member as signed in.
+export function endHalfSession({ socket, storage, resetAllAtoms }: HalfSessionPorts): void {
+  socket.disconnect();
+  storage.remove(LOCAL_STORAGE_KEY.ACCESS_TOKEN);
+  storage.remove(LOCAL_STORAGE_KEY.REFRESH_TOKEN);
+  resetAllAtoms();
+}

@@ -238,4 +238,16 @@ describe("requestNoRetryWithJwt and requestWithoutJwt", () => {
     expect(sent.map((entry) => entry.authorization)).toEqual(["Bearer", ""]);
     expect(enqueueEvent).not.toHaveBeenCalled();
   });
+
+  it("keeps the second factor's codes and the number they go to out of the log", async () => {
+    const { clients, memory } = setup({ answers: () => ({ status: 200 }) });
+    await settled(
+      clients.requestNoRetryWithJwt.post("/sms/delivery/authcode", { country_code: "81", telno: "090-1234-5678" }),
+    );
+    await settled(clients.requestNoRetryWithJwt.post("/sms/auth/check", { code: "123456" }));
+    await settled(clients.requestWithRetryAndJwt.post("/backup-codes/verify", { user_id: 3, code: "ABCD2345" }));
+    const text = memory.text();
+    expect(text).toContain("[request] requestWithJwt POST url -> /sms/auth/check, parameter");
+    for (const value of ["090-1234-5678", "123456", "ABCD2345"]) expect(text).not.toContain(value);
+  });
 });

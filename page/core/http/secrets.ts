@@ -1,8 +1,10 @@
 // Keys whose values never reach a log line, at any depth.
 const SECRET_KEY = /token|password|authorization|secret/i;
+// One-time codes of the second factor and the number they are sent to.
+const SECOND_FACTOR_KEYS: ReadonlySet<string> = new Set(["code", "tel", "telno"]);
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_KEY.test(key) || SECOND_FACTOR_KEYS.has(key);
 }
 
 // A copy without secret-bearing keys; used before anything from the wire is logged.

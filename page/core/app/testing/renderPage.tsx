@@ -1,7 +1,7 @@
 // Renders a screen inside the page's providers, with a fake bridge and a fresh store.
 import { cleanup, render } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
-import type { ReactElement } from "react";
+import { type ReactElement, StrictMode } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach } from "vitest";
 import { SocketProvider } from "../../../session/socket/SocketProvider";
@@ -14,6 +14,8 @@ export interface PageSetup {
   readonly bridge?: FakeBridge;
   readonly store?: Store;
   readonly path?: string;
+  // StrictMode around everything, as the page mounts it; nested deeper it would not mount effects twice.
+  readonly strict?: boolean;
 }
 
 // Vitest runs without globals, so Testing Library cannot unmount by itself.
@@ -27,7 +29,7 @@ function Location() {
 
 export function renderPage(
   ui: ReactElement,
-  { bridge = createFakeBridge(), store = createStore(), path = "/" }: PageSetup = {},
+  { bridge = createFakeBridge(), store = createStore(), path = "/", strict = false }: PageSetup = {},
 ) {
   const rendered = render(
     <BridgeContext value={bridge.api}>
@@ -40,6 +42,7 @@ export function renderPage(
         </SocketProvider>
       </Provider>
     </BridgeContext>,
+    { wrapper: strict ? StrictMode : undefined },
   );
   return { ...rendered, bridge, store };
 }
