@@ -40,10 +40,8 @@ export function createConfirmation(ports: SecondFactorPorts, search: string) {
 
   const focusOn = (index: number): FocusRequest => ({ index, sequence: state.get().focus.sequence + 1 });
 
-  const sendCode = (): Promise<void> =>
-    query === null
-      ? Promise.reject(new Error("no destination"))
-      : mfa.requestAuthenticationCode({ countryCode: query.countryCode, phoneNumber: query.phoneNumber });
+  const sendCode = (destination: ConfirmationQuery): Promise<void> =>
+    mfa.requestAuthenticationCode({ countryCode: destination.countryCode, phoneNumber: destination.phoneNumber });
 
   const check = async (code: string): Promise<void> => {
     latestCheck += 1;
@@ -89,7 +87,7 @@ export function createConfirmation(ports: SecondFactorPorts, search: string) {
           ports.leaveToLogin();
           return;
         }
-        sendCode().then(
+        sendCode(query).then(
           () => {
             if (visit.isActive()) state.update({ message: null });
           },
@@ -113,8 +111,9 @@ export function createConfirmation(ports: SecondFactorPorts, search: string) {
       return true;
     },
     resend: async (): Promise<void> => {
+      if (query === null) return;
       try {
-        await sendCode();
+        await sendCode(query);
         if (!visit.isActive()) return;
         state.update({ boxes: EMPTY_BOXES, focus: focusOn(0), message: null });
         notice.show();
