@@ -2,22 +2,13 @@ import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import type { FloorRoom } from "../core/records";
 import { floorRoomUsersAtom, floorSelectedAtom } from "../core/state/atoms";
+import { deferred } from "../core/testing/deferred";
 import { createFakeCollaborators } from "./testing/fakeCollaborators";
 import { createSessionOverFakes } from "./testing/sessionOverFakes";
 
 const floorOf = (floor: number): FloorRoom[] => [
   { room_id: floor * 100 + 1, room: {} as FloorRoom["room"], users: [] },
 ];
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const store = createStore();

@@ -11,13 +11,13 @@ export function ForgotPasswordConfirmPage() {
   const address = readConfirmAddress(useLocation().state);
 
   return (
-    <div className="account-page account-page--logo-only">
-      <div className="account-page__column">
-        <AppLogo className="account-page__logo" width={150} height={114} />
-        <div className="account-page__content">
+    <div className="login-frame">
+      <div className="login-frame__column">
+        <AppLogo className="login-frame__logo" width={150} height={114} />
+        <div className="login-frame__content account-form">
           <h1 className="account-form__title">メールを確認してください</h1>
           <p className="account-form__text">
-            <span className="account-page__address">{address}</span>
+            <span className="account-form__address">{address}</span>
             {SENT_TEXT}
           </p>
           <Button size="large" className="account-form__primary" onClick={() => void forgotPassword.resend(address)}>

@@ -60,7 +60,7 @@ describe("ForgotPasswordPage", () => {
   it("a sent mail opens the confirmation with the address; the resend sends it again", async () => {
     const { sent } = show();
     await send("member2@demo.test");
-    expect(screen.getByText("member2@demo.test").className).toBe("account-page__address");
+    expect(screen.getByText("member2@demo.test").className).toBe("account-form__address");
     fireEvent.click(screen.getByRole("button", { name: "メールを再送" }));
     await act(async () => undefined);
     expect(sent).toEqual(["member2@demo.test", "member2@demo.test"]);
@@ -76,7 +76,7 @@ describe("ForgotPasswordConfirmPage without a navigation state", () => {
       sent.push(String(form.get("email")));
     };
     renderPage(<ForgotPasswordConfirmPage />, { path: "/login/forgot-password-confirm" });
-    expect(document.querySelector(".account-page__address")?.textContent).toBe("");
+    expect(document.querySelector(".account-form__address")?.textContent).toBe("");
     fireEvent.click(screen.getByRole("button", { name: "メールを再送" }));
     await act(async () => undefined);
     expect(sent).toEqual([]);

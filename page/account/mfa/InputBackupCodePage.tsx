@@ -1,18 +1,15 @@
 import { zodResolver } from "@hookform/resolvers/zod";
-import { useEffect, useState } from "react";
 import { useForm } from "react-hook-form";
 import { Button } from "../../core/ui/Button";
+import { trimOnBlur } from "../trimOnBlur";
 import { BACKUP_CODE_MAX_LENGTH, BACKUP_CODE_WRONG, type BackupCodeValues, backupCodeSchema } from "./backupCodeForm";
 import { createBackupCodeLogin } from "./backupCodeLogin";
+import { usePageUnit } from "./pageUnit";
 import { useSecondFactorPorts } from "./useSecondFactorPorts";
 
 export function InputBackupCodePage() {
   const ports = useSecondFactorPorts();
-  const [page] = useState(() => createBackupCodeLogin(ports));
-  useEffect(() => {
-    page.start();
-    return page.stop;
-  }, [page]);
+  const page = usePageUnit(() => createBackupCodeLogin(ports));
   const {
     register,
     handleSubmit,
@@ -20,9 +17,7 @@ export function InputBackupCodePage() {
     setError,
     formState: { errors, isSubmitting },
   } = useForm<BackupCodeValues>({ resolver: zodResolver(backupCodeSchema), defaultValues: { code: "" } });
-  const code = register("code", {
-    onBlur: (event: { target: { value: string } }) => setValue("code", event.target.value.trim()),
-  });
+  const code = register("code", trimOnBlur(setValue, "code"));
   const submit = async ({ code: entered }: BackupCodeValues) => {
     if ((await page.submit(entered)) === "wrong") {
       setError("code", { type: "server", message: BACKUP_CODE_WRONG }, { shouldFocus: true });

@@ -1,20 +1,15 @@
-import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { Button } from "../../core/ui/Button";
 import { CodeBoxes } from "./CodeBoxes";
 import { createConfirmation } from "./confirmation";
 import { FootNotice } from "./FootNotice";
-import { useUnitState } from "./pageUnit";
+import { usePageUnit, useUnitState } from "./pageUnit";
 import { useSecondFactorPorts } from "./useSecondFactorPorts";
 
 export function MfaSettingsConfirmationPage() {
   const ports = useSecondFactorPorts();
   const { search } = useLocation();
-  const [page] = useState(() => createConfirmation(ports, search));
-  useEffect(() => {
-    page.start();
-    return page.stop;
-  }, [page]);
+  const page = usePageUnit(() => createConfirmation(ports, search));
   const { boxes, focus, message, noticeShown } = useUnitState(page);
 
   return (

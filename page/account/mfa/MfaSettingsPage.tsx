@@ -2,6 +2,7 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { useForm } from "react-hook-form";
 import { COUNTRY_CODES } from "../../core/app/constants";
 import { Button } from "../../core/ui/Button";
+import { trimOnBlur } from "../trimOnBlur";
 import { MFA_SETTINGS_START, type MfaSettingsValues, mfaSettingsSchema } from "./mfaSettingsForm";
 import { PHONE_NUMBER_MAX_LENGTH } from "./phoneRule";
 import { confirmationPath } from "./secondFactorRoutes";
@@ -16,9 +17,7 @@ export function MfaSettingsPage() {
     watch,
     formState: { errors, isSubmitting },
   } = useForm<MfaSettingsValues>({ resolver: zodResolver(mfaSettingsSchema), defaultValues: MFA_SETTINGS_START });
-  const phoneNumber = register("phoneNumber", {
-    onBlur: (event: { target: { value: string } }) => setValue("phoneNumber", event.target.value.trim()),
-  });
+  const phoneNumber = register("phoneNumber", trimOnBlur(setValue, "phoneNumber"));
   const messages = [errors.countryCode?.message, errors.phoneNumber?.message].filter(
     (message): message is string => message !== undefined,
   );

@@ -1,9 +1,8 @@
-import { useEffect, useState } from "react";
 import { chunk } from "../../core/helpers/list";
 import { Button } from "../../core/ui/Button";
 import { CopyIcon } from "./CopyIcon";
 import { FootNotice } from "./FootNotice";
-import { useUnitState } from "./pageUnit";
+import { usePageUnit, useUnitState } from "./pageUnit";
 import { BACKUP_CODE_PLACES, createShowBackupCodes } from "./showBackupCodes";
 import { useSecondFactorPorts } from "./useSecondFactorPorts";
 
@@ -11,11 +10,7 @@ const EMPTY_PLACES: readonly string[] = Array.from({ length: BACKUP_CODE_PLACES 
 
 export function ShowBackupCodePage() {
   const ports = useSecondFactorPorts();
-  const [page] = useState(() => createShowBackupCodes(ports));
-  useEffect(() => {
-    page.start();
-    return page.stop;
-  }, [page]);
+  const page = usePageUnit(() => createShowBackupCodes(ports));
   const { codes, copiedShown } = useUnitState(page);
 
   return (

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthenticationCheck } from "../../core/api/mfaApi";
 import { temporaryLoginInformationAtom } from "../../core/state/atoms";
+import { deferred } from "../../core/testing/deferred";
 import { EMPTY_BOXES } from "./codeBoxes";
 import { createConfirmation, RESEND_FAILED, SEND_FAILED } from "./confirmation";
 import {
-  deferred,
   expectNoPersonalData,
   IDENTITY,
   PHONE,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import type { Clock, TimerId } from "../../core/http/clock";
 
 // What a page shows, held by its unit so that the unit runs (and is tested) without React.
@@ -82,4 +82,14 @@ export function createFadingNotice(
     },
     hide,
   });
+}
+
+// The page's unit, made once per visit, started when the page is shown and stopped when it goes.
+export function usePageUnit<U extends { readonly start: () => void; readonly stop: () => void }>(create: () => U): U {
+  const [unit] = useState(create);
+  useEffect(() => {
+    unit.start();
+    return unit.stop;
+  }, [unit]);
+  return unit;
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { MfaApi } from "../../core/api/mfaApi";
+import { deferred } from "../../core/testing/deferred";
 import { InputBackupCodePage } from "./InputBackupCodePage";
 import { MfaSettingsPage } from "./MfaSettingsPage";
 import { ShowBackupCodePage } from "./ShowBackupCodePage";
 import { ROUTE_TEST_ID, renderSecondFactorPage } from "./testing/renderSecondFactorPage";
-import { CODES, createFakeMfaApi, deferred, type FakeMfaApi, IDENTITY, PHONE } from "./testing/secondFactorHarness";
+import { CODES, createFakeMfaApi, type FakeMfaApi, IDENTITY, PHONE } from "./testing/secondFactorHarness";
 
 const fake = vi.hoisted(() => ({ mfa: null as MfaApi | null }));
 vi.mock("../../core/api/pageApi", () => ({ getPageMfaApi: () => fake.mfa }));

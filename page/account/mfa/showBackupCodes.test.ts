@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { temporaryLoginInformationAtom } from "../../core/state/atoms";
+import { deferred } from "../../core/testing/deferred";
 import { createShowBackupCodes } from "./showBackupCodes";
-import {
-  CODES,
-  deferred,
-  expectNoPersonalData,
-  IDENTITY,
-  secondFactorFixture,
-  storedUid,
-} from "./testing/secondFactorHarness";
+import { CODES, expectNoPersonalData, IDENTITY, secondFactorFixture, storedUid } from "./testing/secondFactorHarness";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -27,22 +27,6 @@ export const CODES: readonly string[] = Object.freeze(
 export const passed = (): AuthenticationCheck => ({ resultCode: "0000", message: null });
 export const wrong = (): AuthenticationCheck => ({ resultCode: "E001", message: "認証コードが正しくありません。" });
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  readonly resolve: (value: T) => void;
-  readonly reject: (reason: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 export function createFakeMfaApi() {
   return {
     requestAuthenticationCode: vi.fn<MfaApi["requestAuthenticationCode"]>(async () => undefined),
