@@ -31,7 +31,7 @@ export function MfaSettingsConfirmationPage() {
         {message}
       </p>
       <CodeBoxes boxes={boxes} focus={focus} onType={page.type} onPaste={page.paste} onBackspace={page.backspace} />
-      <Button size="large" className="account-form__link" onClick={() => void page.resend()}>
+      <Button size="medium" className="account-form__link" onClick={() => void page.resend()}>
         コードを再送信する
       </Button>
       {page.isInit ? (

@@ -38,7 +38,7 @@ export function ShowBackupCodePage() {
         <br />
         ます。コードを保存しておくと安心です。
       </p>
-      <Button size="large" className="account-form__link" leftIcon={<CopyIcon />} onClick={() => void page.copy()}>
+      <Button size="medium" className="account-form__link" leftIcon={<CopyIcon />} onClick={() => void page.copy()}>
         バックアップコードをコピー
       </Button>
       <Button size="large" className="account-form__primary" onClick={page.toHome}>
