@@ -1,5 +1,6 @@
-// The whole check, stage by stage; the first failing stage ends the run. Vitest stages write
-// JSON results to reports/ beside their usual output.
+// The whole check, stage by stage. Every stage runs, so that one failure hides no other result;
+// the run fails at the end when any stage did. Vitest stages write JSON results to reports/ beside
+// their usual output.
 import { spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
 
@@ -20,14 +21,21 @@ const stages = [
   ["lint", ["node_modules/@biomejs/biome/bin/biome", "check"]],
   ["unit", vitest("vitest.config.ts", "unit")],
   ["build", ["scripts/build.mjs"]],
+  // Builds the product again, for a backend port of its own.
   ["end-to-end", vitest("vitest.e2e.config.ts", "e2e")],
 ];
 
+const failed = [];
 for (const [name, args] of stages) {
   console.log(`\n[test] ${name}`);
   const result = spawnSync(process.execPath, args, { stdio: "inherit" });
   if (result.status !== 0) {
     console.error(`[test] ${name} failed`);
-    process.exit(result.status ?? 1);
+    failed.push(name);
   }
 }
+if (failed.length > 0) {
+  console.error(`\n[test] failed stages -> ${failed.join(", ")}`);
+  process.exit(1);
+}
+console.log("\n[test] every stage passed");
