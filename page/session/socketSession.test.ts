@@ -260,6 +260,33 @@ describe("connection errors", () => {
     expect(collaborators.localEvent.handleLogout).not.toHaveBeenCalled();
   });
 
+  it("a lost connection, then Not authenticated: the first one of the series renews the token, later ones only reconnect", async () => {
+    const { session, socket, backend, collaborators, memory } = setup({ floor_id: "1" });
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "websocket error" });
+    expect(collaborators.activity.rememberVoiceSleepMode).toHaveBeenCalledOnce();
+    for (const _ of [1, 2, 3]) {
+      await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "Not authenticated" });
+    }
+    expect(backend.reauthenticateSocket).toHaveBeenCalledOnce();
+    expect(memory.lines).toContain("debug [home][socket] socket event -> connected error. -> execute authenticated.");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(socket.disconnects()).toBe(1);
+    expect(collaborators.localEvent.handleLogout).not.toHaveBeenCalled();
+  });
+
+  it("after a completed connect a new series renews the token again", async () => {
+    const { session, socket, backend } = setup({ floor_id: "1" });
+    for (const _ of [1, 2]) {
+      await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "websocket error" });
+      await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "Not authenticated" });
+      socket.connect();
+      const connected = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
+      await vi.advanceTimersByTimeAsync(7000);
+      await connected;
+    }
+    expect(backend.reauthenticateSocket).toHaveBeenCalledTimes(2);
+  });
+
   it("Not authenticated without a stored floor logs out and never reconnects", async () => {
     const { session, socket, backend, collaborators } = setup();
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "Not authenticated" });

@@ -77,6 +77,8 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
   let currentUser: CurrentUser | null = store.get(currentUserAtom);
   let connecting = false;
   let connectError = false;
+  // Whether this series of connect errors has renewed the token yet.
+  let reauthenticated = false;
   let notAuthenticatedAttempts = 0;
   let stopped = false;
   const timers = new Set<TimerId>();
@@ -429,6 +431,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     await settle();
     if (!stopped) store.set(showConnectingAnimationAtom, false);
     connectError = false;
+    reauthenticated = false;
     connecting = false;
     notAuthenticatedAttempts = 0;
   };
@@ -457,6 +460,17 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     scheduleReconnect(RECONNECT_DELAY_MS);
   };
 
+  const reauthenticate = async (): Promise<void> => {
+    reauthenticated = true;
+    log.debug("[home][socket] socket event -> connected error. -> execute authenticated.");
+    try {
+      await backend.reauthenticateSocket();
+    } catch (error) {
+      log.warn("[home][socket][handleSocketConnectedError] authenticated failed", describeError(error));
+    }
+    scheduleReconnect(nextNotAuthenticatedDelay());
+  };
+
   const handleSocketConnectedError = async (data: unknown): Promise<void> => {
     const message = connectErrorMessage(data);
     log.debug("[home][socket][handleSocketConnectedError] socket event -> connection error.", {
@@ -464,6 +478,12 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       isConnectError: connectError,
     });
     if (connectError) {
+      // A series begun by a lost connection meets the expired token only once the backend answers
+      // again: without a renewal every later handshake would present that same token.
+      if (message === NOT_AUTHENTICATED && !reauthenticated && readId(LOCAL_STORAGE_KEY.FLOOR_ID) !== null) {
+        await reauthenticate();
+        return;
+      }
       scheduleReconnect(message === NOT_AUTHENTICATED ? nextNotAuthenticatedDelay() : RECONNECT_DELAY_MS);
       return;
     }
@@ -477,13 +497,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       await collaborators.localEvent.handleLogout();
       return;
     }
-    log.debug("[home][socket] socket event -> connected error. -> execute authenticated.");
-    try {
-      await backend.reauthenticateSocket();
-    } catch (error) {
-      log.warn("[home][socket][handleSocketConnectedError] authenticated failed", describeError(error));
-    }
-    scheduleReconnect(nextNotAuthenticatedDelay());
+    await reauthenticate();
   };
 
   const handleDeviceChange = async (data: unknown): Promise<void> => {
