@@ -19,6 +19,7 @@ import { createPageClients, type DevServer, loadServer } from "./testing/backend
 import { createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
 import type { MemoryLog } from "./testing/memoryLog";
 import type { createMemoryStorage } from "./testing/memoryStorage";
+import { BACKEND_TEST_TIMEOUT_MS, until } from "./testing/until";
 
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "integration-secret", DEV_ACCESS_TTL_S: "900" };
 const SPEED = 100;
@@ -34,14 +35,6 @@ function createTestClock() {
     clearInterval: (id) => clearInterval(id),
   };
   return { clock, skip: (seconds: number) => (offsetMs += seconds * 1000) };
-}
-
-async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }
 
 interface Page {
@@ -109,7 +102,7 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-describe("HTTP clients against the development backend", { timeout: 30_000 }, () => {
+describe("HTTP clients against the development backend", { timeout: BACKEND_TEST_TIMEOUT_MS }, () => {
   it("ten concurrent calls with an expired token share one refresh and all succeed", async () => {
     const page = createPage(server?.url ?? "", time.clock);
     await signIn(page, "owner@demo.test", "owner-pass1");
@@ -217,7 +210,7 @@ describe("HTTP clients against the development backend", { timeout: 30_000 }, ()
   });
 });
 
-describe("socket session against the development backend", { timeout: 30_000 }, () => {
+describe("socket session against the development backend", { timeout: BACKEND_TEST_TIMEOUT_MS }, () => {
   interface Live {
     readonly page: Page;
     readonly socket: SocketClient;
@@ -324,6 +317,44 @@ describe("socket session against the development backend", { timeout: 30_000 }, 
     await start();
   }
 
+  // The page's reconnect finds no backend before the backend comes back.
+  const connectErrors = (page: Page) =>
+    page.memory.lines.filter((line) =>
+      line.startsWith("debug [home][socket][handleSocketConnectedError] socket event -> connection error."),
+    );
+  async function restartServerAfterPageFindsItGone(page: Page): Promise<void> {
+    const before = connectErrors(page).length;
+    await server?.close();
+    await until(
+      () =>
+        connectErrors(page)
+          .slice(before)
+          .some((line) => !line.includes("Not authenticated")),
+      "a connect error of the page while the backend is down",
+    );
+    await start();
+  }
+
+  // Every connect so far has been handled to its end, its settle included.
+  const normalQueueIdle = (page: Page) =>
+    page.queues.getCurrentEvent().type === "" && page.queues.getEventQueue("event").length === 0;
+
+  async function expectReauthenticatedAfter(restart: (page: Page) => Promise<void>): Promise<void> {
+    const url = server?.url ?? "";
+    const { page } = await startLive(url);
+    await until(() => settled(page) === 1, "the first connect");
+    time.skip(901);
+    await restart(page);
+    await until(() => page.memory.text().includes("execute authenticated."), "the re-authentication");
+    await until(() => settled(page) === 2, "the connect after the re-authentication");
+    await floorEventArrives(url, live as Live);
+
+    const logs = page.memory.text();
+    const secrets = [page.tokens.getAccessToken() ?? "", page.tokens.getRefreshToken() ?? "", "owner-pass1", "Bearer "];
+    for (const secret of secrets) expect(logs).not.toContain(secret);
+    expect(logs).not.toContain("collaboration_token");
+  }
+
   it("connects, re-initialises, and floor events reach the queue; after a backend restart again", async () => {
     const url = server?.url ?? "";
     const { page } = await startLive(url);
@@ -343,24 +374,16 @@ describe("socket session against the development backend", { timeout: 30_000 }, 
     await until(() => reinitialisations(page) === 1, "the first re-initialisation");
     await restartServer();
     await until(() => settled(page) === 2, "the second connect to settle");
-    await new Promise((resolve) => setTimeout(resolve, 7000 / SPEED + 50));
+    await until(() => normalQueueIdle(page), "the settle to end");
     expect(reinitialisations(page)).toBe(2);
     await floorEventArrives(url, live as Live);
   });
 
   it("an access token expired at the handshake: Not authenticated, then live again unaided", async () => {
-    const url = server?.url ?? "";
-    const { page } = await startLive(url);
-    await until(() => settled(page) === 1, "the first connect");
-    time.skip(901);
-    await restartServer();
-    await until(() => page.memory.text().includes("execute authenticated."), "the re-authentication");
-    await until(() => settled(page) === 2, "the connect after the re-authentication");
-    await floorEventArrives(url, live as Live);
+    await expectReauthenticatedAfter(restartServer);
+  });
 
-    const logs = page.memory.text();
-    const secrets = [page.tokens.getAccessToken() ?? "", page.tokens.getRefreshToken() ?? "", "owner-pass1", "Bearer "];
-    for (const secret of secrets) expect(logs).not.toContain(secret);
-    expect(logs).not.toContain("collaboration_token");
+  it("a backend down past the page's first reconnect, then refusing the expired token: live again unaided", async () => {
+    await expectReauthenticatedAfter(restartServerAfterPageFindsItGone);
   });
 });

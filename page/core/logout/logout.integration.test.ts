@@ -14,6 +14,7 @@ import type { SocketClient } from "../../session/socket/socketClient";
 import { type DevBackend, signInOnFloor, startDevBackend } from "../../session/testing/backendSession";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryArea } from "../../session/testing/memoryStorage";
+import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
 import { createBackendApi } from "../api/backendApi";
 import { systemClock } from "../http/clock";
 import { createHttpClients, type HttpClient } from "../http/httpClients";
@@ -28,14 +29,6 @@ import type { StorageAreas } from "./storageWipe";
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "logout-integration-secret" };
 const FLOOR = 1;
 const ROOM = 101;
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const contents = (area: Storage): Record<string, string> =>
   Object.fromEntries(
@@ -247,7 +240,9 @@ afterEach(async () => {
   backend = null;
 });
 
-describe("logout of a member seated in a room, against the development backend", { timeout: 30_000 }, () => {
+describe("logout of a member seated in a room, against the development backend", {
+  timeout: BACKEND_TEST_TIMEOUT_MS,
+}, () => {
   const prepare = async () => {
     const member = await seat(await signIn(url, "owner@demo.test", "owner-pass1"));
     const observer = await signIn(url, "manager@demo.test", "manager-pass2");

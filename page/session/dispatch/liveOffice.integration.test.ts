@@ -26,6 +26,7 @@ import { createPageClients, type DevBackend, signInOnFloor, startDevBackend } fr
 import { createFakeBridge, createFakeCollaborators } from "../testing/fakeCollaborators";
 import type { MemoryLog } from "../testing/memoryLog";
 import type { createMemoryStorage } from "../testing/memoryStorage";
+import { BACKEND_TEST_TIMEOUT_MS, until } from "../testing/until";
 
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "office-integration-secret", DEV_ACCESS_TTL_S: "900" };
 const SPEED = 100;
@@ -37,14 +38,6 @@ const clock: Clock = {
   setInterval: (run, ms) => setInterval(run, Math.max(1, Math.ceil(ms / SPEED))),
   clearInterval: (timer) => clearInterval(timer),
 };
-
-async function until(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
 
 interface Member {
   readonly memory: MemoryLog;
@@ -196,7 +189,7 @@ async function startWatcher(member: Member): Promise<Watcher> {
   return watcher;
 }
 
-describe("the live office against the development backend", { timeout: 30_000 }, () => {
+describe("the live office against the development backend", { timeout: BACKEND_TEST_TIMEOUT_MS }, () => {
   it("another member's moves, statuses, locks and names reach my copy in order", async () => {
     const a = await startMember("owner@demo.test", "owner-pass1", 1);
     const watcherA = await startWatcher(a);
