@@ -7,14 +7,18 @@ import { build } from "esbuild";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { io, type Socket } from "socket.io-client";
 import { startDevServer } from "../devserver/server";
+import { buildProductFor, loopbackOrigin, takeBackendPort } from "../e2e/support/backendPort";
 import { startBridgeHost } from "../e2e/support/bridgeHost";
 import { CHROMIUM_TEST_ARGS, findChromium } from "../e2e/support/chromium";
 import { VOICE_ARGS } from "../e2e/support/voice";
 import type { HomeRenderFigures } from "./home-render/figures";
 import { quantile } from "./stats";
 
-// The built page's development backend address.
-const BACKEND = "http://127.0.0.1:8787";
+// A backend port of the bench's own, never the default one a running `npm start` may hold: the page
+// is built for it.
+const BACKEND_PORT = await takeBackendPort();
+const BACKEND = loopbackOrigin(BACKEND_PORT);
+buildProductFor(BACKEND);
 const CLICKS = 20;
 const WARM_UP_CLICKS = 2;
 const SEEN_MEDIAN_BOUND_MS = 250;
@@ -77,7 +81,7 @@ const joinSeenBy = (socket: Socket, roomId: number, userId: number): Promise<num
   });
 
 async function clickToSeen(browser: Browser): Promise<boolean> {
-  const backend = await startDevServer({ port: 8787, env: { DEV_LOG_LEVEL: "error" } });
+  const backend = await startDevServer({ port: BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
   const bridge = await startBridgeHost();
   // The sign-in hands the shell its login information and asks for it back.
   bridge.host.handle("set-login-information", () => undefined);

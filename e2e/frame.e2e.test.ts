@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
+import { EVENT_LIMIT_MS } from "./support/limits";
 import { type ShellRun, startShellRun, waitFor } from "./support/shell";
 
 const route = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, "") || "/");
@@ -30,7 +31,11 @@ describe("under the headless shell and the development backend", () => {
   let page: Page;
 
   const logged = (line: string, times = 1) =>
-    waitFor(() => (count(shell.mainLog(), line) >= times ? true : undefined), 5_000, `"${line}" in the main log`);
+    waitFor(
+      () => (count(shell.mainLog(), line) >= times ? true : undefined),
+      EVENT_LIMIT_MS,
+      `"${line}" in the main log`,
+    );
 
   beforeAll(async () => {
     shell = startShellRun();
@@ -78,7 +83,7 @@ describe("under the headless shell and the development backend", () => {
     expect(shell.mainLog()).not.toContain("[main] Close app:");
 
     const [code] = await Promise.all([
-      shell.exited(10_000),
+      shell.exited(EVENT_LIMIT_MS),
       page.getByRole("dialog").getByRole("button", { name: "閉じる" }).click().catch(unlessClosed),
     ]);
     expect(code).toBe(0);
@@ -95,7 +100,11 @@ describe("under a channel host in the test process", () => {
   let calls: string[] = [];
 
   const asked = (channel: string) =>
-    waitFor(() => (calls.includes(channel) ? true : undefined), 10_000, `${channel}; calls: ${calls.join(", ")}`);
+    waitFor(
+      () => (calls.includes(channel) ? true : undefined),
+      EVENT_LIMIT_MS,
+      `${channel}; calls: ${calls.join(", ")}`,
+    );
   const open = async ({ hash = "", needToUpdate }: { hash?: string; needToUpdate?: string } = {}) => {
     if (needToUpdate !== undefined) {
       await context.addInitScript((version) => localStorage.setItem("need-to-update", version), needToUpdate);

@@ -8,10 +8,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
-import { type ShellRun, startShellRun, waitFor } from "./support/shell";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
+import { readMainLog, type ShellRun, startShellRun, waitFor } from "./support/shell";
 
-// The page's built-in development address.
-const BACKEND_PORT = 8787;
 const DEMO = { email: "owner@demo.test", password: "owner-pass1" };
 
 describe("signing in", () => {
@@ -24,7 +24,7 @@ describe("signing in", () => {
   const route = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, "") || "/");
   const reaches = (page: Page, path: string) =>
     page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path, {
-      timeout: 15_000,
+      timeout: EVENT_LIMIT_MS,
     });
   const openLogin = async () => {
     const page = await context.newPage();
@@ -42,7 +42,7 @@ describe("signing in", () => {
   };
 
   beforeAll(async () => {
-    backend = await startDevServer({ port: BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
+    backend = await startDevServer({ port: RUN_BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
     bridge = await startBridgeHost();
     let remembered: unknown = ["", ""];
     bridge.host.handle("set-login-information", (payload: unknown) => {
@@ -156,7 +156,7 @@ describe("under the headless shell, across starts", () => {
   const backendDir = mkdtempSync(join(tmpdir(), "quorvel-login-backend-"));
   const backendFile = join(backendDir, "backend.json");
   const BACKEND_ENV = {
-    DEV_PORT: String(BACKEND_PORT),
+    DEV_PORT: String(RUN_BACKEND_PORT),
     DEV_DATA_FILE: backendFile,
     DEV_JWT_SECRET: "login-e2e-secret-across-starts",
     DEV_LOG_LEVEL: "error",
@@ -172,7 +172,7 @@ describe("under the headless shell, across starts", () => {
   };
   const reaches = (path: string) =>
     page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path, {
-      timeout: 20_000,
+      timeout: EVENT_LIMIT_MS,
     });
   const form = () => ({
     email: page.locator('input[type="email"]'),
@@ -195,27 +195,35 @@ describe("under the headless shell, across starts", () => {
   const close = async () => {
     await page.getByRole("button", { name: "Close", exact: true }).click();
     const [code] = await Promise.all([
-      shell?.exited(20_000),
+      shell?.exited(EVENT_LIMIT_MS),
       page.getByRole("dialog").getByRole("button", { name: "閉じる" }).click().catch(unlessClosed),
     ]);
     expect(code).toBe(0);
     shell = null;
   };
   const deleteBrowserProfile = () => rmSync(join(dataDir, "chromium-profile"), { recursive: true, force: true });
-  const formAfterNewProfile = async (remember: boolean) => {
-    await signIn(remember);
-    await close();
-    deleteBrowserProfile();
-    await start();
-    await reaches("/login");
-    // The remembered values arrive from the shell after the form is shown.
-    await page.waitForTimeout(1000);
+  const timesShellAsked = () =>
+    readMainLog(dataDir).split("[login] get login information from main process.").length - 1;
+  const readForm = async () => {
     const fields = form();
     return {
       email: await fields.email.inputValue(),
       password: await fields.password.inputValue(),
       remember: await fields.remember.isChecked(),
     };
+  };
+  // The remembered values arrive from the shell after the form is shown: once the page has asked and
+  // an answer sent after its own has come back, the form settles on what the shell gave.
+  const expectFormAfterNewProfile = async (remember: boolean, expected: Awaited<ReturnType<typeof readForm>>) => {
+    await signIn(remember);
+    await close();
+    deleteBrowserProfile();
+    const asked = timesShellAsked();
+    await start();
+    await reaches("/login");
+    await waitFor(() => (timesShellAsked() > asked ? true : undefined), EVENT_LIMIT_MS, "the page asking the shell");
+    await page.evaluate(() => window.api.getLoginInformation());
+    await expect.poll(readForm, { timeout: EVENT_LIMIT_MS }).toEqual(expected);
   };
   const backendComment = (userId: number) => {
     if (!existsSync(backendFile)) return undefined;
@@ -232,17 +240,17 @@ describe("under the headless shell, across starts", () => {
   });
 
   it("ticked: after a close and a new browser profile the form is filled from the shell's file", async () => {
-    expect(await formAfterNewProfile(true)).toEqual({ email: DEMO.email, password: DEMO.password, remember: true });
+    await expectFormAfterNewProfile(true, { email: DEMO.email, password: DEMO.password, remember: true });
   });
 
   it("unticked: after a close and a new browser profile the form is empty", async () => {
-    expect(await formAfterNewProfile(false)).toEqual({ email: "", password: "", remember: false });
+    await expectFormAfterNewProfile(false, { email: "", password: "", remember: false });
   });
 
   it("close: the comment is cleared on the backend, storage keeps the close column, the shell quits", async () => {
     await signIn(false);
-    await page.evaluate(async () => {
-      const answer = await fetch("http://127.0.0.1:8787/v2/users/comment", {
+    await page.evaluate(async (origin) => {
+      const answer = await fetch(`${origin}/v2/users/comment`, {
         method: "PUT",
         headers: {
           Authorization: `Bearer ${localStorage.getItem("access_token")}`,
@@ -251,7 +259,7 @@ describe("under the headless shell, across starts", () => {
         body: JSON.stringify({ comment: "会議中" }),
       });
       if (!answer.ok) throw new Error(`comment not set: ${answer.status}`);
-    });
+    }, RUN_BACKEND_ORIGIN);
     // Storage as it is when the page asks the shell to quit, the wipe done.
     let atQuit: { local: string[]; session: string[] } | null = null;
     await page.routeWebSocket(/\/bridge/, (socket) => {
@@ -285,7 +293,7 @@ describe("under the headless shell, across starts", () => {
     });
     await waitFor(
       () => (backendComment(1) === "" ? true : undefined),
-      10_000,
+      EVENT_LIMIT_MS,
       `the comment cleared on the backend (now ${JSON.stringify(backendComment(1))})`,
     );
   });

@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
+import { EVENT_LIMIT_MS } from "./support/limits";
 import { callBackend, closeMembers, pageOf } from "./support/memberPages";
 import { playsOnlyTone } from "./support/tone";
 import { buildVoicePage, launchVoiceBrowser, type StaticSite, serveFolder, writeToneFile } from "./support/voice";
@@ -73,11 +74,11 @@ async function open(member: Member): Promise<void> {
   );
   member.page = await context.newPage();
   await member.page.goto(`${site.url}/index.html?api=${encodeURIComponent(server.url)}`);
-  await untilIdle(member, 20_000);
+  await untilIdle(member);
 }
 
 // The member's queue has run everything asked of it so far.
-const untilIdle = (member: Member, timeout = 10_000) =>
+const untilIdle = (member: Member, timeout = EVENT_LIMIT_MS) =>
   pageOf(member).waitForFunction(() => window.membershipTest?.isIdle() === true, undefined, { timeout });
 
 // Who the member's copy of the office lists in the room, with their microphones.
@@ -111,7 +112,7 @@ const untilLocked = (member: Member, roomId: number, locked: boolean) =>
     ([room, wanted]) =>
       window.membershipTest.floorRoomUsers().find((entry) => entry.room_id === room)?.room.is_locked === wanted,
     [roomId, locked] as const,
-    { timeout: 5000 },
+    { timeout: EVENT_LIMIT_MS },
   );
 
 const arrivalsSince = (member: Member, mark: number) =>
@@ -122,7 +123,7 @@ const elementCount = (member: Member) =>
   pageOf(member).evaluate(() => document.querySelectorAll("#audios audio").length);
 
 // Polls until the member's one element plays the other's tone.
-async function expectHears(member: Member, other: Member, timeoutMs = 10_000): Promise<void> {
+async function expectHears(member: Member, other: Member, timeoutMs = EVENT_LIMIT_MS): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const tones = await pageOf(member).evaluate(() => window.membershipTest.readTones());
@@ -201,7 +202,7 @@ describe("members enter, lock, unlock, mute and leave a room", () => {
     await pageOf(A).waitForFunction(
       (from) => window.membershipTest.arrivals.slice(from).some((entry) => entry.name === "active-speaker"),
       aMark,
-      { timeout: 5000 },
+      { timeout: EVENT_LIMIT_MS },
     );
     await untilIdle(A);
     const reached = await arrivalsSince(A, aMark);
@@ -222,7 +223,7 @@ describe("members enter, lock, unlock, mute and leave a room", () => {
     await pageOf(A).waitForFunction(
       () => window.membershipTest.isPublished() && window.membershipTest.micPublishingStatus() === "on",
       undefined,
-      { timeout: 10_000 },
+      { timeout: EVENT_LIMIT_MS },
     );
     expect(await arrivalsSince(A, aMark)).toContain("join-channel-agora");
     await expectHears(B, A);

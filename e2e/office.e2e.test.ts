@@ -7,13 +7,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { CHROMIUM_TEST_ARGS, findChromium } from "./support/chromium";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 import { type ShellRun, startShellRun } from "./support/shell";
 import { carriesTone, readRemoteTones } from "./support/tone";
 import { VOICE_ARGS, writeToneFile } from "./support/voice";
-
-// The page's built-in development address.
-const BACKEND_PORT = 8787;
-const UI_LIMIT_MS = 20_000;
 
 interface Member {
   readonly name: string;
@@ -70,11 +68,11 @@ async function signIn(member: Member): Promise<void> {
   member.shell = startShellRun({ CHROMIUM_PATH: chromiumWithTone(member.toneHz) });
   const { page } = await member.shell.attach();
   member.page = page;
-  await page.locator('input[type="email"]').waitFor({ timeout: UI_LIMIT_MS });
+  await page.locator('input[type="email"]').waitFor({ timeout: EVENT_LIMIT_MS });
   await page.locator('input[type="email"]').fill(member.email);
   await page.locator('input[type="password"]').fill(member.password);
   await page.getByRole("button", { name: "ログイン" }).click();
-  await page.waitForFunction(() => window.location.hash === "#/home", undefined, { timeout: UI_LIMIT_MS });
+  await page.waitForFunction(() => window.location.hash === "#/home", undefined, { timeout: EVENT_LIMIT_MS });
 }
 
 // The first connect holds the normal queue for its 7 s settle, under the busy overlay.
@@ -92,7 +90,7 @@ const rowIn = (page: Page, roomId: number, userId: number) => page.locator(`#roo
 // Where the backend has each member: user id -> room id.
 async function listedRooms(member: Member): Promise<Map<number, number>> {
   const token = await pageOf(member).evaluate(() => localStorage.getItem("access_token"));
-  const response = await fetch(`http://127.0.0.1:${BACKEND_PORT}/v2/room-users/active/floor/1`, {
+  const response = await fetch(`${RUN_BACKEND_ORIGIN}/v2/room-users/active/floor/1`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const body = (await response.json()) as { data: { user_id: number; room_id: number }[] };
@@ -102,14 +100,14 @@ async function listedRooms(member: Member): Promise<Map<number, number>> {
 const expectHears = (member: Member, other: Member): Promise<void> =>
   eventually(
     async () => (await pageOf(member).evaluate(readRemoteTones)).some((tone) => carriesTone(tone, other.toneHz)),
-    UI_LIMIT_MS,
+    EVENT_LIMIT_MS,
     `${member.name} hearing ${other.toneHz} Hz`,
   );
 
 let backend: DevServer;
 
 beforeAll(async () => {
-  backend = await startDevServer({ port: BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
+  backend = await startDevServer({ port: RUN_BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
   await signIn(A);
   await signIn(B);
 }, 120_000);
@@ -123,7 +121,7 @@ describe("two members", () => {
   it("each page shows both in their default rooms, as the backend lists them", async () => {
     for (const viewer of [A, B]) {
       for (const member of [A, B]) {
-        await rowIn(pageOf(viewer), member.defaultRoomId, member.userId).waitFor({ timeout: UI_LIMIT_MS });
+        await rowIn(pageOf(viewer), member.defaultRoomId, member.userId).waitFor({ timeout: EVENT_LIMIT_MS });
       }
     }
     const listed = await listedRooms(A);
@@ -133,8 +131,8 @@ describe("two members", () => {
   it("A clicks the header of B's room and B's office shows A there", async () => {
     await whenIdle(pageOf(A));
     await pageOf(A).getByTestId(`room-header-${B.defaultRoomId}`).click();
-    await rowIn(pageOf(B), B.defaultRoomId, A.userId).waitFor({ timeout: UI_LIMIT_MS });
-    await rowIn(pageOf(A), B.defaultRoomId, A.userId).waitFor({ timeout: UI_LIMIT_MS });
+    await rowIn(pageOf(B), B.defaultRoomId, A.userId).waitFor({ timeout: EVENT_LIMIT_MS });
+    await rowIn(pageOf(A), B.defaultRoomId, A.userId).waitFor({ timeout: EVENT_LIMIT_MS });
     expect(await pageOf(B).locator(`#room-${A.defaultRoomId} #user-${A.userId}`).count()).toBe(0);
     expect((await listedRooms(B)).get(A.userId)).toBe(B.defaultRoomId);
   });
@@ -146,19 +144,19 @@ describe("two members", () => {
       await pageOf(member).waitForFunction(
         () => document.querySelector("#footerMicBtn")?.getAttribute("data-icon") === "mic",
         undefined,
-        { timeout: UI_LIMIT_MS },
+        { timeout: EVENT_LIMIT_MS },
       );
     }
     await expectHears(A, B);
     await expectHears(B, A);
 
     const cardOfA = pageOf(B).locator(`#room-${B.defaultRoomId} #user-${A.userId}`);
-    await cardOfA.locator("[data-glyph]").waitFor({ state: "detached", timeout: UI_LIMIT_MS });
+    await cardOfA.locator("[data-glyph]").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
 
     await whenIdle(pageOf(A));
     const muted = Date.now();
     await pageOf(A).locator("#footerMicBtn").click();
-    await cardOfA.locator('[data-glyph="mic-off"]').waitFor({ timeout: UI_LIMIT_MS });
+    await cardOfA.locator('[data-glyph="mic-off"]').waitFor({ timeout: EVENT_LIMIT_MS });
     await eventually(
       async () => !(await pageOf(B).evaluate(readRemoteTones)).some((tone) => carriesTone(tone, A.toneHz)),
       2000 - (Date.now() - muted),
@@ -176,8 +174,8 @@ describe("two members", () => {
       .catch((error: unknown) => {
         if (!String(error).includes("has been closed")) throw error;
       });
-    await pageOf(B).locator(`#user-${A.userId}`).waitFor({ state: "detached", timeout: UI_LIMIT_MS });
+    await pageOf(B).locator(`#user-${A.userId}`).waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
     expect((await listedRooms(B)).has(A.userId)).toBe(false);
-    expect(await A.shell?.exited(UI_LIMIT_MS)).toBe(0);
+    expect(await A.shell?.exited(EVENT_LIMIT_MS)).toBe(0);
   });
 });

@@ -7,15 +7,25 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { createSettingsCipher } from "../shell/settings/cipher";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { RUN_BACKEND_ORIGIN } from "./support/runBackend";
 
 const ROOT = new URL("..", import.meta.url).pathname;
 const dataDir = mkdtempSync(join(tmpdir(), "quorvel-start-"));
 const LOGIN = { m: "member1@demo.test", p: "e2e-secret-Pw1" };
 
+// `npm start` builds again: for this run's backend origin, so that later files find the page they expect.
 const start = (): ChildProcess & { output: () => string } => {
   const child = spawn("npm", ["start"], {
     cwd: ROOT,
-    env: { ...process.env, QUORVEL_DATA_DIR: dataDir, QUORVEL_REMOTE_DEBUGGING: "1", QUORVEL_PORT: "0", DEV_PORT: "0" },
+    env: {
+      ...process.env,
+      QUORVEL_DATA_DIR: dataDir,
+      QUORVEL_REMOTE_DEBUGGING: "1",
+      QUORVEL_PORT: "0",
+      DEV_PORT: "0",
+      VITE_API_BASE_URL: RUN_BACKEND_ORIGIN,
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -74,11 +84,11 @@ afterAll(async () => {
 
 describe("npm start", () => {
   it("runs one instance whose close handshake ends it and keeps the settings", async () => {
-    const port = await waitFor(devToolsPort, 30_000);
+    const port = await waitFor(devToolsPort, EVENT_LIMIT_MS);
     browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const page: Page = await waitFor(() => browser?.contexts()[0]?.pages()[0], 10_000);
+    const page: Page = await waitFor(() => browser?.contexts()[0]?.pages()[0], EVENT_LIMIT_MS);
     await page.waitForFunction(() => typeof window.api?.closeApplication === "function", undefined, {
-      timeout: 10_000,
+      timeout: EVENT_LIMIT_MS,
     });
     const chromiumPid = Number(/"pid": (\d+)/.exec(mainLog())?.[1]);
     expect(chromiumPid).toBeGreaterThan(0);
@@ -90,11 +100,11 @@ describe("npm start", () => {
     }, LOGIN);
 
     const second = start();
-    expect(await exited(second, 20_000)).toBe(0);
+    expect(await exited(second, EVENT_LIMIT_MS)).toBe(0);
     expect(browser.contexts()[0]?.pages()).toHaveLength(1);
 
     await page.evaluate(() => void window.api.closeWindowAndApplication());
-    expect(await exited(first, 5_000)).toBe(0);
+    expect(await exited(first, EVENT_LIMIT_MS)).toBe(0);
     expect(isRunning(chromiumPid)).toBe(false);
 
     const installation = JSON.parse(readFileSync(join(ROOT, "config", "installation.development.json"), "utf8"));

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { ROOM_KIT_CONTRACT } from "../page/rooms/kit/contract/roomKitContract";
+import { EVENT_LIMIT_MS } from "./support/limits";
 import { callBackend, closeMembers, pageOf } from "./support/memberPages";
 import { playsOnlyTone } from "./support/tone";
 import {
@@ -82,7 +83,7 @@ const elementCount = (member: Member) =>
   pageOf(member).evaluate(() => document.querySelectorAll("#audios audio").length);
 
 // Polls until the member's one element plays the other's tone.
-async function expectHears(member: Member, other: Member, timeoutMs = 15_000) {
+async function expectHears(member: Member, other: Member, timeoutMs = EVENT_LIMIT_MS) {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const tones = await readTones(member);
@@ -144,7 +145,7 @@ describe("members hear each other", () => {
             (entry.data as { on?: boolean }).on === true,
         ),
       undefined,
-      { timeout: 5000 },
+      { timeout: EVENT_LIMIT_MS },
     );
   });
 

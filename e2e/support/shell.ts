@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { EVENT_LIMIT_MS } from "./limits";
 
 const ROOT = new URL("../..", import.meta.url).pathname;
 const LOOK_MS = 50;
@@ -19,6 +20,13 @@ export const waitFor = async <T>(look: () => T | undefined, limitMs: number, wha
     await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
   }
 };
+
+/** The main log of the shells that ran on a data folder. */
+export function readMainLog(dataDir: string): string {
+  const logs = join(dataDir, "logs");
+  const name = existsSync(logs) ? readdirSync(logs).find((file) => file.endsWith("_main.log")) : undefined;
+  return name === undefined ? "" : readFileSync(join(logs, name), "utf8");
+}
 
 export interface ShellRun {
   readonly dataDir: string;
@@ -63,11 +71,7 @@ export function startShellRun(env: NodeJS.ProcessEnv = {}, options: ShellRunOpti
   const exit = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   let browser: Browser | undefined;
 
-  const mainLog = () => {
-    const logs = join(dataDir, "logs");
-    const name = existsSync(logs) ? readdirSync(logs).find((file) => file.endsWith("_main.log")) : undefined;
-    return name === undefined ? "" : readFileSync(join(logs, name), "utf8");
-  };
+  const mainLog = () => readMainLog(dataDir);
 
   const devToolsPort = () => {
     const file = join(dataDir, "chromium-profile", "DevToolsActivePort");
@@ -98,7 +102,7 @@ export function startShellRun(env: NodeJS.ProcessEnv = {}, options: ShellRunOpti
     output: () => output,
     mainLog,
     exited,
-    async attach(limitMs = 30_000) {
+    async attach(limitMs = EVENT_LIMIT_MS) {
       const port = await waitFor(devToolsPort, limitMs, `the app window's DevTools port; output:\n${output}`);
       const connected = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
       browser = connected;
