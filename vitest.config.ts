@@ -1,6 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+// Several runs may share the machine: a test's time-out names a hang, it measures nothing.
+const limits = { testTimeout: 30_000, hookTimeout: 30_000 };
+
 // Unit and integration tests: Node for common/, shell/ and devserver/; happy-dom for the page.
 export default defineConfig({
   test: {
@@ -10,6 +13,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["common/**/*.test.ts", "shell/**/*.test.ts", "devserver/**/*.test.ts"],
+          ...limits,
         },
       },
       {
@@ -18,6 +22,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["page/**/*.test.{ts,tsx}"],
+          ...limits,
         },
       },
     ],

@@ -22,7 +22,10 @@ describe("remembered login information", () => {
   });
 
   it.each<[string, (stored: { iv: string; data: string }) => string]>([
-    ["a changed byte", ({ iv, data }) => JSON.stringify({ iv, data: `A${data.slice(1)}` })],
+    [
+      "a changed byte",
+      ({ iv, data }) => JSON.stringify({ iv, data: `${data.startsWith("A") ? "B" : "A"}${data.slice(1)}` }),
+    ],
     ["another IV", ({ data }) => JSON.stringify({ iv: btoa("123456789012"), data })],
     ["no JSON", () => "not json"],
     ["plain credentials", () => JSON.stringify(information)],
