@@ -11,10 +11,10 @@ import { type DevServer, startDevServer } from "../devserver/server";
 import { buildSeedState } from "../devserver/store/seed";
 import { startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 
-// The page's built-in development address.
-const BACKEND_PORT = 8787;
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const BACKEND = RUN_BACKEND_ORIGIN;
 const BACKEND_ENV = { DEV_LOG_LEVEL: "error" };
 const MEMBER1 = { id: 3, email: "member1@demo.test", password: "member-pass3" };
 const NEW_NUMBER = "090-1234-5678";
@@ -47,7 +47,7 @@ describe("the second factor and the password reset", () => {
     page.waitForFunction(
       (expected) => (window.location.hash.replace(/^#/, "").split("?")[0] || "/") === expected,
       path,
-      { timeout: 15_000 },
+      { timeout: EVENT_LIMIT_MS },
     );
   const query = async (page: Page) => Object.fromEntries(new URLSearchParams((await route(page)).split("?")[1] ?? ""));
   const postsTo = (path: string) => posts.filter((url) => url === `${BACKEND}/v2${path}`).length;
@@ -115,7 +115,7 @@ describe("the second factor and the password reset", () => {
   });
 
   it("first set-up: the number, the SMS code pasted from the message, ten backup codes copied, /home", async () => {
-    backend = await startDevServer({ port: BACKEND_PORT, env: BACKEND_ENV });
+    backend = await startDevServer({ port: RUN_BACKEND_PORT, env: BACKEND_ENV });
     const page = await openLogin();
     await signIn(page, MEMBER1);
     await reaches(page, "/login/mfa-settings");
@@ -184,7 +184,7 @@ describe("the second factor and the password reset", () => {
     member.backup_code_hashes = [await hashSecret(KNOWN_BACKUP_CODE)];
     const dataFile = join(dataDir, "renewal.json");
     writeFileSync(dataFile, JSON.stringify(state));
-    backend = await startDevServer({ port: BACKEND_PORT, dataFile, env: BACKEND_ENV });
+    backend = await startDevServer({ port: RUN_BACKEND_PORT, dataFile, env: BACKEND_ENV });
 
     const page = await openLogin();
     const admitted = socketAdmitted(page);
@@ -220,7 +220,7 @@ describe("the second factor and the password reset", () => {
   });
 
   it("forgot password: unknown and marked-up addresses are refused; the mail goes, and again", async () => {
-    backend = await startDevServer({ port: BACKEND_PORT, env: BACKEND_ENV });
+    backend = await startDevServer({ port: RUN_BACKEND_PORT, env: BACKEND_ENV });
     const page = await openLogin();
     await page.getByRole("link", { name: "パスワードを忘れた" }).click();
     await reaches(page, "/login/forgot-password");
