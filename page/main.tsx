@@ -5,6 +5,7 @@ import "./styles/layout.css";
 import "./styles/screens.css";
 import "./styles/office.css";
 import "./styles/account.css";
+import "./styles/notices.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

@@ -2,9 +2,11 @@ import { getPageHttp } from "../http/pageHttp";
 import { logger } from "../logger";
 import { type BackendApi, createBackendApi } from "./backendApi";
 import { createMfaApi, type MfaApi } from "./mfaApi";
+import { createNotificationApi, type NotificationRequests } from "./notificationApi";
 
 let api: BackendApi | null = null;
 let mfaApi: MfaApi | null = null;
+let notificationApi: NotificationRequests | null = null;
 
 export function getPageApi(): BackendApi {
   if (api === null) {
@@ -28,4 +30,14 @@ export function getPageMfaApi(): MfaApi {
     });
   }
   return mfaApi;
+}
+
+export function getPageNotificationApi(): NotificationRequests {
+  if (notificationApi === null) {
+    notificationApi = createNotificationApi({
+      requestWithRetryAndJwt: getPageHttp().requestWithRetryAndJwt,
+      log: logger,
+    });
+  }
+  return notificationApi;
 }

@@ -1,3 +1,12 @@
+import { useAtomValue } from "jotai";
+import { NotificationBanner } from "../../communication/notices/NotificationBanner";
+import { currentUserAtom } from "../../core/state/atoms";
+
 export function Header() {
-  return null;
+  const currentUser = useAtomValue(currentUserAtom);
+  return (
+    <div className="header">
+      <NotificationBanner currentUser={currentUser} />
+    </div>
+  );
 }

@@ -1,0 +1,52 @@
+import clsx from "clsx";
+import { useContext } from "react";
+import { NotificationImportance } from "../../core/api/notificationApi";
+import type { CurrentUser } from "../../core/records";
+import { CrossIcon } from "../../core/ui/icons/CrossIcon";
+import { NotificationPortsContext, usePageNotificationPorts } from "./notificationPorts";
+import type { NotificationPorts } from "./notifications";
+import { useNotification } from "./useNotification";
+
+const WINDOWS_WIDTH = 244;
+const OTHER_WIDTH = 240;
+
+interface BannerProps {
+  readonly currentUser: CurrentUser | null;
+}
+
+function Banner({ currentUser, ports }: BannerProps & { readonly ports: NotificationPorts }) {
+  const { notification, handleClick, handleClose } = useNotification(currentUser, ports);
+  if (notification === undefined) return null;
+  const important = notification.importance === NotificationImportance.HIGHT;
+  // Notice texts are drawn as text only: markup in them shows as its characters.
+  return (
+    <div
+      id="notificationBanner"
+      className={clsx("notification-banner", important && "notification-banner--important")}
+      style={{ width: ports.bridge.isWindows() ? WINDOWS_WIDTH : OTHER_WIDTH }}
+    >
+      <button type="button" className="notification-banner__body" onClick={handleClick}>
+        {notification.title !== "" && <span className="notification-banner__title">{notification.title}</span>}
+        {notification.content !== "" && <span className="notification-banner__content">{notification.content}</span>}
+      </button>
+      <button
+        id="btnCloseNotification"
+        type="button"
+        className="notification-banner__close"
+        aria-label="お知らせを閉じる"
+        onClick={handleClose}
+      >
+        <CrossIcon color="currentColor" />
+      </button>
+    </div>
+  );
+}
+
+function PageBanner({ currentUser }: BannerProps) {
+  return <Banner currentUser={currentUser} ports={usePageNotificationPorts()} />;
+}
+
+export function NotificationBanner({ currentUser }: BannerProps) {
+  const injected = useContext(NotificationPortsContext);
+  return injected ? <Banner currentUser={currentUser} ports={injected} /> : <PageBanner currentUser={currentUser} />;
+}
