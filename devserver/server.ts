@@ -1,4 +1,5 @@
 import { Server } from "socket.io";
+import { ROOM_SERVICE_NAMESPACE } from "../common/room-service.event";
 import { createAuth } from "./auth";
 import { type Clock, systemClock } from "./clock";
 import { readConfig } from "./config";
@@ -84,7 +85,7 @@ export const startDevServer = async (options: DevServerOptions): Promise<DevServ
 
   const app = await createHttpApp(backend);
   const roomService = attachRoomService({
-    namespace: io.of("/room-service"),
+    namespace: io.of(ROOM_SERVICE_NAMESPACE),
     store,
     auth,
     clock,
@@ -116,7 +117,7 @@ export const startDevServer = async (options: DevServerOptions): Promise<DevServ
     url: origin,
     close: async () => {
       io.disconnectSockets(true);
-      io.of("/room-service").disconnectSockets(true);
+      io.of(ROOM_SERVICE_NAMESPACE).disconnectSockets(true);
       realtime.close();
       roomService.close();
       await new Promise<void>((resolve) => {

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Namespace, Socket } from "socket.io";
 import { z } from "zod";
+import { ROOM_SERVICE_EVENT, ROOM_SERVICE_REQUEST, type RoomServiceEvent } from "../../common/room-service.event";
 import type { Auth } from "../auth";
 import type { Clock } from "../clock";
 import type { Logger } from "../log";
@@ -56,13 +57,13 @@ const EXPIRED_GRACE_MS = 30_000;
 
 const text = z.string().min(1).max(128);
 const Schemas = {
-  "update-token": z.object({ token: z.string().max(4096) }),
-  "room-find": z.object({ name: text }),
-  "room-find-or-create": z.object({ name: text, type: z.literal("sfu") }),
-  "room-close": z.object({ roomId: text }),
-  "room-join": z.object({ roomId: text, name: text }),
-  "room-leave": z.object({ roomId: text, memberId: text }),
-  publish: z.object({
+  [ROOM_SERVICE_REQUEST.UPDATE_TOKEN]: z.object({ token: z.string().max(4096) }),
+  [ROOM_SERVICE_REQUEST.ROOM_FIND]: z.object({ name: text }),
+  [ROOM_SERVICE_REQUEST.ROOM_FIND_OR_CREATE]: z.object({ name: text, type: z.literal("sfu") }),
+  [ROOM_SERVICE_REQUEST.ROOM_CLOSE]: z.object({ roomId: text }),
+  [ROOM_SERVICE_REQUEST.ROOM_JOIN]: z.object({ roomId: text, name: text }),
+  [ROOM_SERVICE_REQUEST.ROOM_LEAVE]: z.object({ roomId: text, memberId: text }),
+  [ROOM_SERVICE_REQUEST.PUBLISH]: z.object({
     roomId: text,
     memberId: text,
     streamId: text,
@@ -74,11 +75,11 @@ const Schemas = {
       .max(1)
       .optional(),
   }),
-  unpublish: z.object({ roomId: text, publicationId: text }),
-  "set-publication-enabled": z.object({ roomId: text, publicationId: text, enabled: z.boolean() }),
-  subscribe: z.object({ roomId: text, memberId: text, publicationId: text }),
-  unsubscribe: z.object({ roomId: text, subscriptionId: text }),
-  signal: z.object({
+  [ROOM_SERVICE_REQUEST.UNPUBLISH]: z.object({ roomId: text, publicationId: text }),
+  [ROOM_SERVICE_REQUEST.SET_PUBLICATION_ENABLED]: z.object({ roomId: text, publicationId: text, enabled: z.boolean() }),
+  [ROOM_SERVICE_REQUEST.SUBSCRIBE]: z.object({ roomId: text, memberId: text, publicationId: text }),
+  [ROOM_SERVICE_REQUEST.UNSUBSCRIBE]: z.object({ roomId: text, subscriptionId: text }),
+  [ROOM_SERVICE_REQUEST.SIGNAL]: z.object({
     roomId: text,
     subscriptionId: text,
     to: text,
@@ -115,11 +116,15 @@ export const attachRoomService = (options: RoomServiceOptions) => {
   });
   const memberView = ({ id, name, state }: RsMember) => ({ id, name, state });
 
-  const toRoom = (room: RsRoom, event: string, payload: Record<string, unknown>): void => {
+  const toRoom = (room: RsRoom, event: RoomServiceEvent, payload: Record<string, unknown>): void => {
     const socketIds = [...new Set(room.members.map((member) => member.socketId))];
     if (socketIds.length > 0) namespace.to(socketIds).emit(event, payload);
   };
-  const toMembers = (members: readonly (RsMember | undefined)[], event: string, payload: Record<string, unknown>) => {
+  const toMembers = (
+    members: readonly (RsMember | undefined)[],
+    event: RoomServiceEvent,
+    payload: Record<string, unknown>,
+  ) => {
     const socketIds = [...new Set(members.filter((member) => member !== undefined).map((member) => member.socketId))];
     if (socketIds.length > 0) namespace.to(socketIds).emit(event, payload);
   };
@@ -140,19 +145,19 @@ export const attachRoomService = (options: RoomServiceOptions) => {
     publication.subscriptions = publication.subscriptions.filter((entry) => entry !== subscription);
     const publisher = room.members.find((member) => member.id === publication.publisher.id);
     const subscriber = room.members.find((member) => member.id === subscription.subscriber.id);
-    toMembers([publisher, subscriber], "subscription-ended", {
+    toMembers([publisher, subscriber], ROOM_SERVICE_EVENT.SUBSCRIPTION_ENDED, {
       roomId: room.id,
       subscription,
       publicationId: publication.id,
     });
-    toRoom(room, "subscription-list-changed", { roomId: room.id, publication });
+    toRoom(room, ROOM_SERVICE_EVENT.SUBSCRIPTION_LIST_CHANGED, { roomId: room.id, publication });
   };
 
   const removeMember = (room: RsRoom, member: RsMember): void => {
     for (const publication of room.publications.filter((entry) => entry.publisher.id === member.id)) {
       for (const subscription of publication.subscriptions) endSubscription(room, publication, subscription);
       room.publications = room.publications.filter((entry) => entry !== publication);
-      toRoom(room, "stream-unpublished", { roomId: room.id, publication });
+      toRoom(room, ROOM_SERVICE_EVENT.STREAM_UNPUBLISHED, { roomId: room.id, publication });
     }
     for (const publication of room.publications) {
       for (const subscription of publication.subscriptions.filter((entry) => entry.subscriber.id === member.id)) {
@@ -160,7 +165,7 @@ export const attachRoomService = (options: RoomServiceOptions) => {
       }
     }
     member.state = "left";
-    toRoom(room, "room-member-left", { roomId: room.id, member: memberView(member) });
+    toRoom(room, ROOM_SERVICE_EVENT.ROOM_MEMBER_LEFT, { roomId: room.id, member: memberView(member) });
     room.members = room.members.filter((entry) => entry !== member);
     scheduleIdle(room);
   };
@@ -172,12 +177,12 @@ export const attachRoomService = (options: RoomServiceOptions) => {
     const lead = Math.min(60, options.roomTokenTtlS / 5) * 1000;
     connection.timers = [
       setTimeout(
-        () => socket.emit("token-update-reminder", { expiresAt: connection.exp }),
+        () => socket.emit(ROOM_SERVICE_EVENT.TOKEN_UPDATE_REMINDER, { expiresAt: connection.exp }),
         Math.max(0, untilExp - lead),
       ),
       setTimeout(
         () => {
-          socket.emit("token-expired", {});
+          socket.emit(ROOM_SERVICE_EVENT.TOKEN_EXPIRED, {});
           connection.timers.push(setTimeout(() => socket.disconnect(true), EXPIRED_GRACE_MS));
         },
         Math.max(0, untilExp),
@@ -197,20 +202,20 @@ export const attachRoomService = (options: RoomServiceOptions) => {
   const roomById = (roomId: string): RsRoom | undefined => rooms.get(roomId);
 
   const handlers: { [N in RequestName]: Handler<N> } = {
-    "update-token": (socket, connection, args) => {
+    [ROOM_SERVICE_REQUEST.UPDATE_TOKEN]: (socket, connection, args) => {
       const checked = auth.checkRoomToken(args.token);
       if (!checked || checked.userId !== connection.userId) return refusal("invalidToken");
       connection.exp = checked.exp;
       scheduleToken(socket, connection);
       return { ok: true, expiresAt: checked.exp };
     },
-    "room-find": (_socket, connection, args) => {
+    [ROOM_SERVICE_REQUEST.ROOM_FIND]: (_socket, connection, args) => {
       const office = findRoom(store.read(), Number(args.name));
       if (!office || !isRelated(store.read(), connection.companyId, office.company_id)) return refusal("forbidden");
       const room = [...rooms.values()].find((entry) => entry.name === args.name);
       return { ok: true, room: room ? roomView(room) : null };
     },
-    "room-find-or-create": (_socket, connection, args) => {
+    [ROOM_SERVICE_REQUEST.ROOM_FIND_OR_CREATE]: (_socket, connection, args) => {
       if (!isOfficeMember(connection.userId, args.name)) return refusal("forbidden");
       let room = [...rooms.values()].find((entry) => entry.name === args.name);
       if (!room) {
@@ -220,14 +225,14 @@ export const attachRoomService = (options: RoomServiceOptions) => {
       }
       return { ok: true, room: roomView(room) };
     },
-    "room-close": (_socket, _connection, args) => {
+    [ROOM_SERVICE_REQUEST.ROOM_CLOSE]: (_socket, _connection, args) => {
       const room = roomById(args.roomId);
       if (!room) return refusal("roomNotFound");
       if (room.members.some((member) => member.state === "joined")) return refusal("forbidden");
       rooms.delete(room.id);
       return { ok: true };
     },
-    "room-join": (socket, connection, args) => {
+    [ROOM_SERVICE_REQUEST.ROOM_JOIN]: (socket, connection, args) => {
       const room = roomById(args.roomId);
       if (!room) return refusal("roomNotFound");
       if (args.name !== String(connection.userId) || !isOfficeMember(connection.userId, room.name)) {
@@ -239,10 +244,10 @@ export const attachRoomService = (options: RoomServiceOptions) => {
       room.members.push(member);
       if (room.emptyTimer) clearTimeout(room.emptyTimer);
       room.emptyTimer = null;
-      toRoom(room, "room-member-joined", { roomId: room.id, member: memberView(member) });
+      toRoom(room, ROOM_SERVICE_EVENT.ROOM_MEMBER_JOINED, { roomId: room.id, member: memberView(member) });
       return { ok: true, member: memberView(member), room: roomView(room) };
     },
-    "room-leave": (socket, connection, args) => {
+    [ROOM_SERVICE_REQUEST.ROOM_LEAVE]: (socket, connection, args) => {
       const room = roomById(args.roomId);
       const member = room?.members.find(
         (entry) =>
@@ -252,7 +257,7 @@ export const attachRoomService = (options: RoomServiceOptions) => {
       removeMember(room, member);
       return { ok: true };
     },
-    publish: (socket, _connection, args) => {
+    [ROOM_SERVICE_REQUEST.PUBLISH]: (socket, _connection, args) => {
       const room = roomById(args.roomId);
       if (!room) return refusal("roomNotFound");
       const member = ownJoined(room, socket, args.memberId);
@@ -270,29 +275,32 @@ export const attachRoomService = (options: RoomServiceOptions) => {
         subscriptions: [],
       };
       room.publications.push(publication);
-      toRoom(room, "stream-published", { roomId: room.id, publication });
+      toRoom(room, ROOM_SERVICE_EVENT.STREAM_PUBLISHED, { roomId: room.id, publication });
       return { ok: true, publication };
     },
-    unpublish: (socket, _connection, args) => {
+    [ROOM_SERVICE_REQUEST.UNPUBLISH]: (socket, _connection, args) => {
       const room = roomById(args.roomId);
       const publication = room?.publications.find((entry) => entry.id === args.publicationId);
       if (!room || !publication) return refusal("publicationNotFound");
       if (!ownJoined(room, socket, publication.publisher.id)) return refusal("forbidden");
       for (const subscription of publication.subscriptions) endSubscription(room, publication, subscription);
       room.publications = room.publications.filter((entry) => entry !== publication);
-      toRoom(room, "stream-unpublished", { roomId: room.id, publication });
+      toRoom(room, ROOM_SERVICE_EVENT.STREAM_UNPUBLISHED, { roomId: room.id, publication });
       return { ok: true };
     },
-    "set-publication-enabled": (socket, _connection, args) => {
+    [ROOM_SERVICE_REQUEST.SET_PUBLICATION_ENABLED]: (socket, _connection, args) => {
       const room = roomById(args.roomId);
       const publication = room?.publications.find((entry) => entry.id === args.publicationId);
       if (!room || !publication) return refusal("publicationNotFound");
       if (!ownJoined(room, socket, publication.publisher.id)) return refusal("forbidden");
       publication.enabled = args.enabled;
-      toRoom(room, args.enabled ? "publication-enabled" : "publication-disabled", { roomId: room.id, publication });
+      toRoom(room, args.enabled ? ROOM_SERVICE_EVENT.PUBLICATION_ENABLED : ROOM_SERVICE_EVENT.PUBLICATION_DISABLED, {
+        roomId: room.id,
+        publication,
+      });
       return { ok: true };
     },
-    subscribe: (socket, _connection, args) => {
+    [ROOM_SERVICE_REQUEST.SUBSCRIBE]: (socket, _connection, args) => {
       const room = roomById(args.roomId);
       if (!room) return refusal("roomNotFound");
       const member = ownJoined(room, socket, args.memberId);
@@ -309,15 +317,15 @@ export const attachRoomService = (options: RoomServiceOptions) => {
       const subscription: RsSubscription = { id: randomUUID(), subscriber: { id: member.id, name: member.name } };
       publication.subscriptions.push(subscription);
       const publisher = room.members.find((entry) => entry.id === publication.publisher.id);
-      toMembers([publisher, member], "subscription-created", {
+      toMembers([publisher, member], ROOM_SERVICE_EVENT.SUBSCRIPTION_CREATED, {
         roomId: room.id,
         subscription,
         publicationId: publication.id,
       });
-      toRoom(room, "subscription-list-changed", { roomId: room.id, publication });
+      toRoom(room, ROOM_SERVICE_EVENT.SUBSCRIPTION_LIST_CHANGED, { roomId: room.id, publication });
       return { ok: true, subscription };
     },
-    unsubscribe: (socket, _connection, args) => {
+    [ROOM_SERVICE_REQUEST.UNSUBSCRIBE]: (socket, _connection, args) => {
       const room = roomById(args.roomId);
       const publication = room?.publications.find((entry) =>
         entry.subscriptions.some((subscription) => subscription.id === args.subscriptionId),
@@ -328,7 +336,7 @@ export const attachRoomService = (options: RoomServiceOptions) => {
       endSubscription(room, publication, subscription);
       return { ok: true };
     },
-    signal: (socket, _connection, args) => {
+    [ROOM_SERVICE_REQUEST.SIGNAL]: (socket, _connection, args) => {
       const room = roomById(args.roomId);
       const publication = room?.publications.find((entry) =>
         entry.subscriptions.some((subscription) => subscription.id === args.subscriptionId),
@@ -339,7 +347,7 @@ export const attachRoomService = (options: RoomServiceOptions) => {
       const from = room.members.find((member) => member.socketId === socket.id && ends.includes(member.id));
       const to = room.members.find((member) => member.id === args.to && ends.includes(member.id));
       if (!from || !to || from === to) return null;
-      namespace.to(to.socketId).emit("signal", {
+      namespace.to(to.socketId).emit(ROOM_SERVICE_EVENT.SIGNAL, {
         roomId: room.id,
         subscriptionId: subscription.id,
         from: from.id,

@@ -1,6 +1,13 @@
 import { jwtDecode } from "jwt-decode";
 import { io, type Socket } from "socket.io-client";
 import type { z } from "zod";
+import {
+  ROOM_SERVICE_EVENT,
+  ROOM_SERVICE_NAMESPACE,
+  ROOM_SERVICE_REQUEST,
+  type RoomServiceEvent,
+  type RoomServiceRequest,
+} from "../../../../common/room-service.event";
 import type { Clock, TimerId } from "../../../core/http/clock";
 import type { PageLogger } from "../../../core/logger";
 import {
@@ -37,7 +44,7 @@ import {
 import { createPeerLinks, type OutgoingSignal } from "./peerLinks";
 
 export interface LoopbackKitOptions {
-  // The backend's origin; the namespace lives at "/room-service" under it.
+  // The backend's origin; the room service's namespace lives under it.
   readonly origin: string;
   readonly clock: Clock;
   readonly log: PageLogger;
@@ -116,15 +123,15 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
     // publication id -> my stream
     const myStreams = new Map<string, KitLocalAudioStream>();
 
-    const socket: Socket = io(`${origin}/room-service`, {
+    const socket: Socket = io(`${origin}${ROOM_SERVICE_NAMESPACE}`, {
       auth: (send) => send({ token }),
       reconnection: false,
       forceNew: true,
       transports: ["websocket"],
     });
-    const links = createPeerLinks((message: OutgoingSignal) => socket.emit("signal", message), log);
+    const links = createPeerLinks((message: OutgoingSignal) => socket.emit(ROOM_SERVICE_REQUEST.SIGNAL, message), log);
 
-    const request = async <T>(name: string, args: unknown, answer: z.ZodType<T>): Promise<T> => {
+    const request = async <T>(name: RoomServiceRequest, args: unknown, answer: z.ZodType<T>): Promise<T> => {
       if (disposed) throw kitError("contextDisposed", "the context is disposed");
       const raw: unknown = await socket.timeout(REQUEST_TIMEOUT_MS).emitWithAck(name, args);
       const refused = Refusal.safeParse(raw);
@@ -175,7 +182,7 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       handlers?.fatalError(kitError("connectionLost", reason));
     });
 
-    const roomOfEvent = <T extends { roomId: string }>(event: string, schema: z.ZodType<T>, raw: unknown) => {
+    const roomOfEvent = <T extends { roomId: string }>(event: RoomServiceEvent, schema: z.ZodType<T>, raw: unknown) => {
       const parsed = schema.safeParse(raw);
       if (!parsed.success) {
         log.debug(`[skyway][loopback][${event}] malformed, dropped.`);
@@ -193,16 +200,16 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       room.publications = [...room.publications.filter((entry) => entry.id !== publication.id), publication];
     };
 
-    socket.on("room-member-joined", (raw: unknown) => {
-      const event = roomOfEvent("room-member-joined", MemberEvent, raw);
+    socket.on(ROOM_SERVICE_EVENT.ROOM_MEMBER_JOINED, (raw: unknown) => {
+      const event = roomOfEvent(ROOM_SERVICE_EVENT.ROOM_MEMBER_JOINED, MemberEvent, raw);
       if (!event) return;
       event.room.members = [
         ...event.room.members.filter((entry) => entry.id !== event.data.member.id),
         event.data.member,
       ];
     });
-    socket.on("room-member-left", (raw: unknown) => {
-      const event = roomOfEvent("room-member-left", MemberEvent, raw);
+    socket.on(ROOM_SERVICE_EVENT.ROOM_MEMBER_LEFT, (raw: unknown) => {
+      const event = roomOfEvent(ROOM_SERVICE_EVENT.ROOM_MEMBER_LEFT, MemberEvent, raw);
       if (!event) return;
       const { room, data } = event;
       room.members = room.members.filter((entry) => entry.id !== data.member.id);
@@ -210,14 +217,14 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       if (mine) mine.state = "left";
       room.handlers?.memberLeft({ ...data.member, state: "left" });
     });
-    socket.on("stream-published", (raw: unknown) => {
-      const event = roomOfEvent("stream-published", PublicationEvent, raw);
+    socket.on(ROOM_SERVICE_EVENT.STREAM_PUBLISHED, (raw: unknown) => {
+      const event = roomOfEvent(ROOM_SERVICE_EVENT.STREAM_PUBLISHED, PublicationEvent, raw);
       if (!event) return;
       upsertPublication(event.room, event.data.publication);
       event.room.handlers?.streamPublished(toPublication(event.data.publication));
     });
-    socket.on("stream-unpublished", (raw: unknown) => {
-      const event = roomOfEvent("stream-unpublished", PublicationEvent, raw);
+    socket.on(ROOM_SERVICE_EVENT.STREAM_UNPUBLISHED, (raw: unknown) => {
+      const event = roomOfEvent(ROOM_SERVICE_EVENT.STREAM_UNPUBLISHED, PublicationEvent, raw);
       if (!event) return;
       const { room, data } = event;
       room.publications = room.publications.filter((entry) => entry.id !== data.publication.id);
@@ -227,18 +234,22 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       myStreams.delete(data.publication.id);
       room.handlers?.streamUnpublished(toPublication(data.publication));
     });
-    for (const name of ["publication-enabled", "publication-disabled", "subscription-list-changed"] as const) {
+    for (const name of [
+      ROOM_SERVICE_EVENT.PUBLICATION_ENABLED,
+      ROOM_SERVICE_EVENT.PUBLICATION_DISABLED,
+      ROOM_SERVICE_EVENT.SUBSCRIPTION_LIST_CHANGED,
+    ]) {
       socket.on(name, (raw: unknown) => {
         const event = roomOfEvent(name, PublicationEvent, raw);
         if (!event) return;
         upsertPublication(event.room, event.data.publication);
         const publication = toPublication(event.data.publication);
-        if (name === "publication-enabled") event.room.handlers?.publicationEnabled(publication);
-        if (name === "publication-disabled") event.room.handlers?.publicationDisabled(publication);
+        if (name === ROOM_SERVICE_EVENT.PUBLICATION_ENABLED) event.room.handlers?.publicationEnabled(publication);
+        if (name === ROOM_SERVICE_EVENT.PUBLICATION_DISABLED) event.room.handlers?.publicationDisabled(publication);
       });
     }
-    socket.on("subscription-created", (raw: unknown) => {
-      const event = roomOfEvent("subscription-created", SubscriptionEvent, raw);
+    socket.on(ROOM_SERVICE_EVENT.SUBSCRIPTION_CREATED, (raw: unknown) => {
+      const event = roomOfEvent(ROOM_SERVICE_EVENT.SUBSCRIPTION_CREATED, SubscriptionEvent, raw);
       if (!event) return;
       const { room, data } = event;
       const stream = myStreams.get(data.publicationId);
@@ -248,13 +259,13 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
         });
       } else if (members.has(data.subscription.subscriber.id)) links.receiver(room.id, data.subscription.id);
     });
-    socket.on("subscription-ended", (raw: unknown) => {
-      const event = roomOfEvent("subscription-ended", SubscriptionEvent, raw);
+    socket.on(ROOM_SERVICE_EVENT.SUBSCRIPTION_ENDED, (raw: unknown) => {
+      const event = roomOfEvent(ROOM_SERVICE_EVENT.SUBSCRIPTION_ENDED, SubscriptionEvent, raw);
       if (!event) return;
       links.close(event.data.subscription.id);
       for (const member of members.values()) member.subscriptions.delete(event.data.subscription.id);
     });
-    socket.on("signal", (raw: unknown) => {
+    socket.on(ROOM_SERVICE_EVENT.SIGNAL, (raw: unknown) => {
       const parsed = SignalEvent.safeParse(raw);
       if (!parsed.success) {
         log.debug("[skyway][loopback][signal] malformed, dropped.");
@@ -263,8 +274,8 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       void links.handleSignal(parsed.data);
     });
     // The context times its own reminder and expiry from the token.
-    socket.on("token-update-reminder", () => log.debug("[skyway][loopback] service reminder seen."));
-    socket.on("token-expired", () => log.debug("[skyway][loopback] service expiry seen."));
+    socket.on(ROOM_SERVICE_EVENT.TOKEN_UPDATE_REMINDER, () => log.debug("[skyway][loopback] service reminder seen."));
+    socket.on(ROOM_SERVICE_EVENT.TOKEN_EXPIRED, () => log.debug("[skyway][loopback] service expiry seen."));
 
     const localMember = (room: RoomState, member: LocalMemberState): KitLocalMember => ({
       id: member.id,
@@ -276,7 +287,7 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       subscriptions: () => [...member.subscriptions].map(([id, publicationId]) => ({ id, publicationId })),
       publish: async (stream, options) => {
         const { publication } = await request(
-          "publish",
+          ROOM_SERVICE_REQUEST.PUBLISH,
           {
             roomId: room.id,
             memberId: member.id,
@@ -292,11 +303,11 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
         return toPublication(publication);
       },
       unpublish: async (publicationId) => {
-        await request("unpublish", { roomId: room.id, publicationId }, Accepted);
+        await request(ROOM_SERVICE_REQUEST.UNPUBLISH, { roomId: room.id, publicationId }, Accepted);
       },
       subscribe: async (publicationId) => {
         const { subscription } = await request(
-          "subscribe",
+          ROOM_SERVICE_REQUEST.SUBSCRIBE,
           { roomId: room.id, memberId: member.id, publicationId },
           SubscribeAnswer,
         );
@@ -305,7 +316,7 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
         return remoteStreamOf(subscription.id, track);
       },
       leave: async () => {
-        await request("room-leave", { roomId: room.id, memberId: member.id }, Accepted);
+        await request(ROOM_SERVICE_REQUEST.ROOM_LEAVE, { roomId: room.id, memberId: member.id }, Accepted);
         member.state = "left";
       },
     });
@@ -317,7 +328,7 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       members: () => [...room.members],
       publications: () => room.publications.map(toPublication),
       join: async (memberName) => {
-        const answer = await request("room-join", { roomId: room.id, name: memberName }, JoinAnswer);
+        const answer = await request(ROOM_SERVICE_REQUEST.ROOM_JOIN, { roomId: room.id, name: memberName }, JoinAnswer);
         room.members = answer.room.members;
         room.publications = answer.room.publications;
         const member: LocalMemberState = {
@@ -331,12 +342,12 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
         return localMember(room, member);
       },
       leave: async (memberId) => {
-        await request("room-leave", { roomId: room.id, memberId }, Accepted);
+        await request(ROOM_SERVICE_REQUEST.ROOM_LEAVE, { roomId: room.id, memberId }, Accepted);
         const member = members.get(memberId);
         if (member) member.state = "left";
       },
       close: async () => {
-        await request("room-close", { roomId: room.id }, Accepted);
+        await request(ROOM_SERVICE_REQUEST.ROOM_CLOSE, { roomId: room.id }, Accepted);
       },
       dispose: async () => {
         room.disposed = true;
@@ -362,7 +373,7 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
     return {
       disposed: () => disposed,
       updateAuthToken: async (next) => {
-        await request("update-token", { token: next }, Accepted);
+        await request(ROOM_SERVICE_REQUEST.UPDATE_TOKEN, { token: next }, Accepted);
         token = next;
         scheduleToken();
       },
@@ -375,11 +386,11 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
         socket.disconnect();
       },
       findRoom: async (name) => {
-        const { room } = await request("room-find", { name }, FoundAnswer);
+        const { room } = await request(ROOM_SERVICE_REQUEST.ROOM_FIND, { name }, FoundAnswer);
         return room ? track(room) : null;
       },
       findOrCreateRoom: async (name) =>
-        track((await request("room-find-or-create", { name, type: "sfu" }, RoomAnswer)).room),
+        track((await request(ROOM_SERVICE_REQUEST.ROOM_FIND_OR_CREATE, { name, type: "sfu" }, RoomAnswer)).room),
     };
   };
 
