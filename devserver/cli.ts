@@ -1,11 +1,13 @@
+import { readPortArgument } from "./cliArguments";
+import { readConfig } from "./config";
 import { startDevServer } from "./server";
 import { DEMO_SIGN_INS } from "./store/seed";
 
 // `npm run devserver`: the development backend for a browser run, until interrupted.
-const port = Number(process.env.DEV_PORT ?? 8787);
 const dataFile = process.env.DEV_DATA_FILE;
 
 try {
+  const port = readPortArgument(process.argv.slice(2)) ?? readConfig(process.env).port;
   const server = await startDevServer({ port, ...(dataFile ? { dataFile } : {}) });
   console.log(`[devserver] backend -> ${server.url}/v2`);
   console.log("[devserver] demo sign-in:");
