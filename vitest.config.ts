@@ -7,6 +7,8 @@ const limits = { testTimeout: 30_000, hookTimeout: 30_000 };
 // Unit and integration tests: Node for common/, shell/ and devserver/; happy-dom for the page.
 export default defineConfig({
   test: {
+    // What a test logs is kept with it and printed only when it fails.
+    silent: "passed-only",
     projects: [
       {
         test: {
