@@ -1,9 +1,12 @@
 // The page's frame in Chromium over the WebSocket bridge: under the built headless shell with the
 // development backend, and under a channel host in the test process for the shell messages the
 // headless shell does not send.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBridgeHost } from "./support/bridgeHost";
+import { serveStatic } from "../shell/bridge/host/staticFiles";
+import { PAGE_DIR, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { type ShellRun, startShellRun, waitFor } from "./support/shell";
@@ -175,5 +178,23 @@ describe("under a channel host in the test process", () => {
   it("sends an unknown path to /login while signed out", async () => {
     const page = await open({ hash: "#/nowhere" });
     await reaches(page, "/login");
+  });
+
+  it("shows the app icon the page names and never asks for /favicon.ico", async () => {
+    const asked: string[] = [];
+    const server = createServer((request, response) => {
+      asked.push(request.url ?? "");
+      void serveStatic(PAGE_DIR, request, response);
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      const icons = () => asked.filter((path) => path.startsWith("/icon/") || path === "/favicon.ico");
+      await waitFor(() => (icons().length > 0 ? true : undefined), EVENT_LIMIT_MS, "an icon request");
+      expect(new Set(icons())).toEqual(new Set(["/icon/favicon.svg"]));
+    } finally {
+      server.close();
+    }
   });
 });
