@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { APP_VERSION_DEFINE } from "./vite.config";
 
 // Several runs may share the machine: a test's time-out names a hang, it measures nothing.
 const limits = { testTimeout: 30_000, hookTimeout: 30_000 };
@@ -11,6 +12,7 @@ export default defineConfig({
     silent: "passed-only",
     projects: [
       {
+        define: APP_VERSION_DEFINE,
         test: {
           name: "node",
           environment: "node",
@@ -20,6 +22,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        define: APP_VERSION_DEFINE,
         test: {
           name: "dom",
           environment: "happy-dom",

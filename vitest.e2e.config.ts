@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { APP_VERSION_DEFINE } from "./vite.config";
 
 // End-to-end tests share one machine's Chromium: run the files one after another. The global setup
 // builds the product for a backend port of the run's own.
 export default defineConfig({
+  define: APP_VERSION_DEFINE,
   test: {
     name: "e2e",
     environment: "node",

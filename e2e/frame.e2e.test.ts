@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { version } from "../package.json";
 import { serveStatic } from "../shell/bridge/host/staticFiles";
 import { PAGE_DIR, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
@@ -90,8 +91,8 @@ describe("under the headless shell and the development backend", () => {
       page.getByRole("dialog").getByRole("button", { name: "閉じる" }).click().catch(unlessClosed),
     ]);
     expect(code).toBe(0);
-    expect(count(shell.mainLog(), "[main] Close app: 1.9.18")).toBe(1);
-    expect(shell.mainLog()).toContain("[main] application has quit: 1.9.18");
+    expect(count(shell.mainLog(), `[main] Close app: ${version}`)).toBe(1);
+    expect(shell.mainLog()).toContain(`[main] application has quit: ${version}`);
   });
 });
 

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { version } from "../package.json";
 import { createSettingsCipher } from "../shell/settings/cipher";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { RUN_BACKEND_ORIGIN } from "./support/runBackend";
@@ -114,7 +115,7 @@ describe("npm start", () => {
     expect(read("boundSettings.dat")).toEqual({ x: 0, y: 0, width: 240, height: 600 });
 
     const log = mainLog();
-    expect(log).toContain("[main] Start app: 1.9.18");
+    expect(log).toContain(`[main] Start app: ${version}`);
     expect(log).not.toContain(LOGIN.p);
     expect(log.match(/\[main\]\[createWindow\] new bound settings/g)).toHaveLength(1);
   });

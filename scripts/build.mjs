@@ -1,6 +1,7 @@
 // Builds the page with Vite, and the shell and its preload with esbuild, into dist/.
 import { build as bundle } from "esbuild";
 import { build as buildPage } from "vite";
+import { APP_VERSION_DEFINE } from "./appVersion.mjs";
 
 // Local runs and tests build with the development installation settings (page/.env.development);
 // an installation's build names its own mode and env file.
@@ -10,7 +11,14 @@ await buildPage({
   mode: process.env.QUORVEL_PAGE_MODE ?? "development",
 });
 
-const shared = { bundle: true, platform: "node", target: "node20", sourcemap: true, logLevel: "warning" };
+const shared = {
+  bundle: true,
+  platform: "node",
+  target: "node20",
+  sourcemap: true,
+  logLevel: "warning",
+  define: APP_VERSION_DEFINE,
+};
 await Promise.all([
   // A sandboxed preload can load no chunks: one CommonJS file.
   bundle({

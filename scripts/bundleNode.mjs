@@ -1,5 +1,6 @@
 // One Node script bundled from TypeScript; dependencies stay in node_modules.
 import { build } from "esbuild";
+import { APP_VERSION_DEFINE } from "./appVersion.mjs";
 
 export const bundleNodeScript = (entry, outfile) =>
   build({
@@ -11,4 +12,5 @@ export const bundleNodeScript = (entry, outfile) =>
     target: "node20",
     packages: "external",
     logLevel: "warning",
+    define: APP_VERSION_DEFINE,
   });

@@ -1,9 +1,12 @@
 // Build constants of the shell, with the site addresses that come from the installation settings.
 import type { SiteAddresses } from "./installationSettings";
 
+/** package.json's version, put in by the build. */
+declare const __APP_VERSION__: string;
+
 export const BUILD = Object.freeze({
-  version: "1.9.18",
-  versionAndSuffix: "1.9.18",
+  version: __APP_VERSION__,
+  versionAndSuffix: __APP_VERSION__,
   appName: "QUORVEL",
   logMaxAge: 60,
   logLevel: "debug",

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { version } from "../../package.json";
 import { createChannelHost } from "../bridge/host/channelHost";
 import { recordingLog } from "../bridge/testing/harness";
 import { createConstants } from "../config/constants";
@@ -233,7 +234,7 @@ describe("ways in to closing", () => {
     expect(shell.readFile(USER_SETTINGS_FILE)).toEqual({ m: "", p: "" });
     expect(shell.exit).toHaveBeenCalledTimes(1);
     expect(shell.log.lines).toContain("[main] OS Shutdown.");
-    expect(shell.log.lines).toContain("[main] Close app: 1.9.18");
+    expect(shell.log.lines).toContain(`[main] Close app: ${version}`);
   });
 
   it("repeats a declined close, saving each time", async () => {

@@ -1,4 +1,7 @@
-export const APP_VERSION = "1.9.18";
+/** package.json's version, put in by the build. */
+declare const __APP_VERSION__: string;
+
+export const APP_VERSION = __APP_VERSION__;
 
 export interface CountryCode {
   readonly code: string;
