@@ -1,5 +1,10 @@
 // Redaction of a 2,000-member floor record for the log file, beside JSON.stringify of the same
-// record on the same machine and run.
+// record on the same machine and run; then the cost of one ordinary log line through the log files,
+// beside JSON.stringify of its value and beside one synchronous append per line.
+import { appendFileSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createLogFiles, formatLine } from "../shell/log/logFiles";
 import { renderItem } from "../shell/log/redact";
 import { median } from "./stats";
 
@@ -57,7 +62,59 @@ console.log(
 console.log(
   `[bench] redaction of a ${MEMBERS.toLocaleString("en")}-member floor record -> ${redaction.toFixed(2)} ms (${ratio.toFixed(2)}×)`,
 );
+
+const LINES = 20_000;
+const LINE_ROUNDS = 15;
+const MESSAGE = "[page][socket][join-room] received -> ";
+const lineValue = { room_id: 12, user_id: 345, floor_id: 7, is_mic: 1, is_speaker: 1, name: "メンバー 345" };
+
+const perLine = (run: () => void): number => {
+  const times: number[] = [];
+  for (let round = 0; round < LINE_ROUNDS; round += 1) {
+    const start = performance.now();
+    run();
+    times.push(((performance.now() - start) * 1000) / LINES);
+  }
+  return median(times);
+};
+
+const dir = mkdtempSync(join(tmpdir(), "quorvel-bench-logs-"));
+const logs = createLogFiles({ dir, startedAt: new Date(), now: Date.now, level: "debug" });
+const appendedFile = join(dir, "appended.log");
+const cases = {
+  stringify: () => {
+    for (let i = 0; i < LINES; i += 1) JSON.stringify(lineValue);
+  },
+  buffered: () => {
+    for (let i = 0; i < LINES; i += 1) logs.log.info(MESSAGE, lineValue);
+    logs.flush();
+  },
+  appendEach: () => {
+    for (let i = 0; i < LINES; i += 1) {
+      appendFileSync(appendedFile, `${formatLine("info", new Date(), [MESSAGE, lineValue])}\n`, "utf8");
+    }
+  },
+};
+for (const run of Object.values(cases)) run();
+const lineBaseline = perLine(cases.stringify);
+const buffered = perLine(cases.buffered);
+const appendEach = perLine(cases.appendEach);
+rmSync(dir, { recursive: true, force: true });
+console.log(`[bench] JSON.stringify of a log line's value -> ${lineBaseline.toFixed(2)} µs per line`);
+console.log(
+  `[bench] a log line through the log files, flush included -> ${buffered.toFixed(2)} µs per line (${(buffered / lineBaseline).toFixed(1)}×)`,
+);
+console.log(
+  `[bench] the same line with one synchronous append each -> ${appendEach.toFixed(2)} µs per line (${(appendEach / lineBaseline).toFixed(1)}×)`,
+);
+
+let failed = false;
 if (ratio > 5) {
   console.error("[bench] redaction is more than 5× JSON.stringify");
-  process.exit(1);
+  failed = true;
 }
+if (buffered >= appendEach) {
+  console.error("[bench] a buffered log line costs no less than one synchronous append");
+  failed = true;
+}
+if (failed) process.exit(1);

@@ -35,6 +35,7 @@ export async function runInBrowser(): Promise<void> {
   const logsDir = join(dataDir, "logs");
   const logs = createLogFiles({ dir: logsDir, startedAt: new Date(), now: Date.now, level: BUILD.logLevel, echo });
   const { log } = logs;
+  process.on("exit", logs.flush);
   const installation = loadInstallationSettings(join(ROOT, "config", "installation.development.json"), log);
   const os = osName(process.platform);
   const host = createChannelHost(log);

@@ -47,6 +47,7 @@ export async function runInElectron(): Promise<void> {
     level: BUILD.logLevel,
   });
   const { log } = logs;
+  process.on("exit", logs.flush);
   const installationFile = platform.isPackaged
     ? join(electron.resourcesPath, "installation.json")
     : join(ROOT, "config", "installation.development.json");

@@ -6,6 +6,7 @@ import { version } from "../../package.json";
 import { createChannelHost } from "../bridge/host/channelHost";
 import { recordingLog } from "../bridge/testing/harness";
 import { createConstants } from "../config/constants";
+import { createLogFiles, type LogFiles } from "../log/logFiles";
 import { systemClock } from "../platform/clock";
 import { createHeadlessPlatform } from "../platform/headless";
 import type { OsName } from "../platform/port";
@@ -38,9 +39,10 @@ interface Setup {
   readonly os?: OsName;
   readonly isPackaged?: boolean;
   readonly hooks?: Partial<ShellHooks>;
+  readonly logs?: LogFiles;
 }
 
-async function setup({ os = "linux", isPackaged = false, hooks = {} }: Setup = {}) {
+async function setup({ os = "linux", isPackaged = false, hooks = {}, logs }: Setup = {}) {
   const dir = mkdtempSync(join(tmpdir(), "shell-"));
   const log = recordingLog();
   const host = createChannelHost(log);
@@ -61,7 +63,7 @@ async function setup({ os = "linux", isPackaged = false, hooks = {} }: Setup = {
   const run = await startShell({
     platform: headless.platform,
     host,
-    logs: { log, write: vi.fn() },
+    logs: logs ?? { log, write: vi.fn(), flush: vi.fn() },
     deleteOldLogs: async () => undefined,
     settings: createSettingsStore({ dir, os, cipher, log }),
     constants,
@@ -151,7 +153,7 @@ describe("start-up", () => {
       startShell({
         platform: headless.platform,
         host: createChannelHost(log),
-        logs: { log, write: vi.fn() },
+        logs: { log, write: vi.fn(), flush: vi.fn() },
         deleteOldLogs: async () => undefined,
         settings: createSettingsStore({ dir, os: "linux", cipher, log }),
         constants,
@@ -177,7 +179,7 @@ describe("start-up", () => {
     const run = await startShell({
       platform: headless.platform,
       host: createChannelHost(log),
-      logs: { log, write: vi.fn() },
+      logs: { log, write: vi.fn(), flush: vi.fn() },
       deleteOldLogs: async () => undefined,
       settings: createSettingsStore({ dir, os: "linux", cipher, log }),
       constants,
@@ -235,6 +237,25 @@ describe("ways in to closing", () => {
     expect(shell.exit).toHaveBeenCalledTimes(1);
     expect(shell.log.lines).toContain("[main] OS Shutdown.");
     expect(shell.log.lines).toContain(`[main] Close app: ${version}`);
+  });
+
+  it.each<[string, (shell: Shell) => unknown]>([
+    ["closeAppDesktop", (shell) => shell.call("closeAppDesktop")],
+    ["Chromium exiting", (shell) => shell.fire.destroyMainWindow()],
+  ])("loses no log line at %s: the quit writes what waits", async (_way, end) => {
+    const logs = createLogFiles({
+      dir: mkdtempSync(join(tmpdir(), "shell-logs-")),
+      startedAt: new Date(),
+      now: Date.now,
+      level: "debug",
+    });
+    const shell = await setup({ logs });
+    await shell.showAndLoad();
+    await shell.call("write-log", "info", ["[page] the last page line"]);
+    await end(shell);
+    const lines = readFileSync(logs.mainFile, "utf8");
+    expect(lines).toContain("[page] the last page line");
+    expect(lines).toContain(`[main] application has quit: ${version}`);
   });
 
   it("repeats a declined close, saving each time", async () => {

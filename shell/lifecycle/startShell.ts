@@ -29,7 +29,7 @@ export const DEV_PAGE_URL_SETTING = "QUORVEL_PAGE_URL";
 export interface ShellDeps {
   readonly platform: DesktopPlatform;
   readonly host: ChannelHost;
-  readonly logs: Pick<LogFiles, "log" | "write">;
+  readonly logs: Pick<LogFiles, "log" | "write" | "flush">;
   readonly deleteOldLogs: () => Promise<void>;
   readonly settings: SettingsStore;
   readonly constants: Constants;
@@ -58,7 +58,7 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
     platform.quit();
     return { outcome: "quit", state };
   }
-  registerPageLog(host, deps.logs);
+  registerPageLog(host, deps.logs, clock);
   log.info(`[main] Start app: ${constants.version}`);
   void deps.deleteOldLogs();
 
@@ -106,7 +106,10 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
     log.info(`[main] Window all closed: ${constants.version}`);
     platform.quit();
   });
-  platform.events.on("quit", () => log.info(`[main] application has quit: ${constants.version}`));
+  platform.events.on("quit", () => {
+    log.info(`[main] application has quit: ${constants.version}`);
+    deps.logs.flush();
+  });
 
   wireMainWindow(window);
   registerPageChannels({ host, platform, state, closeFlow, constants, log });

@@ -1,10 +1,11 @@
 import { mkdtempSync, readdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createChannelHost } from "../bridge/host/channelHost";
 import { recordingLog } from "../bridge/testing/harness";
-import { createLogFiles, MAX_LINE_CHARS } from "./logFiles";
+import { systemClock } from "../platform/clock";
+import { createLogFiles, FLUSH_AFTER_MS, FLUSH_AT_CHARS, type LogFiles, MAX_LINE_CHARS } from "./logFiles";
 import { deleteOldLogs } from "./oldLogs";
 import { registerPageLog } from "./pageLog";
 
@@ -38,8 +39,11 @@ describe("log files", () => {
 
   it("appends the runs of one day to the same files", () => {
     const dir = mkdtempSync(join(tmpdir(), "logs-"));
-    open(dir).log.info("[main] first run");
-    open(dir).log.info("[main] second run");
+    for (const run of ["first", "second"]) {
+      const logs = open(dir);
+      logs.log.info(`[main] ${run} run`);
+      logs.flush();
+    }
     expect(read(dir, "20250304_main.log")).toMatch(/first run\n.*second run\n$/);
   });
 
@@ -47,15 +51,74 @@ describe("log files", () => {
     const dir = mkdtempSync(join(tmpdir(), "logs-"));
     const logs = open(dir);
     const host = createChannelHost(recordingLog());
-    registerPageLog(host, logs);
+    registerPageLog(host, logs, systemClock);
     await host.receive("write-log", ["info", ["[page] forged\n[2025-03-04] [error] fake", { password: "pw" }]]);
     await host.receive("write-log", ["debug", ["x".repeat(MAX_LINE_CHARS * 2)]]);
     const answer = await host.receive("write-log", ["fatal", ["no such level"]]);
+    logs.flush();
     const lines = read(dir, "20250304_main.log").split("\n");
     expect(lines[0]).toBe("[2025-03-04 23:59:00.000] [info] [page] forged\\n[2025-03-04] [error] fake {");
     expect(lines[1]).toBe('  "password": "***"');
     expect(lines[3]?.length).toBeLessThan(MAX_LINE_CHARS + 20);
     expect(answer).toEqual({ ok: false, reason: "invalid-argument" });
+  });
+});
+
+describe("waiting lines", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const buffered = () => {
+    const appended: [string, string][] = [];
+    const logs = createLogFiles({
+      dir: mkdtempSync(join(tmpdir(), "logs-")),
+      startedAt: START,
+      now: () => START.getTime(),
+      level: "debug",
+      append: (path, text) => appended.push([path.slice(path.lastIndexOf("_") + 1), text]),
+    });
+    for (const n of [1, 2, 3]) logs.log.info(`[main] line ${n}`);
+    return { logs, appended };
+  };
+  const HALF = "x".repeat(FLUSH_AT_CHARS / 2);
+  const lines = (text: string) =>
+    text
+      .split("\n")
+      .filter(Boolean)
+      .map((line) => line.replace(/^\[[^\]]+\] /, ""));
+
+  it.each<[string, (logs: LogFiles) => void, string[]]>([
+    ["flush()", (logs) => logs.flush(), []],
+    ["an error line", (logs) => logs.log.error("[main] broke"), ["[error] [main] broke"]],
+    ["a second after the first waiting line", () => vi.advanceTimersByTime(FLUSH_AFTER_MS), []],
+    [
+      "64 KiB waiting",
+      (logs) => {
+        logs.log.debug(HALF);
+        logs.log.debug(HALF);
+      },
+      [`[debug] ${HALF}`, `[debug] ${HALF}`],
+    ],
+  ])("reach the main log in order, in one write, at %s", (_when, trigger, after) => {
+    const { logs, appended } = buffered();
+    vi.advanceTimersByTime(FLUSH_AFTER_MS - 1);
+    expect(appended).toEqual([]);
+    trigger(logs);
+    const main = appended.filter(([file]) => file === "main.log");
+    expect(main).toHaveLength(1);
+    expect(lines(main[0]?.[1] ?? "")).toEqual([
+      "[info] [main] line 1",
+      "[info] [main] line 2",
+      "[info] [main] line 3",
+      ...after,
+    ]);
+    logs.flush();
+    vi.advanceTimersByTime(FLUSH_AFTER_MS);
+    expect(appended.filter(([file]) => file === "main.log")).toHaveLength(1);
   });
 });
 
