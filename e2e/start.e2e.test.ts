@@ -91,7 +91,8 @@ describe("npm start", () => {
     await page.waitForFunction(() => typeof window.api?.closeApplication === "function", undefined, {
       timeout: EVENT_LIMIT_MS,
     });
-    const chromiumPid = Number(/"pid": (\d+)/.exec(mainLog())?.[1]);
+    // The shell writes its log in batches: the line may still be on its way.
+    const chromiumPid = Number(await waitFor(() => /"pid": (\d+)/.exec(mainLog())?.[1], EVENT_LIMIT_MS));
     expect(chromiumPid).toBeGreaterThan(0);
 
     await page.evaluate(async (login) => {

@@ -5,7 +5,8 @@ import type { ChannelHost } from "../bridge/host/channelHost";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { LogFiles } from "./logFiles";
 
-export const PAGE_LINES_PER_SECOND = 200;
+// A sign-in with its floor load writes a few hundred lines (some 30 KB) in its busiest second.
+export const PAGE_LINES_PER_SECOND = 1000;
 export const PAGE_CHARS_PER_SECOND = 1024 * 1024;
 const SECOND_MS = 1000;
 
