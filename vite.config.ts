@@ -1,9 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { version } from "./package.json";
-
-// The app version lives in package.json alone; the page and the tests get it as __APP_VERSION__.
-export const APP_VERSION_DEFINE = { __APP_VERSION__: JSON.stringify(version) };
+import { APP_VERSION_DEFINE } from "./scripts/appVersion.mjs";
 
 // Scripts only from the page itself, never inline: the page draws other members' texts, and the
 // translator inserts values unescaped. Connections and other resources may come from anywhere.

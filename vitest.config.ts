@@ -1,9 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { APP_VERSION_DEFINE } from "./vite.config";
+import { APP_VERSION_DEFINE } from "./scripts/appVersion.mjs";
 
 // Several runs may share the machine: a test's time-out names a hang, it measures nothing.
 const limits = { testTimeout: 30_000, hookTimeout: 30_000 };
+// Vitest moves a project's defines out of the object it is given: each project gets its own.
+const define = () => ({ ...APP_VERSION_DEFINE });
 
 // Unit and integration tests: Node for common/, shell/ and devserver/; happy-dom for the page.
 export default defineConfig({
@@ -12,7 +14,7 @@ export default defineConfig({
     silent: "passed-only",
     projects: [
       {
-        define: APP_VERSION_DEFINE,
+        define: define(),
         test: {
           name: "node",
           environment: "node",
@@ -22,7 +24,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        define: APP_VERSION_DEFINE,
+        define: define(),
         test: {
           name: "dom",
           environment: "happy-dom",

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { APP_VERSION_DEFINE } from "./vite.config";
+import { APP_VERSION_DEFINE } from "./scripts/appVersion.mjs";
 
 // End-to-end tests share one machine's Chromium: run the files one after another. The global setup
 // builds the product for a backend port of the run's own.

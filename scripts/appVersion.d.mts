@@ -1,0 +1,1 @@
+export declare const APP_VERSION_DEFINE: { readonly __APP_VERSION__: string };
