@@ -7,6 +7,7 @@ import type { Log } from "../common/log";
 import { createApi } from "../shell/bridge/api";
 import { createChannelHost } from "../shell/bridge/host/channelHost";
 import { startBridgeServer } from "../shell/bridge/host/wsBacking";
+import { bridgeSocket } from "../shell/bridge/testing/harness";
 import { createWsTransport, type SocketLike } from "../shell/bridge/wsTransport";
 import { median } from "./stats";
 
@@ -42,10 +43,12 @@ async function bridgeInvoke(): Promise<number> {
   const host = createChannelHost(silent);
   host.handle("get-sound-buffer", () => null);
   const server = await startBridgeServer({ host, log: silent, pageDir: mkdtempSync(join(tmpdir(), "bench-")) });
-  const token = new URL(server.pageUrl).searchParams.get("bridge") ?? "";
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?token=${token}`, { origin: server.origin });
+  const socket = bridgeSocket(server);
   await opened(socket);
-  const api = createApi(createWsTransport(socket as unknown as SocketLike), { isWindows: false });
+  const api = createApi(
+    createWsTransport(() => socket as unknown as SocketLike),
+    { isWindows: false },
+  );
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
     const start = performance.now();

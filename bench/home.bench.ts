@@ -8,9 +8,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { io, type Socket } from "socket.io-client";
 import { startDevServer } from "../devserver/server";
 import { buildProductFor, loopbackOrigin, takeBackendPort } from "../e2e/support/backendPort";
-import { startBridgeHost } from "../e2e/support/bridgeHost";
+import { openBridgePage, startBridgeHost } from "../e2e/support/bridgeHost";
 import { CHROMIUM_TEST_ARGS, findChromium } from "../e2e/support/chromium";
 import { VOICE_ARGS } from "../e2e/support/voice";
+import type { BridgeServer } from "../shell/bridge/host/wsBacking";
 import type { HomeRenderFigures } from "./home-render/figures";
 import { quantile } from "./stats";
 
@@ -33,9 +34,9 @@ const describe = (values: readonly number[]) =>
   `median ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms`;
 const now = (): number => performance.timeOrigin + performance.now();
 
-async function signIn(context: BrowserContext, pageUrl: string, account: typeof MANAGER): Promise<Page> {
+async function signIn(context: BrowserContext, server: BridgeServer, account: typeof MANAGER): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${pageUrl}#/login`);
+  await openBridgePage(page, server, "#/login");
   await page.locator('input[type="email"]').fill(account.email);
   await page.locator('input[type="password"]').fill(account.password);
   await page.getByRole("button", { name: "ログイン" }).click();
@@ -88,8 +89,8 @@ async function clickToSeen(browser: Browser): Promise<boolean> {
   bridge.host.handle("get-login-information", () => ({ m: "", p: "" }));
   const bare = await bareFloorClient();
   try {
-    const owner = await signIn(await browser.newContext(), bridge.server.pageUrl, OWNER);
-    const manager = await signIn(await browser.newContext(), bridge.server.pageUrl, MANAGER);
+    const owner = await signIn(await browser.newContext(), bridge.server, OWNER);
+    const manager = await signIn(await browser.newContext(), bridge.server, MANAGER);
     await Promise.all([whenIdle(owner), whenIdle(manager)]);
     await owner.evaluate(() =>
       document.addEventListener(

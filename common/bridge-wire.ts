@@ -3,9 +3,10 @@
 import { z } from "zod";
 import { BRIDGE_FAILURES, type HostAnswer } from "./bridge-contract";
 
-/** The page address carries the per-run token under this query name. */
-export const BRIDGE_TOKEN_PARAM = "bridge";
 export const BRIDGE_PATH = "/bridge";
+
+/** The close code of a connection that a newer one of the page replaced. */
+export const REPLACED_CLOSE_CODE = 4000;
 
 /** Largest frame either side accepts; a larger one closes the connection. */
 export const MAX_FRAME_BYTES = 1024 * 1024;

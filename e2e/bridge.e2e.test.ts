@@ -1,8 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { bridgeSocketUrl } from "../shell/bridge/testing/harness";
-import { startBridgeHost } from "./support/bridgeHost";
+import { openBridgePage, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
 
 describe("the page's api reaches the shell", () => {
@@ -16,7 +15,7 @@ describe("the page's api reaches the shell", () => {
     bridge.host.handle("get-sound-buffer", () => null);
     browser = await launchChromium();
     page = await browser.newPage();
-    await page.goto(bridge.server.pageUrl);
+    await openBridgePage(page, bridge.server);
     await page.waitForFunction(() => typeof window.api?.getScreenSize === "function");
   });
 
@@ -78,11 +77,37 @@ describe("the page's api reaches the shell", () => {
     expect(await page.evaluate(() => (window as unknown as { oauth: number }).oauth)).toBe(1);
   });
 
+  it("gives no bridge to a page whose browser was not handed the cookie", async () => {
+    const stranger = await browser.newPage();
+    try {
+      await stranger.goto(bridge.server.pageUrl);
+      const reason = await stranger.evaluate(() =>
+        window.api.getScreenSize().then(
+          () => "answered",
+          (error: { reason: string }) => error.reason,
+        ),
+      );
+      expect(reason).toBe("disconnected");
+      expect(bridge.log.lines).toContain(`[main][bridge] refused -> ${bridge.server.origin} (token)`);
+    } finally {
+      await stranger.close();
+    }
+    expect(await page.evaluate(() => window.api.getScreenSize())).toEqual({ x: 10, y: 20, width: 240, height: 720 });
+  });
+
+  it("keeps the token out of the page's reach: the cookie is HttpOnly and the address holds none", async () => {
+    expect(page.url()).not.toContain(bridge.server.admission.value);
+    expect(await page.evaluate(() => document.cookie)).toBe("");
+  });
+
   it.each([
-    ["a wrong token", (url: string) => url.replace(/token=[^&]+/, "token=guess"), (origin: string) => origin],
-    ["a foreign Origin", (url: string) => url, () => "https://evil.example"],
-  ])("refuses a Node client with %s at the upgrade", async (_case, url, origin) => {
-    const socket = new WebSocket(url(bridgeSocketUrl(bridge.server.pageUrl)), { origin: origin(bridge.server.origin) });
+    ["a guessed token", () => `quorvel-bridge=guess`, () => bridge.server.origin],
+    ["a foreign Origin", () => `quorvel-bridge=${bridge.server.admission.value}`, () => "https://evil.example"],
+  ])("refuses a Node client with %s at the upgrade", async (_case, cookie, origin) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${bridge.server.port}/bridge`, {
+      origin: origin(),
+      headers: { cookie: cookie() },
+    });
     const status = await new Promise<number | undefined>((resolve) => {
       socket.once("unexpected-response", (_request, response) => resolve(response.statusCode));
       socket.once("open", () => resolve(undefined));

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { version } from "../package.json";
 import { serveStatic } from "../shell/bridge/host/staticFiles";
-import { PAGE_DIR, startBridgeHost } from "./support/bridgeHost";
+import { openBridgePage, PAGE_DIR, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { type ShellRun, startShellRun, waitFor } from "./support/shell";
@@ -114,7 +114,7 @@ describe("under a channel host in the test process", () => {
       await context.addInitScript((version) => localStorage.setItem("need-to-update", version), needToUpdate);
     }
     const page = await context.newPage();
-    await page.goto(`${bridge.server.pageUrl}${hash}`);
+    await openBridgePage(page, bridge.server, hash);
     return page;
   };
 

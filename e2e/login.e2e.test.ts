@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
-import { startBridgeHost } from "./support/bridgeHost";
+import { openBridgePage, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
@@ -31,7 +31,7 @@ describe("signing in", () => {
     page.on("request", (request) => {
       if (request.method() === "POST" && request.url().endsWith("/v2/login")) loginPosts += 1;
     });
-    await page.goto(`${bridge.server.pageUrl}#/login`);
+    await openBridgePage(page, bridge.server, "#/login");
     await page.getByText("ログイン情報を保存する").waitFor();
     return page;
   };
@@ -94,7 +94,7 @@ describe("signing in", () => {
     const otherContext = await browser.newContext();
     try {
       const other = await otherContext.newPage();
-      await other.goto(`${elsewhere.server.pageUrl}#/login`);
+      await openBridgePage(other, elsewhere.server, "#/login");
       await other.getByText("ログイン情報を保存する").waitFor();
       await signIn(other, DEMO.email, DEMO.password);
       await reaches(other, "/home");
@@ -130,7 +130,7 @@ describe("signing in", () => {
       localStorage.setItem("is-pin-app", "1");
     });
     const page = await context.newPage();
-    await page.goto(bridge.server.pageUrl);
+    await openBridgePage(page, bridge.server);
     await reaches(page, "/login");
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
     expect(keys.filter((key) => key !== "first-launch-app")).toEqual(["external-services", "is-pin-app"]);

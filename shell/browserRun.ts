@@ -75,6 +75,7 @@ export async function runInBrowser(): Promise<void> {
       runsAsRoot: process.getuid?.() === 0,
       hasDisplay: os !== "linux" || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY),
       remoteDebugging: env.QUORVEL_REMOTE_DEBUGGING === "1",
+      cookies: [{ ...server.admission, origin: server.origin }],
     },
     log,
   );

@@ -131,6 +131,7 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
           bounds: state.bounds,
           engineOptions: engineConfigured,
         });
+        journal.push(`spawn ${browser.commandLine.join(" ")}`);
         browser.onExit(() => {
           if (state.destroyed) return;
           log.info("[main][chromium] the app window was closed.");

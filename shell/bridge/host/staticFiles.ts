@@ -2,6 +2,7 @@
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, relative, resolve, sep } from "node:path";
+import { readRequestTarget } from "./requestTarget";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -35,13 +36,17 @@ export function resolveInside(folder: string, urlPath: string): string | undefin
   return target;
 }
 
+export const replyText = (response: ServerResponse, status: number, body: string): void => {
+  response.writeHead(status, { "content-type": "text/plain; charset=utf-8" }).end(body);
+};
+
+/** Answers a request for a file of the folder; a target that is no path is a bad request. */
 export async function serveStatic(folder: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const reply = (status: number, body: string) => {
-    response.writeHead(status, { "content-type": "text/plain; charset=utf-8" }).end(body);
-  };
+  const reply = (status: number, body: string) => replyText(response, status, body);
+  const target = readRequestTarget(request.url);
+  if (target === undefined) return reply(400, "bad request");
   if (request.method !== "GET" && request.method !== "HEAD") return reply(405, "method not allowed");
-  const pathname = new URL(request.url ?? "/", "http://localhost").pathname;
-  const file = resolveInside(folder, pathname);
+  const file = resolveInside(folder, target.pathname);
   if (file === undefined) return reply(404, "not found");
   try {
     if (!(await stat(file)).isFile()) return reply(404, "not found");

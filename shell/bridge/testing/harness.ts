@@ -8,7 +8,7 @@ import type { Log } from "../../../common/log";
 import { createApi } from "../api";
 import { type ChannelHost, createChannelHost } from "../host/channelHost";
 import { attachIpcBacking } from "../host/ipcBacking";
-import { startBridgeServer } from "../host/wsBacking";
+import { type BridgeServer, startBridgeServer } from "../host/wsBacking";
 import { createIpcTransport } from "../ipcTransport";
 import type { BridgeTransport } from "../transport";
 import { createWsTransport, type SocketLike } from "../wsTransport";
@@ -103,9 +103,15 @@ export async function ipcHarness(isWindows = false): Promise<Harness> {
   return { api, host, calls, log, close: async () => undefined };
 }
 
+/** What a browser holding the page's cookie sends: the cookie and the page's Origin. */
+export const bridgeSocket = (server: Pick<BridgeServer, "port" | "origin" | "admission">): WebSocket =>
+  new WebSocket(`ws://127.0.0.1:${server.port}${server.admission.path}`, {
+    origin: server.origin,
+    headers: { cookie: `${server.admission.name}=${server.admission.value}` },
+  });
+
 /** A socket whose `open` has fired, so that delivery tests need not wait for it. */
-export const openSocket = async (url: string, origin: string): Promise<WebSocket> => {
-  const socket = new WebSocket(url, { origin });
+export const opened = async (socket: WebSocket): Promise<WebSocket> => {
   await new Promise<void>((resolve, reject) => {
     socket.once("open", () => resolve());
     socket.once("error", reject);
@@ -113,21 +119,25 @@ export const openSocket = async (url: string, origin: string): Promise<WebSocket
   return socket;
 };
 
-export const bridgeSocketUrl = (pageUrl: string): string => {
-  const page = new URL(pageUrl);
-  return `ws://${page.host}/bridge?token=${page.searchParams.get("bridge") ?? ""}`;
-};
+export const openBridgeSocket = (server: Pick<BridgeServer, "port" | "origin" | "admission">): Promise<WebSocket> =>
+  opened(bridgeSocket(server));
 
 export async function wsHarness(isWindows = false): Promise<Harness> {
   const log = recordingLog();
   const host = createChannelHost(log);
   const server = await startBridgeServer({ host, log, pageDir: mkdtempSync(join(tmpdir(), "page-")) });
-  const socket = await openSocket(bridgeSocketUrl(server.pageUrl), server.origin);
+  const socket = await openBridgeSocket(server);
   const calls: TransportCall[] = [];
-  const api = createApi(recording(createWsTransport(socket as unknown as SocketLike), calls), {
-    isWindows,
-    warn: log.warn,
-  });
+  const api = createApi(
+    recording(
+      createWsTransport(() => socket as unknown as SocketLike),
+      calls,
+    ),
+    {
+      isWindows,
+      warn: log.warn,
+    },
+  );
   return {
     api,
     host,
