@@ -101,7 +101,7 @@ export async function runInBrowser(): Promise<void> {
       logs,
       deleteOldLogs: () => deleteOldLogs({ dir: logsDir, maxAgeDays: BUILD.logMaxAge, now: Date.now, log }),
       settings: createSettingsStore({ dir: dataDir, os, cipher: installation.cipher, log }),
-      constants: createConstants(installation.sites),
+      constants: createConstants(installation.sites, { isPackaged: false }),
       clock: systemClock,
       argv: process.argv,
       developmentPage: server.pageUrl,

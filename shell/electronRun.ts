@@ -2,6 +2,7 @@
 // development run, from the address in the environment.
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import type { Log } from "../common/log";
 import { createChannelHost } from "./bridge/host/channelHost";
 import { attachIpcBacking } from "./bridge/host/ipcBacking";
 import type { AppPage } from "./bridge/host/senderPolicy";
@@ -31,9 +32,15 @@ export async function runInElectron(): Promise<void> {
   loadEnvironmentFile(join(ROOT, ".env"));
   const developmentPage = process.env[DEV_PAGE_URL_SETTING];
   const packagedPage = pathToFileURL(join(ROOT, "dist", "page", "index.html")).href;
-  const bootLog = { debug: () => undefined, info: () => undefined, warn: console.warn, error: console.error };
+  // The log files need the platform's paths: until they exist, the adapter's lines go to the console.
+  let adapterLog: Log = { debug: () => undefined, info: () => undefined, warn: console.warn, error: console.error };
   const electron = createElectronPlatform({
-    log: bootLog,
+    log: {
+      debug: (message, value) => adapterLog.debug(message, value),
+      info: (message, value) => adapterLog.info(message, value),
+      warn: (message, value) => adapterLog.warn(message, value),
+      error: (message, value) => adapterLog.error(message, value),
+    },
     preloadPath: join(SHELL_DIR, "preload.cjs"),
     appPage: appPageOf(developmentPage, packagedPage),
     packagedPage,
@@ -48,6 +55,7 @@ export async function runInElectron(): Promise<void> {
   });
   const { log } = logs;
   process.on("exit", logs.flush);
+  adapterLog = log;
   const installationFile = platform.isPackaged
     ? join(electron.resourcesPath, "installation.json")
     : join(ROOT, "config", "installation.development.json");
@@ -71,7 +79,7 @@ export async function runInElectron(): Promise<void> {
         cipher: installation.cipher,
         log,
       }),
-      constants: createConstants(installation.sites),
+      constants: createConstants(installation.sites, { isPackaged: platform.isPackaged }),
       clock: systemClock,
       argv: process.argv,
       developmentPage: platform.isPackaged ? undefined : developmentPage,

@@ -10,7 +10,6 @@ export const BUILD = Object.freeze({
   appName: "QUORVEL",
   logMaxAge: 60,
   logLevel: "debug",
-  useDevTools: true,
 } as const);
 
 export interface Constants {
@@ -27,9 +26,11 @@ export interface Constants {
   readonly noticeUrl: string;
 }
 
-export function createConstants(sites: SiteAddresses): Constants {
+/** The page's developer tools are for development runs only: a packaged app never opens them. */
+export function createConstants(sites: SiteAddresses, run: { readonly isPackaged: boolean }): Constants {
   return {
     ...BUILD,
+    useDevTools: !run.isPackaged,
     updateServerUrl: sites.updateServerUrl,
     supportUrl: sites.supportUrl,
     cmsUrl: `${sites.adminSiteUrl}/top`,

@@ -41,8 +41,14 @@ export function findDeepLink(args: readonly string[]): string | undefined {
   return undefined;
 }
 
-export function deepLinkMessage(text: string): DeepLinkMessage {
-  return text === "oauth2-successful"
-    ? { channel: "redirect_oauth2", payload: { isAuthen: true } }
-    : { channel: "redirect_register", payload: { email: text } };
+const LABEL = "[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?";
+const MAIL_ADDRESS = new RegExp(`^[A-Za-z0-9.!#$%&'*+/=?^_\`{|}~-]{1,64}@${LABEL}(?:\\.${LABEL})+$`);
+
+/** A link is text anyone can make the system open: only a well-formed address passes as one. */
+export const isMailAddress = (text: string): boolean => text.length <= 254 && MAIL_ADDRESS.test(text);
+
+/** Undefined for a link that is neither the calendar's answer nor a mail address. */
+export function deepLinkMessage(text: string): DeepLinkMessage | undefined {
+  if (text === "oauth2-successful") return { channel: "redirect_oauth2", payload: { isAuthen: true } };
+  return isMailAddress(text) ? { channel: "redirect_register", payload: { email: text } } : undefined;
 }

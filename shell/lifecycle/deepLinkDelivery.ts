@@ -27,6 +27,13 @@ export function createDeepLinkDelivery({ os, host, state, log }: DeepLinkDeps) {
     else pending = message;
   };
 
+  const messageOf = (text: string): DeepLinkMessage | undefined => {
+    const message = deepLinkMessage(text);
+    if (message === undefined)
+      log.warn("[main][deepLink] dropped a link that is neither the calendar's nor a mail address");
+    return message;
+  };
+
   const focus = () => {
     if (state.mainWindow?.isDestroyed() === false) state.mainWindow.focus();
   };
@@ -36,16 +43,17 @@ export function createDeepLinkDelivery({ os, host, state, log }: DeepLinkDeps) {
       // macOS hands links over by the open-URL event instead.
       if (os === "darwin") return;
       const text = findDeepLink(argv.slice(1));
-      if (text === undefined) return;
-      const message = deepLinkMessage(text);
+      const message = text === undefined ? undefined : messageOf(text);
+      if (message === undefined) return;
       log.debug("[main] second instance event -> ", { eventName: message.channel, dataEvent: message.payload });
       focus();
       deliver(message);
     },
     onOpenUrl(url: string) {
       const text = findDeepLink([url]);
-      if (text === undefined) return;
-      deliver(deepLinkMessage(text));
+      const message = text === undefined ? undefined : messageOf(text);
+      if (message === undefined) return;
+      deliver(message);
       focus();
     },
     onPageLoaded() {

@@ -15,14 +15,17 @@ import { BOUND_SETTINGS_FILE, createSettingsStore, USER_SETTINGS_FILE } from "..
 import type { ShellHooks } from "./hooks";
 import { startShell } from "./startShell";
 
-const PAGE = "http://127.0.0.1:5000/?bridge=t";
+const PAGE = "http://127.0.0.1:5000/";
 const cipher = createSettingsCipher("k".repeat(32), "v".repeat(16));
-const constants = createConstants({
-  updateServerUrl: "https://updates.example.test",
-  supportUrl: "https://help.example.test",
-  adminSiteUrl: "https://admin.example.test",
-  makerSiteUrl: "https://www.example.test",
-});
+const constants = createConstants(
+  {
+    updateServerUrl: "https://updates.example.test",
+    supportUrl: "https://help.example.test",
+    adminSiteUrl: "https://admin.example.test",
+    makerSiteUrl: "https://www.example.test",
+  },
+  { isPackaged: false },
+);
 
 const HOOK_NAMES = [
   "createTray",
@@ -340,17 +343,30 @@ describe("deep links", () => {
       ["app.exe", "quorvel-fiddle://oauth2-successful/"],
       ["redirect_oauth2", { isAuthen: true }],
     ],
-    ["a plain text", "win32", "argv", ["app.exe", "quorvel-fiddle://abc"], register("abc")],
+    ["a mail address", "win32", "argv", ["app.exe", "quorvel-fiddle://a@b.c"], register("a@b.c")],
     [
       "a trailing platform switch",
       "win32",
       "argv",
-      ["app.exe", "quorvel-fiddle://abc", "--allow-file-access"],
-      register("abc"),
+      ["app.exe", "quorvel-fiddle://member2@demo.test", "--allow-file-access"],
+      register("member2@demo.test"),
     ],
-    ["a path kept whole", "linux", "argv", ["app", "quorvel-fiddle://x/a@b"], register("x/a@b")],
     ["a percent escape", "linux", "argv", ["app", "quorvel-fiddle://a%40b.c"], register("a@b.c")],
-    ["a bad escape, kept raw", "linux", "argv", ["app", "quorvel-fiddle://a%zzb"], register("a%zzb")],
+    ["a plain text", "win32", "argv", ["app.exe", "quorvel-fiddle://abc"], undefined],
+    ["a path", "linux", "argv", ["app", "quorvel-fiddle://a@b.c/x"], undefined],
+    ["a bad escape", "linux", "argv", ["app", "quorvel-fiddle://a%zz@b c.d"], undefined],
+    ["an address of a site", "win32", "argv", ["app.exe", "quorvel-fiddle://https://evil.example/a@b.c"], undefined],
+    ["markup", "linux", "argv", ["app", "quorvel-fiddle://%3Cimg%20src%3Dx%3E@a.b"], undefined],
+    ["a domain without a dot", "linux", "argv", ["app", "quorvel-fiddle://a@localhost"], undefined],
+    [
+      "an address too long",
+      "linux",
+      "argv",
+      ["app", `quorvel-fiddle://a@${"b".repeat(60)}.${"c".repeat(200)}.d`],
+      undefined,
+    ],
+    ["a mail address by open-url", "darwin", "open-url", ["quorvel-fiddle://a@b.c"], register("a@b.c")],
+    ["a plain text by open-url", "darwin", "open-url", ["quorvel-fiddle://abc"], undefined],
     ["no link at all", "win32", "argv", ["app.exe", "--flag"], undefined],
     ["a second start on macOS", "darwin", "argv", ["app", "quorvel-fiddle://abc"], undefined],
     [
@@ -371,12 +387,32 @@ describe("deep links", () => {
 
   it("holds the latest link until the page has loaded", async () => {
     const shell = await setup({ os: "win32" });
-    shell.fire.secondInstance(["app.exe", "quorvel-fiddle://first"]);
-    shell.fire.secondInstance(["app.exe", "quorvel-fiddle://second"]);
+    shell.fire.secondInstance(["app.exe", "quorvel-fiddle://first@demo.test"]);
+    shell.fire.secondInstance(["app.exe", "quorvel-fiddle://second@demo.test"]);
     expect(shell.sent).toEqual([]);
     await shell.showAndLoad();
-    expect(shell.sent.filter(([channel]) => channel === "redirect_register")).toEqual([register("second")]);
+    expect(shell.sent.filter(([channel]) => channel === "redirect_register")).toEqual([register("second@demo.test")]);
   });
+
+  it.each([
+    ["win32", () => ["app.exe", "quorvel-fiddle://abc"]],
+    ["darwin", () => ["quorvel-fiddle://abc"]],
+  ] as const)(
+    "drops a link that is no mail address with a warning, leaving the window alone (%s)",
+    async (os, link) => {
+      const shell = await setup({ os });
+      await shell.showAndLoad();
+      shell.journal.length = 0;
+      shell.sent.length = 0;
+      if (os === "win32") shell.fire.secondInstance(link());
+      else shell.fire.openUrl(link()[0] ?? "");
+      expect(shell.sent).toEqual([]);
+      expect(shell.journal).toEqual([]);
+      expect(shell.log.lines).toContain(
+        "[main][deepLink] dropped a link that is neither the calendar's nor a mail address",
+      );
+    },
+  );
 
   it("logs the event with the mail address masked by the log files, focusing the window", async () => {
     const shell = await setup({ os: "win32" });

@@ -2,31 +2,64 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const created: { options: Record<string, unknown>; window: FakeWindow }[] = [];
 
-interface FakeWindow {
-  webContents: {
-    mainFrame: unknown;
-    openHandler?: (details: { url: string; frameName: string }) => unknown;
-    setWindowOpenHandler(handler: (details: { url: string; frameName: string }) => unknown): void;
-    on(event: string, listener: (...args: unknown[]) => void): void;
-    send: ReturnType<typeof vi.fn>;
+type RequestHandler = (
+  contents: unknown,
+  permission: string,
+  grant: (granted: boolean) => void,
+  details: object,
+) => void;
+type CheckHandler = (contents: unknown, permission: string, origin: string, details: object) => boolean;
+
+interface FakeContents {
+  mainFrame: unknown;
+  openHandler?: (details: { url: string; frameName: string }) => unknown;
+  setWindowOpenHandler(handler: (details: { url: string; frameName: string }) => unknown): void;
+  on(event: string, listener: (...args: unknown[]) => void): void;
+  listeners: Map<string, (...args: unknown[]) => void>;
+  send: ReturnType<typeof vi.fn>;
+  session: {
+    requestHandler?: RequestHandler;
+    checkHandler?: CheckHandler;
+    setPermissionRequestHandler(handler: RequestHandler): void;
+    setPermissionCheckHandler(handler: CheckHandler): void;
   };
+}
+
+interface FakeWindow {
+  webContents: FakeContents;
   listeners: Map<string, (...args: unknown[]) => void>;
 }
+
+/** The one session every window shares, as Electron's default session is. */
+const session: FakeContents["session"] = {
+  setPermissionRequestHandler(handler) {
+    this.requestHandler = handler;
+  },
+  setPermissionCheckHandler(handler) {
+    this.checkHandler = handler;
+  },
+};
+
+const fakeContents = (url: string): FakeContents => {
+  const listeners = new Map<string, (...args: unknown[]) => void>();
+  return {
+    mainFrame: { url, processId: 4, routingId: 1, parent: null },
+    setWindowOpenHandler(handler) {
+      this.openHandler = handler;
+    },
+    on: (event, listener) => listeners.set(event, listener),
+    listeners,
+    send: vi.fn(),
+    session,
+  };
+};
 
 vi.mock("electron", () => {
   class BrowserWindow {
     webContents: FakeWindow["webContents"];
     listeners = new Map<string, (...args: unknown[]) => void>();
     constructor(options: Record<string, unknown>) {
-      const contentListeners = new Map<string, (...args: unknown[]) => void>();
-      this.webContents = {
-        mainFrame: { url: "file:///app/dist/page/index.html", processId: 4, routingId: 1, parent: null },
-        setWindowOpenHandler(handler) {
-          this.openHandler = handler;
-        },
-        on: (event, listener) => contentListeners.set(event, listener),
-        send: vi.fn(),
-      };
+      this.webContents = fakeContents("file:///app/dist/page/index.html");
       created.push({ options, window: this as unknown as FakeWindow });
     }
     on(event: string, listener: (...args: unknown[]) => void) {
@@ -58,32 +91,40 @@ vi.mock("electron", () => {
 
 const electron = await import("electron");
 const { createElectronPlatform, SECURE_PREFERENCES } = await import("./electron");
+const { recordingLog } = await import("../bridge/testing/harness");
 
 const PAGE = "file:///app/dist/page/index.html";
-const make = () =>
+let log: ReturnType<typeof recordingLog>;
+const make = (appPage: { fileUrl: string } | { origin: string } = { fileUrl: PAGE }) =>
   createElectronPlatform({
-    log: { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    log,
     preloadPath: "/app/dist/shell/preload.cjs",
-    appPage: { fileUrl: PAGE },
+    appPage,
     packagedPage: PAGE,
     assets: "/app/public",
   });
-const openMain = (adapter: ReturnType<typeof make>) => {
+const openMain = (adapter: ReturnType<typeof make>, devTools = false) => {
   adapter.platform.createMainWindow({
     bounds: { x: 10, y: 20, width: 240, height: 600 },
     minWidth: 240,
     maxWidth: 240,
     minHeight: 240,
     icon: "icon/icon256x256.ico",
-    devTools: false,
+    devTools,
   });
   const entry = created.at(-1);
   if (entry === undefined) throw new Error("no window");
   return entry;
 };
 
+const packaged = (value: boolean) => {
+  (electron.app as { isPackaged: boolean }).isPackaged = value;
+};
+
 beforeEach(() => {
   created.length = 0;
+  log = recordingLog();
+  packaged(true);
 });
 
 describe("electron adapter", () => {
@@ -156,5 +197,106 @@ describe("electron adapter", () => {
     adapter.platform.openExternal("file:///etc/passwd");
     adapter.platform.openExternal("https://example.test/");
     expect(vi.mocked(electron.shell.openExternal).mock.calls).toEqual([["https://example.test/"]]);
+  });
+
+  /** Fires a navigation event as Electron does; true when the listener stopped it. */
+  const navigate = (contents: FakeContents, event: string, url: string): boolean => {
+    let stopped = false;
+    contents.listeners.get(event)?.({ url, preventDefault: () => (stopped = true) });
+    return stopped;
+  };
+
+  it.each([
+    [{ fileUrl: PAGE }, `${PAGE}#/home`, false],
+    [{ fileUrl: PAGE }, `${PAGE}?after=update`, false],
+    [{ fileUrl: PAGE }, "file:///app/dist/page/other.html", true],
+    [{ fileUrl: PAGE }, "file:///etc/passwd", true],
+    [{ fileUrl: PAGE }, "https://evil.example/", true],
+    [{ fileUrl: PAGE }, "data:text/html,<p>hi</p>", true],
+    [{ origin: "http://localhost:5173" }, "http://localhost:5173/#/login", false],
+    [{ origin: "http://localhost:5173" }, "http://localhost:5174/", true],
+    [{ origin: "http://localhost:5173" }, "http://localhost:5173.evil.example/", true],
+  ])("keeps the main window on the app's page %o: to %s stopped %s", (appPage, url, stopped) => {
+    const adapter = make(appPage);
+    const { window } = openMain(adapter);
+    for (const event of ["will-navigate", "will-redirect"]) {
+      expect(navigate(window.webContents, event, url)).toBe(stopped);
+    }
+    const refusals = log.lines.filter((line) => line.startsWith("[main][navigation] "));
+    expect(refusals).toHaveLength(stopped ? 2 : 0);
+  });
+
+  it("keeps child windows on the app's pages too", () => {
+    const { window } = openMain(make());
+    const child = { webContents: fakeContents(`${PAGE}#/talk-script`) };
+    window.webContents.listeners.get("did-create-window")?.(child);
+    expect(navigate(child.webContents, "will-navigate", "https://evil.example/")).toBe(true);
+    expect(navigate(child.webContents, "will-redirect", `${PAGE}#/talk-script/2`)).toBe(false);
+  });
+
+  type Who = "main page" | "a frame in it" | "a child window" | "main window elsewhere" | "no contents";
+  const asked = (window: FakeWindow, who: Who) => {
+    const child = fakeContents(PAGE);
+    const contents = who === "a child window" ? child : who === "no contents" ? null : window.webContents;
+    const requestingUrl = who === "main window elsewhere" ? "https://evil.example/" : `${PAGE}#/home`;
+    return { contents, requestingUrl, isMainFrame: who !== "a frame in it" };
+  };
+
+  it.each<[Who, string, object, boolean]>([
+    ["main page", "media", { mediaTypes: ["audio"] }, true],
+    ["main page", "media", { mediaTypes: ["audio", "video"] }, true],
+    ["main page", "media", { mediaTypes: ["video"] }, true],
+    ["main page", "media", { mediaTypes: [] }, false],
+    ["main page", "display-capture", {}, true],
+    ["main page", "notifications", {}, true],
+    ["main page", "geolocation", {}, false],
+    ["main page", "clipboard-read", {}, false],
+    ["main page", "openExternal", {}, false],
+    ["main page", "fullscreen", {}, false],
+    ["main page", "midiSysex", {}, false],
+    ["main page", "constructor", {}, false],
+    ["a frame in it", "media", { mediaTypes: ["audio"] }, false],
+    ["a child window", "media", { mediaTypes: ["audio"] }, false],
+    ["a child window", "display-capture", {}, false],
+    ["main window elsewhere", "media", { mediaTypes: ["audio"] }, false],
+  ])("answers a permission request from the %s for %s %o: %s", (who, permission, details, granted) => {
+    const { window } = openMain(make());
+    const { contents, requestingUrl, isMainFrame } = asked(window, who);
+    const grant = vi.fn();
+    session.requestHandler?.(contents, permission, grant, { ...details, requestingUrl, isMainFrame });
+    expect(grant.mock.calls).toEqual([[granted]]);
+    expect(log.lines.some((line) => line.startsWith(`[main][permission] ${permission} refused -> `))).toBe(!granted);
+  });
+
+  it.each<[Who, string, object, boolean]>([
+    ["main page", "media", { mediaType: "audio" }, true],
+    ["main page", "media", { mediaType: "video" }, true],
+    ["main page", "media", { mediaType: "unknown" }, false],
+    ["main page", "notifications", {}, true],
+    ["main page", "display-capture", {}, false],
+    ["main page", "geolocation", {}, false],
+    ["main page", "serial", {}, false],
+    ["a frame in it", "media", { mediaType: "audio" }, false],
+    ["a child window", "media", { mediaType: "audio" }, false],
+    ["main window elsewhere", "media", { mediaType: "audio" }, false],
+    ["no contents", "media", { mediaType: "audio" }, false],
+  ])("answers a permission check from the %s for %s %o: %s", (who, permission, details, granted) => {
+    const { window } = openMain(make());
+    const { contents, requestingUrl, isMainFrame } = asked(window, who);
+    const origin = new URL(requestingUrl).origin;
+    expect(session.checkHandler?.(contents, permission, origin, { ...details, requestingUrl, isMainFrame })).toBe(
+      granted,
+    );
+  });
+
+  it.each([
+    [true, true, false],
+    [true, false, false],
+    [false, true, true],
+    [false, false, false],
+  ])("packaged %s, DevTools asked %s: DevTools %s", (isPackaged, devTools, expected) => {
+    packaged(isPackaged);
+    const { options } = openMain(make(), devTools);
+    expect((options.webPreferences as { devTools: boolean }).devTools).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // The desktop on users' machines. Every window is sandboxed with context isolation and no Node;
-// only the main window gets the preload, and only the main window's own page may use the channels.
+// only the main window gets the preload, and only the main window's own page may use the channels,
+// the microphone, the camera and the screen. No window leaves the app's pages.
 import { join } from "node:path";
 import {
   app,
@@ -13,6 +14,7 @@ import {
   screen,
   shell,
   systemPreferences,
+  type WebContents,
   type WebPreferences,
 } from "electron";
 import type { Log } from "../../common/log";
@@ -57,6 +59,28 @@ export const childWindowOptions = {
 } as const;
 
 const BROWSER_FRAME = "_browser";
+
+const isVoiceOrVideo = (type: unknown) => type === "audio" || type === "video";
+const mediaTypesOf = (details: object): readonly unknown[] =>
+  "mediaTypes" in details && Array.isArray(details.mediaTypes) ? details.mediaTypes : [];
+const mediaTypeOf = (details: object): unknown => ("mediaType" in details ? details.mediaType : undefined);
+
+/**
+ * What the main window's page may be granted, asked for (request) or looked up (check). The
+ * microphone and camera come as "media"; desktop notifications announce incoming calls.
+ */
+const PERMITTED: Readonly<Record<string, (details: object, kind: "request" | "check") => boolean>> = {
+  media: (details, kind) =>
+    kind === "request"
+      ? mediaTypesOf(details).length > 0 && mediaTypesOf(details).every(isVoiceOrVideo)
+      : isVoiceOrVideo(mediaTypeOf(details)),
+  "display-capture": (_details, kind) => kind === "request",
+  notifications: () => true,
+};
+
+export function isPermitted(permission: string, details: object, kind: "request" | "check"): boolean {
+  return Object.hasOwn(PERMITTED, permission) && (PERMITTED[permission]?.(details, kind) ?? false);
+}
 const POWER_EVENTS: readonly PowerEvent[] = ["suspend", "resume", "lock-screen", "unlock-screen", "shutdown"];
 
 const osName = (platform: NodeJS.Platform): OsName =>
@@ -93,6 +117,48 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     packagedPage: options.packagedPage,
   };
 
+  const originOf = (url: string): string => {
+    try {
+      return new URL(url).origin;
+    } catch {
+      return "(unreadable)";
+    }
+  };
+
+  // Links and redirects inside a window stay on the app's pages; anything else is stopped.
+  const keepOnAppPages = (contents: WebContents) => {
+    for (const event of ["will-navigate", "will-redirect"] as const) {
+      contents.on(event as "will-navigate", (details) => {
+        if (isAppPageUrl(details.url, options.appPage)) return;
+        details.preventDefault();
+        log.warn(`[main][navigation] ${event} refused -> `, originOf(details.url));
+      });
+    }
+  };
+
+  const isMainPage = (contents: WebContents | null, url: string | undefined, isMainFrame: boolean): boolean =>
+    contents !== null &&
+    main !== undefined &&
+    !main.isDestroyed() &&
+    contents === main.webContents &&
+    isMainFrame &&
+    url !== undefined &&
+    isAppPageUrl(url, options.appPage);
+
+  const guardPermissions = (window: BrowserWindow) => {
+    const { session } = window.webContents;
+    session.setPermissionRequestHandler((contents, permission, grant, details) => {
+      const granted =
+        isMainPage(contents, details.requestingUrl, details.isMainFrame) && isPermitted(permission, details, "request");
+      if (!granted) log.warn(`[main][permission] ${permission} refused -> `, originOf(details.requestingUrl));
+      grant(granted);
+    });
+    session.setPermissionCheckHandler(
+      (contents, permission, _origin, details) =>
+        isMainPage(contents, details.requestingUrl, details.isMainFrame) && isPermitted(permission, details, "check"),
+    );
+  };
+
   const wrapMainWindow = (window: BrowserWindow): AppWindow => {
     const events = createEvents<WindowEvents>();
     let lastBounds: Rect = window.getBounds();
@@ -123,7 +189,10 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
       if (!isAppPageUrl(url, options.appPage)) return { action: "deny" };
       return { action: "allow", overrideBrowserWindowOptions: childWindowOptions };
     });
+    keepOnAppPages(window.webContents);
+    guardPermissions(window);
     window.webContents.on("did-create-window", (child) => {
+      keepOnAppPages(child.webContents);
       child.webContents.setWindowOpenHandler(({ url, frameName }) => {
         if (frameName === BROWSER_FRAME) openExternal(url);
         return { action: "deny" };
@@ -194,7 +263,8 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
           ...SECURE_PREFERENCES,
           preload: options.preloadPath,
           backgroundThrottling: false,
-          devTools: windowOptions.devTools,
+          // A packaged app never opens them, whatever the constants say.
+          devTools: windowOptions.devTools && !app.isPackaged,
         },
       });
       if (process.platform === "darwin") window.setWindowButtonVisibility(false);
