@@ -15,6 +15,4 @@ describe("constants", () => {
   ])("packaged %s: the page's developer tools allowed %s", (isPackaged, useDevTools) => {
     expect(createConstants(SITES, { isPackaged }).useDevTools).toBe(useDevTools);
   });
-
-  });
 });
