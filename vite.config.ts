@@ -1,28 +1,20 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { pageContentPolicy } from "./page/contentSecurityPolicy";
 import { APP_VERSION_DEFINE } from "./scripts/appVersion.mjs";
 
-// Scripts only from the page itself, never inline: the page draws other members' texts, and the
-// translator inserts values unescaped. Connections and other resources may come from anywhere.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src *",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "style-src * 'unsafe-inline'",
-  "img-src * data: blob:",
-].join("; ");
+const PAGE_ROOT = fileURLToPath(new URL("./page", import.meta.url));
 
-function contentSecurityPolicy(): Plugin {
+// The policy reads the page's settings as Vite hands them to the page: the mode's env files
+// under the page's folder, overridden by VITE_ variables of the environment.
+function contentSecurityPolicy(mode: string): Plugin {
+  const content = pageContentPolicy(loadEnv(mode, PAGE_ROOT, "VITE_"));
   return {
     name: "content-security-policy",
     apply: "build",
     transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
-        injectTo: "head-prepend",
-      },
+      { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content }, injectTo: "head-prepend" },
     ],
   };
 }
@@ -39,12 +31,12 @@ function renameNotoSansJp(): Plugin {
 }
 
 // The page loads from files in the packaged app, so every asset address is relative.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: "page",
   base: "./",
   publicDir: "../public",
   define: APP_VERSION_DEFINE,
-  plugins: [react(), contentSecurityPolicy(), renameNotoSansJp()],
+  plugins: [react(), contentSecurityPolicy(mode), renameNotoSansJp()],
   build: {
     outDir: "../dist/page",
     emptyOutDir: true,
@@ -52,4 +44,4 @@ export default defineConfig({
     // Fonts and pictures stay files, so the policy needs no data: sources for them.
     assetsInlineLimit: 0,
   },
-});
+}));

@@ -10,6 +10,7 @@ export default defineConfig({
     environment: "node",
     include: ["e2e/**/*.e2e.test.ts"],
     globalSetup: ["e2e/support/globalSetup.ts"],
+    setupFiles: ["e2e/support/noContentPolicyRefusal.ts"],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

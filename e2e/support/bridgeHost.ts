@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { createChannelHost } from "../../shell/bridge/host/channelHost";
 import { type BridgeServer, startBridgeServer } from "../../shell/bridge/host/wsBacking";
 import { recordingLog } from "../../shell/bridge/testing/harness";
+import { watchContentPolicy } from "./contentPolicy";
 
 export const PAGE_DIR = fileURLToPath(new URL("../../dist/page/", import.meta.url));
 
@@ -16,6 +17,7 @@ export async function startBridgeHost() {
 
 /** Opens the page as the shell's own browser gets it: holding the bridge cookie before it loads. */
 export async function openBridgePage(page: Page, server: BridgeServer, hash = ""): Promise<void> {
+  watchContentPolicy(page);
   const { name, value, path } = server.admission;
   await page.context().addCookies([{ name, value, domain: "127.0.0.1", path, httpOnly: true, sameSite: "Strict" }]);
   await page.goto(`${server.pageUrl}${hash}`);

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { watchContentPolicy } from "./contentPolicy";
 import { EVENT_LIMIT_MS } from "./limits";
 
 const ROOT = new URL("../..", import.meta.url).pathname;
@@ -107,6 +108,7 @@ export function startShellRun(env: NodeJS.ProcessEnv = {}, options: ShellRunOpti
       const connected = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
       browser = connected;
       const page = await waitFor(() => connected.contexts()[0]?.pages()[0], limitMs, "the app window's page");
+      watchContentPolicy(page);
       await page.waitForFunction(() => typeof window.api?.closeApplication === "function", undefined, {
         timeout: limitMs,
       });
