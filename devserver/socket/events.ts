@@ -3,7 +3,7 @@ import type { Server } from "socket.io";
 import { SOCKET_EVENT } from "../../common/socket.event";
 import type { Clock } from "../clock";
 import type { Departures } from "../departures";
-import { absolute } from "../http/records";
+import { absolute, companyRef } from "../http/records";
 import { schedulesForOthers } from "../schedules";
 import {
   findFloor,
@@ -19,24 +19,29 @@ import type { Member } from "../store/schema";
 import type { Store } from "../store/store";
 import type { CallBook } from "./calls";
 import {
+  ActiveSpeakerSchema,
+  type CallerEntryPayload,
   CallSchema,
   ChangeNameSchema,
   ChannelSchema,
   CreateNewRoomSchema,
   DeleteTextMessageSchema,
   EnvelopeSchema,
-  FloorEventSchema,
   ForceLogOutSchema,
   ForceMuteSchema,
   JoinFloorSchema,
   JoinRoomSchema,
   KickUserSchema,
-  OptionalFloorEventSchema,
+  LeaveRoomSchema,
+  LoginStatusSchema,
   type Payload,
   RemoveFloorSchema,
   RemoveRoomSchema,
   RoomEventSchema,
+  StatusSchema,
+  StopShareSchema,
   TextMessageSchema,
+  TypingSchema,
 } from "./payloads";
 import type { SocketInfo, SocketRegistry } from "./registry";
 
@@ -78,30 +83,6 @@ const GUEST = 4;
 const VISITOR = 5;
 const CHANNEL_GRACE_MS = 60_000;
 const CHAT_KEEP_MS = 24 * 3_600_000;
-
-const USER_FIELDS_HIDDEN = [
-  "email",
-  "is_sms_auth",
-  "google_authorized",
-  "sound_filter",
-  "mic_level",
-  "speaker_level",
-  "floors",
-  "password",
-  "password_hash",
-];
-const VISITOR_FIELDS = [
-  "session_id",
-  "support_session_id",
-  "company_credential_id",
-  "credential_id",
-  "collaboration_token",
-  "reception_at",
-  "from",
-];
-
-const omit = (value: Payload, keys: readonly string[]): Payload =>
-  Object.fromEntries(Object.entries(value).filter(([key]) => !keys.includes(key)));
 
 export const RELAYABLE_EVENTS: readonly string[] = [
   SOCKET_EVENT.CHANGE_STATUS_MIC,
@@ -160,72 +141,103 @@ export const createEventHandlers = (ctx: EventContext) => {
     return result.success ? result.data : null;
   };
 
-  // Plain presence events: stamped and sent to the floor the payload names.
+  // Presence events: stamped and sent to the floor the payload names.
   const floorEvent =
-    (field: string, extra?: (sender: Sender, payload: Payload) => Payload): Prepare =>
+    <T extends { floor_id: number }>(
+      schema: Parameters<typeof parsed<T>>[0],
+      field: string,
+      extra?: (sender: Sender, payload: Payload & T) => Payload,
+    ): Prepare =>
     (sender, raw) => {
-      const payload = parsed(FloorEventSchema, raw);
+      const payload = parsed(schema, raw);
       if (!payload || !relFloor(sender, payload.floor_id)) return null;
-      const stamped = stamp(sender, payload, field);
+      const stamped = stamp(sender, payload, field) as Payload & T;
       return {
         payload: extra ? extra(sender, stamped) : stamped,
         delivery: { to: "floor", floorId: payload.floor_id, echo: false },
       };
     };
 
-  const changeStatusMic = floorEvent("user_id", (sender, payload) => ({
+  const avatarOf = (member: Member): string | null => absolute(ctx.origin(), member.avatar);
+
+  const changeStatusMic = floorEvent(StatusSchema, "user_id", (sender, payload) => ({
     ...payload,
     room_id: payload.room_id ?? roomOfMember(sender.member.id),
     speaker: sender.member.is_speaker === 1,
   }));
 
-  const changeLoginStatus = floorEvent("userId", (sender, payload) => ({
+  const changeLoginStatus = floorEvent(LoginStatusSchema, "userId", (sender, payload) => ({
     ...payload,
     login_status: sender.member.login_status,
     mic: sender.member.is_mic,
     speaker: sender.member.is_speaker,
   }));
 
-  const changeName: Prepare = (sender, raw) => {
-    const payload = parsed(ChangeNameSchema, raw);
-    if (!payload || !relFloor(sender, payload.floor_id)) return null;
-    return {
-      payload: stamp(sender, payload, "userId"),
-      delivery: { to: "floor", floorId: payload.floor_id, echo: false },
-    };
-  };
+  // A name and an avatar are the sender's own, as stored: a peer cannot make pages show or fetch others.
+  const changeName = floorEvent(ChangeNameSchema, "userId", (sender, payload) => ({
+    ...payload,
+    username: sender.member.onamae,
+    avatar: avatarOf(sender.member),
+  }));
 
-  const typing = floorEvent("user_id", (sender, payload) => ({
+  const typing = floorEvent(TypingSchema, "user_id", (sender, payload) => ({
     ...payload,
     user: {
       user_id: sender.member.id,
       user_name: sender.member.onamae,
-      user_avatar: absolute(ctx.origin(), sender.member.avatar),
+      user_avatar: avatarOf(sender.member),
       uid: sender.member.uid,
       role: sender.member.role,
     },
   }));
+
+  // A caller named in a join keeps its call state; who it is comes from its record.
+  const callerOf = (sender: Sender, entry: CallerEntryPayload): Payload[] => {
+    const caller = findMemberByUid(state(), entry.uid);
+    if (!caller || !isRelated(state(), sender.member.company_id, caller.company_id)) return [];
+    return [{ ...entry, user_id: caller.id, user_name: caller.onamae, user_avatar: avatarOf(caller) }];
+  };
 
   const joinRoom: Prepare = (sender, raw) => {
     const payload = parsed(JoinRoomSchema, raw);
     if (!payload || !relFloor(sender, payload.floor_id)) return null;
     const membership = findMembership(state(), sender.member.id);
     if (!membership || membership.room_id !== payload.room_id) return null;
-    const user = omit(omit(payload.user ?? {}, USER_FIELDS_HIDDEN), VISITOR_FIELDS);
+    const { user = {}, ...rest } = payload;
+    const { member } = sender;
     return {
       payload: {
-        ...omit(payload, VISITOR_FIELDS),
-        userId: sender.member.id,
-        company_id: sender.member.company_id,
+        ...rest,
+        userId: member.id,
+        company_id: member.company_id,
         time_join_room: membership.created_at,
-        user: { ...user, user_id: sender.member.id, uid: sender.member.uid, role: sender.member.role },
+        user: {
+          ...user,
+          callers: (user.callers ?? []).flatMap((entry) => callerOf(sender, entry)),
+          user_id: member.id,
+          uid: member.uid,
+          role: member.role,
+          user_name: member.onamae,
+          user_avatar: avatarOf(member),
+          companies: companyRef(state(), member.company_id),
+          department: member.department,
+          position: member.position,
+          user_profile: member.profile,
+          quorvel_id: member.quorvel_id,
+          comment: member.comment,
+          commented_at: member.commented_at,
+          floor_id: member.floor_id ?? 0,
+          default_room_id: member.default_room_id,
+          time_join_room: membership.created_at,
+          schedules: schedulesForOthers(member, ctx.clock.now()),
+        },
       },
       delivery: { to: "floor", floorId: payload.floor_id, echo: false },
     };
   };
 
   const leaveRoom: Prepare = (sender, raw) => {
-    const payload = parsed(FloorEventSchema, raw);
+    const payload = parsed(LeaveRoomSchema, raw);
     if (!payload || !relFloor(sender, payload.floor_id)) return null;
     const membership = findMembership(state(), sender.member.id);
     if (membership && membership.session_id !== null && membership.session_id !== sender.info.sessionId) return null;
@@ -282,7 +294,7 @@ export const createEventHandlers = (ctx: EventContext) => {
     const room = findRoom(state(), payload.room_id);
     if (!room || room.is_silence || roomOfMember(sender.member.id) !== room.id) return null;
     return {
-      payload: omit(stamp(sender, payload, "user_id"), ["is_visitor"]),
+      payload: stamp(sender, payload, "user_id"),
       delivery: { to: "floor", floorId: payload.floor_id, echo: false },
       apply: () => {
         ctx.store.mutate(() => {
@@ -293,7 +305,7 @@ export const createEventHandlers = (ctx: EventContext) => {
   };
 
   const stopShare: Prepare = (sender, raw) => {
-    const payload = parsed(OptionalFloorEventSchema, raw);
+    const payload = parsed(StopShareSchema, raw);
     if (!payload) return null;
     const roomId = payload.room_id ?? roomOfMember(sender.member.id);
     const floorId = payload.floor_id ?? (roomId === null ? undefined : findRoom(state(), roomId)?.floor_id);
@@ -319,7 +331,7 @@ export const createEventHandlers = (ctx: EventContext) => {
       if (!subject || subject.company_id !== sender.member.company_id) return null;
       return {
         payload: {
-          ...omit(payload, ["schedules"]),
+          ...payload,
           company_id: sender.member.company_id,
           schedules_for_others: schedulesForOthers(subject, ctx.clock.now()),
         },
@@ -420,8 +432,8 @@ export const createEventHandlers = (ctx: EventContext) => {
   // A Map, so that names such as "constructor" find nothing.
   const direct: ReadonlyMap<string, Prepare> = new Map<string, Prepare>([
     [SOCKET_EVENT.CHANGE_STATUS_MIC, changeStatusMic],
-    [SOCKET_EVENT.CHANGE_STATUS_SPEAKER, floorEvent("user_id")],
-    [SOCKET_EVENT.CHANGE_STATUS_MIC_AND_SPEAKER, floorEvent("user_id")],
+    [SOCKET_EVENT.CHANGE_STATUS_SPEAKER, floorEvent(StatusSchema, "user_id")],
+    [SOCKET_EVENT.CHANGE_STATUS_MIC_AND_SPEAKER, floorEvent(StatusSchema, "user_id")],
     [SOCKET_EVENT.CHANGE_LOGIN_STATUS, changeLoginStatus],
     [SOCKET_EVENT.CHANGE_NAME, changeName],
     [SOCKET_EVENT.JOIN_ROOM, joinRoom],
@@ -432,7 +444,7 @@ export const createEventHandlers = (ctx: EventContext) => {
     [SOCKET_EVENT.START_SHARE_SCREEN, startShare],
     [SOCKET_EVENT.STOP_SHARE_SCREEN, stopShare],
     [SOCKET_EVENT.REMOVE_ROOM, removeRoom],
-    [SOCKET_EVENT.ACTIVE_SPEAKER, floorEvent("user_id")],
+    [SOCKET_EVENT.ACTIVE_SPEAKER, floorEvent(ActiveSpeakerSchema, "user_id")],
     [SOCKET_EVENT.TYPING_TEXT_MESSAGE, typing],
     [SOCKET_EVENT.CREATE_NEW_ROOM, createNewRoom],
     [SOCKET_EVENT.CREATE_NEW_FLOOR, createNewFloor],
@@ -468,7 +480,7 @@ export const createEventHandlers = (ctx: EventContext) => {
     const envelope = parsed(EnvelopeSchema, raw);
     if (!envelope || !RELAYABLE_EVENTS.includes(envelope.event_type)) return false;
     const event = envelope.event_type;
-    const body = omit(envelope, ["event_type", "send_only"]);
+    const { event_type: _type, send_only: _only, ...body } = envelope;
     if (event === SOCKET_EVENT.FORCE_MUTE) {
       const prepared = kind === SOCKET_EVENT.SEND_TO_ROOM ? forceMute(sender, body) : null;
       if (!prepared) return false;
@@ -581,15 +593,15 @@ export const createEventHandlers = (ctx: EventContext) => {
     return true;
   };
 
-  const callPayload = (caller: Member, payload: Payload): Payload => {
+  // Who calls, as the server knows them: nothing of it comes from a payload.
+  const callerFields = (caller: Member): Payload => {
     const membership = findMembership(state(), caller.id);
     const room = membership ? findRoom(state(), membership.room_id) : undefined;
     return {
-      ...payload,
       senderId: caller.uid,
       user_id: caller.id,
       user_name: caller.onamae,
-      user_avatar: absolute(ctx.origin(), caller.avatar),
+      user_avatar: avatarOf(caller),
       speaker: caller.is_speaker,
       mic: caller.is_mic,
       login_status: caller.login_status,
@@ -631,7 +643,14 @@ export const createEventHandlers = (ctx: EventContext) => {
         roomId: room.id,
         floorId: room.floor_id,
       });
-      const stamped = { ...callPayload(me, payload), priority, receiveId: callee.uid, sender_floor_id: room.floor_id };
+      const stamped = {
+        type: payload.type,
+        receiveId: callee.uid,
+        floor_id: payload.floor_id ?? null,
+        ...callerFields(me),
+        priority,
+        sender_floor_id: room.floor_id,
+      };
       toUserExcept(callee.id, null, SOCKET_EVENT.CALL, stamped);
       toCompaniesExceptUser([me.company_id, callee.company_id], callee.id, stamped);
       return true;
@@ -645,9 +664,14 @@ export const createEventHandlers = (ctx: EventContext) => {
         : findMemberByUid(state(), payload.receiveId === me.uid ? payload.senderId : payload.receiveId);
       if (!callee || !isRelated(state(), me.company_id, callee.company_id)) return false;
       if (entry) ctx.calls.remove(entry);
+      const caller = entry ? findMember(state(), entry.callerId) : undefined;
+      // Only a call the server knows has a caller and a priority to name; an unknown pair goes as sent.
+      const known = entry && caller ? { ...callerFields(caller), priority: entry.priority } : {};
       const cancelled = {
-        ...payload,
-        ...(entry ? { senderId: entry.callerUid, receiveId: entry.calleeUid } : {}),
+        type: payload.type,
+        senderId: entry?.callerUid ?? payload.senderId,
+        receiveId: entry?.calleeUid ?? payload.receiveId,
+        ...known,
         cancel: true,
         company_id: me.company_id,
       };
