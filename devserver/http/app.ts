@@ -1,7 +1,7 @@
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Backend } from "./context";
-import { failure, isHttpFailure, tooLarge, VALIDATION_MESSAGE } from "./failure";
+import { errorCode, failure, forbidden, isHttpFailure, malformed, TOO_LARGE_CODES, tooLarge } from "./failure";
 import { FORM_LIMITS } from "./form";
 import { registerAccountRoutes } from "./routes/account";
 import { registerDevRoutes } from "./routes/dev";
@@ -13,16 +13,7 @@ import { registerSupportRoutes } from "./routes/support";
 import { registerUserRoutes } from "./routes/users";
 
 const JSON_LIMIT = 1024 * 1024;
-const TOO_LARGE_CODES = [
-  "FST_ERR_CTP_BODY_TOO_LARGE",
-  "FST_REQ_FILE_TOO_LARGE",
-  "FST_FILES_LIMIT",
-  "FST_FIELDS_LIMIT",
-  "FST_PARTS_LIMIT",
-];
-
-const errorCode = (error: unknown): string =>
-  typeof error === "object" && error !== null && "code" in error && typeof error.code === "string" ? error.code : "";
+const DEV_PREFIX = "/dev/";
 
 const statusOf = (error: unknown): number =>
   typeof error === "object" && error !== null && "statusCode" in error && typeof error.statusCode === "number"
@@ -35,8 +26,7 @@ const toFailure = (error: unknown) => {
   const code = errorCode(error);
   if (TOO_LARGE_CODES.includes(code) || statusOf(error) === 413) return tooLarge();
   const status = statusOf(error);
-  if (status === 400 || status === 415)
-    return failure(400, VALIDATION_MESSAGE, [{ param: "body", msg: "malformed body" }]);
+  if (status === 400 || status === 415) return malformed("malformed body");
   return failure(500, "Internal server error");
 };
 
@@ -44,7 +34,25 @@ export const createHttpApp = async (backend: Backend): Promise<FastifyInstance> 
   const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT });
   await app.register(multipart, { limits: FORM_LIMITS });
 
+  // The test-only routes hold the SMS codes and can reset everything: no other site's page may
+  // reach them, so they answer only requests without an Origin or from this server's own.
   app.addHook("onRequest", async (request, reply) => {
+    const path = request.routeOptions.url ?? request.url.split("?")[0] ?? "";
+    if (!path.startsWith(DEV_PREFIX)) return;
+    const origin = request.headers.origin;
+    if (origin === undefined || origin === backend.origin()) return;
+    backend.logger.log(
+      "warn",
+      "[devserver][dev]",
+      `refused ${request.method} ${path} from another origin`,
+      origin.slice(0, 200),
+    );
+    await reply.code(403).send(forbidden().body);
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    const path = request.routeOptions.url ?? request.url.split("?")[0] ?? "";
+    if (path.startsWith(DEV_PREFIX)) return;
     reply.header("Access-Control-Allow-Origin", "*");
     reply.header("Access-Control-Allow-Headers", "Authorization, Content-Type");
     reply.header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");

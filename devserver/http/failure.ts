@@ -27,6 +27,20 @@ export const invalidField = (param: string, msg: string): HttpFailure => invalid
 export const forbidden = (): HttpFailure => failure(403, "Forbidden");
 export const notFound = (): HttpFailure => failure(404, "Not found", [{ param: "id", msg: "not found" }]);
 export const tooLarge = (): HttpFailure => failure(413, "Payload too large");
+export const malformed = (what: string): HttpFailure =>
+  failure(400, VALIDATION_MESSAGE, [{ param: "body", msg: what }]);
+
+/** Fastify's and its multipart reader's codes for a body over a limit. */
+export const TOO_LARGE_CODES: readonly string[] = [
+  "FST_ERR_CTP_BODY_TOO_LARGE",
+  "FST_REQ_FILE_TOO_LARGE",
+  "FST_FILES_LIMIT",
+  "FST_FIELDS_LIMIT",
+  "FST_PARTS_LIMIT",
+];
+
+export const errorCode = (error: unknown): string =>
+  typeof error === "object" && error !== null && "code" in error && typeof error.code === "string" ? error.code : "";
 
 // One entry per field, named as the client sent it.
 export const parseOrFail = <S extends z.ZodType>(schema: S, value: unknown, fallbackParam = "body"): z.output<S> => {

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { z } from "zod";
 import type { UploadedImage } from "./context";
-import { invalidField, parseOrFail } from "./failure";
+import { errorCode, invalidField, isHttpFailure, malformed, parseOrFail, TOO_LARGE_CODES } from "./failure";
 import { objectBody } from "./fields";
 
 // Multipart forms (or the same fields as JSON): text fields and at most one image, checked by its bytes.
@@ -26,16 +26,22 @@ export const readForm = async <S extends z.ZodType>(request: FastifyRequest, sch
   if (!request.isMultipart()) return { fields: parseOrFail(schema, objectBody(request.body)), image: null };
   const fields: Record<string, string> = {};
   let image: UploadedImage | null = null;
-  for await (const part of request.parts({ limits: FORM_LIMITS })) {
-    if (part.type === "file") {
-      const data = await part.toBuffer();
-      if (part.fieldname !== "image") continue;
-      const contentType = sniffImage(data);
-      if (!contentType) throw invalidField("image", "must be a jpeg, png or gif image");
-      image = { contentType, data };
-    } else {
-      fields[part.fieldname] = typeof part.value === "string" ? part.value : String(part.value);
+  try {
+    for await (const part of request.parts({ limits: FORM_LIMITS })) {
+      if (part.type === "file") {
+        const data = await part.toBuffer();
+        if (part.fieldname !== "image") continue;
+        const contentType = sniffImage(data);
+        if (!contentType) throw invalidField("image", "must be a jpeg, png or gif image");
+        image = { contentType, data };
+      } else {
+        fields[part.fieldname] = typeof part.value === "string" ? part.value : String(part.value);
+      }
     }
+  } catch (error) {
+    // A body over a limit keeps its answer; any other reading failure is the sender's broken form.
+    if (isHttpFailure(error) || TOO_LARGE_CODES.includes(errorCode(error))) throw error;
+    throw malformed("malformed multipart body");
   }
   return { fields: parseOrFail(schema, fields), image };
 };
