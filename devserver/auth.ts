@@ -75,8 +75,10 @@ export const createAuth = (store: Store, config: DevConfig, clock: Clock) => {
       previous_refresh: [],
       revoked: false,
     };
+    // Ended sessions go as a new one begins: their tokens answer as they would, but nothing is kept of them.
+    const now = clock.now();
     store.mutate((state) => {
-      state.sessions.push(session);
+      state.sessions = [...state.sessions.filter((entry) => !entry.revoked && entry.refresh_expires_at > now), session];
     });
     return { member, tokens: { accessToken: accessToken(member, session.id), refreshToken } };
   };

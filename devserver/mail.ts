@@ -1,5 +1,6 @@
 import type { Clock } from "./clock";
 import { isoAt } from "./clock";
+import { createRecentList, RECENT_LIMIT } from "./recentList";
 
 // Messages the development backend would have sent; shown by GET /dev/mail, never sent anywhere.
 export interface MailEntry {
@@ -9,16 +10,15 @@ export interface MailEntry {
   readonly at: string;
 }
 
+// Unauthenticated requests (a password reset) add to it: only the latest are kept.
 export const createMailBook = (clock: Clock) => {
-  const entries: MailEntry[] = [];
+  const entries = createRecentList<MailEntry>(RECENT_LIMIT);
   return {
     record: (kind: MailEntry["kind"], to: string, text: string): void => {
-      entries.push({ kind, to, text, at: isoAt(clock.now()) });
+      entries.add({ kind, to, text, at: isoAt(clock.now()) });
     },
-    list: (): readonly MailEntry[] => entries,
-    clear: (): void => {
-      entries.length = 0;
-    },
+    list: entries.list,
+    clear: entries.clear,
   };
 };
 

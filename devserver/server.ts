@@ -8,6 +8,7 @@ import { createHttpApp } from "./http/app";
 import type { Backend, UploadedImage } from "./http/context";
 import { consoleLogger } from "./log";
 import { createMailBook } from "./mail";
+import { createRecentList, RECENT_LIMIT } from "./recentList";
 import { attachRoomService } from "./roomservice/namespace";
 import { createSnapshotWriter, loadDataFile } from "./snapshot";
 import { createRealtime } from "./socket/realtime";
@@ -43,7 +44,7 @@ export const startDevServer = async (options: DevServerOptions): Promise<DevServ
   const auth = createAuth(store, config, clock);
   const departures = createDepartures(clock);
   const mail = createMailBook(clock);
-  const actionLog: unknown[] = [];
+  const actionLog = createRecentList<unknown>(RECENT_LIMIT);
   const images = new Map<string, UploadedImage>();
   let origin = "";
 
@@ -78,7 +79,7 @@ export const startDevServer = async (options: DevServerOptions): Promise<DevServ
       store.replace(await buildSeedState(clock.now()));
       departures.clear();
       mail.clear();
-      actionLog.length = 0;
+      actionLog.clear();
       images.clear();
     },
   };

@@ -7,6 +7,7 @@ import type { DevConfig } from "../config";
 import type { Departures } from "../departures";
 import type { Logger } from "../log";
 import type { MailBook } from "../mail";
+import type { RecentList } from "../recentList";
 import type { Realtime } from "../socket/realtime";
 import type { Store } from "../store/store";
 import { failure } from "./failure";
@@ -25,7 +26,8 @@ export interface Backend {
   readonly logger: Logger;
   readonly departures: Departures;
   readonly mail: MailBook;
-  readonly actionLog: unknown[];
+  /** What the activity and support log routes accepted, the latest only (one is open to anyone). */
+  readonly actionLog: RecentList<unknown>;
   readonly images: Map<string, UploadedImage>;
   readonly origin: () => string;
   readonly reseed: () => Promise<void>;

@@ -53,7 +53,7 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
   });
 
   app.get("/dev/mail", async () => ({ data: backend.mail.list() }));
-  app.get("/dev/log-actions", async () => ({ data: backend.actionLog }));
+  app.get("/dev/log-actions", async () => ({ data: backend.actionLog.list() }));
 
   app.get("/dev/oauth-consent", async (request, reply) => {
     const query = parseOrFail(ConsentQuery, request.query);
@@ -184,6 +184,9 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
     const roomId = store.leaveRoom(member.id);
     if (roomId !== null) realtime.emitLeaveRoom(member.id, roomId);
     visitors.delete(member.id);
+    store.mutate((state) => {
+      state.members = state.members.filter((entry) => entry.id !== member.id);
+    });
     return { data: { id: member.id } };
   });
 };

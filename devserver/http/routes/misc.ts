@@ -77,7 +77,7 @@ export const registerMiscRoutes = (app: FastifyInstance, backend: Backend): void
 
   onAuthed(app, backend, BACKEND_ROUTES.logAction, (request, me) => {
     const body = parseOrFail(LogActionSchema, objectBody(request.body));
-    backend.actionLog.push({ kind: "log-actions", user_id: me.userId, record: body });
+    backend.actionLog.add({ kind: "log-actions", user_id: me.userId, record: body });
     return ok(null);
   });
 
@@ -86,20 +86,20 @@ export const registerMiscRoutes = (app: FastifyInstance, backend: Backend): void
     BACKEND_ROUTES.logActionUnAuth,
     (request) => {
       const body = parseOrFail(LogActionSchema, objectBody(request.body));
-      backend.actionLog.push({ kind: "log-actions-un-auth", record: body });
+      backend.actionLog.add({ kind: "log-actions-un-auth", record: body });
       return ok(null);
     },
     API_PREFIX,
   );
 
   onAuthed(app, backend, BACKEND_ROUTES.addSharingScreenLog, (_request, me) => {
-    backend.actionLog.push({ kind: "screen-log", user_id: me.userId });
+    backend.actionLog.add({ kind: "screen-log", user_id: me.userId });
     return ok(null);
   });
 
   onAuthed(app, backend, BACKEND_ROUTES.logTextChat, (request, me) => {
     const body = parseOrFail(ChatLogSchema, objectBody(request.body));
-    backend.actionLog.push({ kind: "chat-log", user_id: me.userId, record: body });
+    backend.actionLog.add({ kind: "chat-log", user_id: me.userId, record: body });
     return ok(null);
   });
 

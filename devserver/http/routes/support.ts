@@ -18,6 +18,17 @@ const OperatorSchema = z.object({
   status: z.coerce.number().int().optional(),
   attend_id: z.union([idField, z.null()]).optional(),
 });
+// The log's free-form parts are small records of plain values (or a text), never whole documents.
+const FREE_FORM_KEYS = 16;
+const freeForm = z
+  .union([
+    z.string().max(2000),
+    z
+      .record(z.string().max(64), z.union([z.string().max(256), z.number(), z.boolean(), z.null()]))
+      .refine((record) => Object.keys(record).length <= FREE_FORM_KEYS, `at most ${FREE_FORM_KEYS} fields`),
+  ])
+  .nullish();
+
 const SupportLogSchema = z.object({
   session_id: z.string().max(128),
   credential_id: idField,
@@ -25,9 +36,9 @@ const SupportLogSchema = z.object({
   operator_user_id: z.union([idField, z.literal(0), z.literal("0")]),
   event_type: z.union([z.string().max(64), z.number()]),
   publication_id: z.string().max(128).nullable().optional(),
-  note: z.string().max(20_000).nullable().optional(),
-  undo: z.unknown().optional(),
-  duration_criteria: z.unknown().optional(),
+  note: freeForm,
+  undo: freeForm,
+  duration_criteria: freeForm,
 });
 const ChatHistorySchema = z.object({
   room_id: idField,
@@ -137,7 +148,7 @@ export const registerSupportRoutes = (app: FastifyInstance, backend: Backend): v
     const credential = read().credentials.find((entry) => entry.id === body.credential_id);
     if (!credential) throw notFound();
     if (!isRelated(read(), me.companyId, credential.company_id)) throw forbidden();
-    backend.actionLog.push({ kind: "support-log", user_id: me.userId, record: body });
+    backend.actionLog.add({ kind: "support-log", user_id: me.userId, record: body });
     return ok(null);
   });
 

@@ -38,6 +38,8 @@ const InviteSchema = z.object({
 });
 
 const MANAGER_ROLES: readonly number[] = [2, 3];
+const UPLOAD_PATH = "/static/avatars/";
+const uploadName = (avatar: string): string => (avatar.startsWith(UPLOAD_PATH) ? avatar.slice(UPLOAD_PATH.length) : "");
 
 export const registerUserRoutes = (app: FastifyInstance, backend: Backend): void => {
   const { store } = backend;
@@ -96,6 +98,8 @@ export const registerUserRoutes = (app: FastifyInstance, backend: Backend): void
     }
     const uploaded = image ? `upload-${randomUUID()}` : null;
     if (image && uploaded) backend.images.set(uploaded, image);
+    // A member has one picture: the one it replaces is gone, so uploads cannot pile up.
+    if (uploaded || fields.remove_image !== undefined) backend.images.delete(uploadName(member.avatar));
     store.mutate(() => {
       if (floorId !== undefined) member.floor_id = floorId;
       if (roomId !== undefined) member.default_room_id = roomId;
@@ -104,7 +108,7 @@ export const registerUserRoutes = (app: FastifyInstance, backend: Backend): void
       if (fields.position !== undefined) member.position = fields.position;
       if (fields.profile !== undefined) member.profile = fields.profile;
       if (fields.remove_image !== undefined) member.avatar = avatarPath(member.id);
-      if (uploaded) member.avatar = `/static/avatars/${uploaded}`;
+      if (uploaded) member.avatar = `${UPLOAD_PATH}${uploaded}`;
     });
     const floor = member.floor_id === null ? undefined : findFloor(store.read(), member.floor_id);
     return ok({
