@@ -10,7 +10,7 @@ import { consoleLogger } from "./log";
 import { createMailBook } from "./mail";
 import { createRecentList, RECENT_LIMIT } from "./recentList";
 import { attachRoomService } from "./roomservice/namespace";
-import { createSnapshotWriter, loadDataFile } from "./snapshot";
+import { createSnapshotWriter, loadDataFile, removeStaleTempFiles } from "./snapshot";
 import { createRealtime } from "./socket/realtime";
 import { buildSeedState } from "./store/seed";
 import { createStore } from "./store/store";
@@ -35,6 +35,11 @@ export const startDevServer = async (options: DevServerOptions): Promise<DevServ
   const clock = options.clock ?? systemClock;
   const logger = consoleLogger(config.logLevel);
 
+  if (options.dataFile) {
+    for (const stale of await removeStaleTempFiles(options.dataFile)) {
+      logger.log("info", "[devserver][dataFile]", "removed a temp file a stopped writer left", stale);
+    }
+  }
   const loaded = options.dataFile ? await loadDataFile(options.dataFile) : null;
   // Tokens signed under a fresh secret could never be checked, so their sessions end with the restart.
   const initial = loaded

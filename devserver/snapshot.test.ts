@@ -1,7 +1,9 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, open, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createSnapshotWriter, type SnapshotFiles } from "./snapshot";
+import { buildSeedState } from "./store/seed";
 import { api, login, startTestServer } from "./test-support";
 
 let dir: string;
@@ -48,5 +50,59 @@ describe("the data file", () => {
     await writeFile(dataFile, content);
     await expect(startTestServer({ dataFile })).rejects.toThrow(dataFile);
     expect(await readFile(dataFile, "utf8")).toBe(content);
+  });
+});
+
+describe("the data file's writer", () => {
+  it("brings the temp file to the disk before it takes the data file's name", async () => {
+    const dataFile = join(dir, "synced.json");
+    const steps: string[] = [];
+    const files: SnapshotFiles = {
+      open: (async (...args: Parameters<typeof open>) => {
+        const handle = await open(...args);
+        steps.push(`open ${String(args[0]).replace(dir, "")}`);
+        return Object.assign(Object.create(handle), {
+          writeFile: async (...write: Parameters<typeof handle.writeFile>) => {
+            steps.push("write");
+            return handle.writeFile(...write);
+          },
+          sync: async () => {
+            steps.push("sync");
+            return handle.sync();
+          },
+          close: async () => {
+            steps.push("close");
+            return handle.close();
+          },
+        });
+      }) as typeof open,
+      rename: async (from, to) => {
+        steps.push(`rename ${String(from).replace(dir, "")} ${String(to).replace(dir, "")}`);
+        return rename(from, to);
+      },
+    };
+    const state = await buildSeedState(Date.now());
+    const writer = createSnapshotWriter(dataFile, () => state, 0, files);
+    writer.schedule();
+    await writer.flush();
+    const temp = `/synced.json.${process.pid}.tmp`;
+    expect(steps).toEqual([`open ${temp}`, "write", "sync", "close", `rename ${temp} /synced.json`]);
+    expect(JSON.parse(await readFile(dataFile, "utf8"))).toEqual(state);
+  });
+
+  it("removes at start the temp files of writers that stopped mid-write, and only those", async () => {
+    const folder = await mkdtemp(join(dir, "stale-"));
+    const dataFile = join(folder, "office.json");
+    // No process can have this id: it is above the largest one Linux hands out.
+    const gone = 4_194_399;
+    const left = [`office.json.${gone}.tmp`];
+    const kept = [`office.json.${process.ppid}.tmp`, "office.json.abc.tmp", `other.json.${gone}.tmp`, "office.json"];
+    const seed = JSON.stringify(await buildSeedState(Date.now()));
+    for (const name of [...left, ...kept]) await writeFile(join(folder, name), name === "office.json" ? seed : "{");
+    const server = await startTestServer({ dataFile });
+    // The new server's own writer may be in the middle of its first write.
+    const ownTemp = `office.json.${process.pid}.tmp`;
+    expect((await readdir(folder)).filter((name) => name !== ownTemp).sort()).toEqual([...kept].sort());
+    await server.close();
   });
 });
