@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { Clock } from "./clock";
 import type { DevConfig } from "./config";
-import { signJwt, verifyJwt } from "./jwt";
+import { canonicalId, signJwt, verifyJwt } from "./jwt";
 import { verifySecret } from "./password";
 import { findMember } from "./store/queries";
 import type { Member, Session } from "./store/schema";
@@ -119,8 +119,9 @@ export const createAuth = (store: Store, config: DevConfig, clock: Clock) => {
       return { ok: false, status: 401, message: "invalid signature" };
     }
     const { claims } = checked;
-    const userId = Number(claims.sub);
+    const userId = canonicalId(claims.sub);
     const sessionId = claims.sid;
+    if (userId === undefined) return { ok: false, status: 403, message: "jwt malformed" };
     if (claims.typ !== "access" || typeof sessionId !== "string") {
       return { ok: false, status: 401, message: "invalid signature" };
     }
@@ -156,9 +157,9 @@ export const createAuth = (store: Store, config: DevConfig, clock: Clock) => {
     if (typeof token !== "string") return null;
     const checked = verifyJwt(token, config.roomSecret, clock.now());
     if (!checked.ok || checked.claims.scope !== "room-service") return null;
-    const userId = Number(checked.claims.sub);
+    const userId = canonicalId(checked.claims.sub);
     const companyId = checked.claims.cid;
-    if (!Number.isInteger(userId) || typeof companyId !== "number") return null;
+    if (userId === undefined || typeof companyId !== "number") return null;
     return { userId, companyId, exp: checked.claims.exp };
   };
 

@@ -18,13 +18,25 @@ export const signJwt = (payload: Record<string, unknown>, secret: string): strin
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+// Only the one spelling of each part is read: base64url without padding, as this server writes it.
+// (Node's decoder skips characters it does not know, so a part is re-encoded and compared.)
+const strictBytes = (part: string): Buffer | undefined => {
+  const bytes = Buffer.from(part, "base64url");
+  return bytes.length > 0 && bytes.toString("base64url") === part ? bytes : undefined;
+};
+
 const decodePart = (part: string): unknown => {
+  const bytes = strictBytes(part);
+  if (bytes === undefined) return undefined;
   try {
-    return JSON.parse(Buffer.from(part, "base64url").toString("utf8"));
+    return JSON.parse(bytes.toString("utf8"));
   } catch {
     return undefined;
   }
 };
+
+/** Seconds since the epoch as this server writes them: a finite integer. */
+const isSeconds = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value);
 
 export const verifyJwt = (token: string, secret: string, nowMs: number): JwtCheck => {
   const parts = token.split(".");
@@ -32,14 +44,20 @@ export const verifyJwt = (token: string, secret: string, nowMs: number): JwtChec
   if (parts.length !== 3 || !header || !body || !signature) return { ok: false, reason: "malformed" };
   const headerValue = decodePart(header);
   const claims = decodePart(body);
-  if (!isObject(headerValue) || !isObject(claims)) return { ok: false, reason: "malformed" };
+  const actual = strictBytes(signature);
+  if (!isObject(headerValue) || !isObject(claims) || actual === undefined) return { ok: false, reason: "malformed" };
   const expected = sign(`${header}.${body}`, secret);
-  const actual = Buffer.from(signature, "base64url");
   if (headerValue.alg !== "HS256" || actual.length !== expected.length || !timingSafeEqual(actual, expected)) {
     return { ok: false, reason: "signature" };
   }
   const { exp, iat } = claims;
-  if (typeof exp !== "number" || typeof iat !== "number") return { ok: false, reason: "malformed" };
+  if (!isSeconds(exp) || !isSeconds(iat)) return { ok: false, reason: "malformed" };
   if (nowMs >= exp * 1000) return { ok: false, reason: "expired" };
   return { ok: true, claims: { ...claims, exp, iat } };
+};
+
+/** A user id as text, only in its one spelling: "1", never "01", "1.0", " 1" or "1e0". */
+export const canonicalId = (value: unknown): number | undefined => {
+  if (typeof value !== "string" || !/^[1-9]\d{0,14}$/.test(value)) return undefined;
+  return Number(value);
 };

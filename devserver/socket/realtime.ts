@@ -26,7 +26,8 @@ export interface RealtimeOptions {
 const HandshakeSchema = z.looseObject({
   token: z.string().max(4096),
   uid: z.string().max(64).optional(),
-  userId: z.union([z.string().max(16), z.number()]).optional(),
+  // The one spelling of a user id: a positive integer, or its decimal text without sign, zeros or point.
+  userId: z.union([z.number().int().positive(), z.string().regex(/^[1-9]\d{0,14}$/)]).optional(),
   floorId: z
     .union([z.string().max(16), z.number()])
     .optional()
@@ -170,16 +171,12 @@ export const createRealtime = (options: RealtimeOptions) => {
   io.use((socket, next) => {
     const parsed = HandshakeSchema.safeParse(socket.handshake.auth);
     const checked = parsed.success ? auth.checkToken(parsed.data.token) : undefined;
-    if (!parsed.success || !checked?.ok) {
-      logger.log(
-        "info",
-        "[devserver][socket][handshake]",
-        "refused -> reason",
-        checked?.ok === false ? checked.message : "no token",
-      );
+    const refuse = (reason: string) => {
+      logger.log("info", "[devserver][socket][handshake]", "refused -> reason", reason);
       next(new Error("Not authenticated"));
-      return;
-    }
+    };
+    if (!parsed.success) return refuse("malformed handshake");
+    if (!checked?.ok) return refuse(checked?.message ?? "no token");
     const { identity } = checked;
     const member = findMember(store.read(), identity.userId);
     const { uid, userId, floorId } = parsed.data;
@@ -188,8 +185,7 @@ export const createRealtime = (options: RealtimeOptions) => {
       (uid !== undefined && uid !== member.uid) ||
       (userId !== undefined && Number(userId) !== member.id)
     ) {
-      next(new Error("Not authenticated"));
-      return;
+      return refuse("not the token's user");
     }
     const floor = floorId === undefined || floorId === null ? undefined : findFloor(store.read(), Number(floorId));
     const watched = floor && isRelated(store.read(), member.company_id, floor.company_id) ? floor.id : null;
