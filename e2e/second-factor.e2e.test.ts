@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { hashSecret } from "../devserver/password";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { buildSeedState } from "../devserver/store/seed";
-import { startBridgeHost } from "./support/bridgeHost";
+import { openBridgePage, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
@@ -57,7 +57,7 @@ describe("the second factor and the password reset", () => {
     page.on("request", (request) => {
       if (request.method() === "POST") posts.push(request.url());
     });
-    await page.goto(`${bridge.server.pageUrl}#/login`);
+    await openBridgePage(page, bridge.server, "#/login");
     await page.getByText("ログイン情報を保存する").waitFor();
     return page;
   };
