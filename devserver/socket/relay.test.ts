@@ -74,6 +74,18 @@ const status = ["user_id", "floor_id", "room_id", "on", "company_id"];
 const stampedOwner = (payload: Record<string, unknown>, field = "user_id") =>
   expect(payload).toMatchObject({ [field]: OWNER.user_id, company_id: OWNER.company_id });
 
+const JOIN_FIELDS = [
+  "room_id",
+  "user",
+  "floor_id",
+  "userId",
+  "old_floor_id",
+  "old_room",
+  "time_join_room",
+  "company_id",
+  "mute",
+];
+
 const JOIN_USER_FIELDS = [
   "user_id",
   "uid",
@@ -225,34 +237,14 @@ const cases: readonly RelayCase[] = [
   {
     event: "join-room",
     payload: joinPayload,
-    fields: [
-      "room_id",
-      "user",
-      "floor_id",
-      "userId",
-      "old_floor_id",
-      "old_room",
-      "time_join_room",
-      "company_id",
-      "mute",
-    ],
+    fields: JOIN_FIELDS,
     check: checkJoin,
   },
   {
     event: "send-to-floor",
     delivered: "join-room",
     payload: () => ({ ...joinPayload(), event_type: "join-room", send_only: true, socketIds: ["x"] }),
-    fields: [
-      "room_id",
-      "user",
-      "floor_id",
-      "userId",
-      "old_floor_id",
-      "old_room",
-      "time_join_room",
-      "company_id",
-      "mute",
-    ],
+    fields: JOIN_FIELDS,
     check: checkJoin,
   },
   {
