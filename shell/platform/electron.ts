@@ -81,6 +81,7 @@ const PERMITTED: Readonly<Record<string, (details: object, kind: "request" | "ch
 export function isPermitted(permission: string, details: object, kind: "request" | "check"): boolean {
   return Object.hasOwn(PERMITTED, permission) && (PERMITTED[permission]?.(details, kind) ?? false);
 }
+
 const POWER_EVENTS: readonly PowerEvent[] = ["suspend", "resume", "lock-screen", "unlock-screen", "shutdown"];
 
 const osName = (platform: NodeJS.Platform): OsName =>
