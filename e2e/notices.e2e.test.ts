@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { buildSeedState } from "../devserver/store/seed";
-import { startBridgeHost } from "./support/bridgeHost";
+import { openBridgePage, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { callBackend } from "./support/memberPages";
@@ -143,7 +143,7 @@ describe("the notice banner", () => {
   });
 
   it("shows the owner's first unread notice in the normal colours once signed in", async () => {
-    await page.goto(`${bridge.server.pageUrl}#/login`);
+    await openBridgePage(page, bridge.server, "#/login");
     await page.getByText("ログイン情報を保存する").waitFor();
     await page.locator('input[type="email"]').fill(OWNER.email);
     await page.locator('input[type="password"]').fill(OWNER.password);
