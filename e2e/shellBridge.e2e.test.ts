@@ -4,7 +4,8 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type ShellRun, startShellRun } from "./support/shell";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { type ShellRun, startShellRun, waitFor } from "./support/shell";
 
 describe("the browser run's bridge token", () => {
   let run: ShellRun;
@@ -31,8 +32,11 @@ describe("the browser run's bridge token", () => {
     expect(page.url()).not.toContain(token);
   });
 
-  it("is on no command line, in no output and in no log", () => {
-    const pid = Number(/"pid": (\d+)/.exec(run.mainLog())?.[1]);
+  it("is on no command line, in no output and in no log", async () => {
+    // The shell writes its log in batches.
+    const pid = Number(
+      await waitFor(() => /"pid": (\d+)/.exec(run.mainLog())?.[1], EVENT_LIMIT_MS, "the Chromium line"),
+    );
     expect(pid).toBeGreaterThan(0);
     const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
     expect(args).toContain("--app=about:blank");
