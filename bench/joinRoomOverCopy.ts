@@ -6,9 +6,9 @@ import type { Store } from "../page/core/state/defineAtom";
 import type { PageStorage } from "../page/core/storage/pageStorage";
 import type { OfficeCopy } from "../page/session/dispatch/caseTypes";
 import { createOfficeDispatch } from "../page/session/dispatch/officeDispatch";
-import { createPendingCollaborators } from "../page/session/pendingCollaborators";
 import { createEventQueues } from "../page/session/queue/eventQueue";
 import type { EventHandler } from "../page/session/sessionPorts";
+import { createNeutralCollaborators } from "../page/session/testing/neutralCollaborators";
 
 export interface JoinRoomOverCopy {
   readonly read: () => OfficeCopy;
@@ -32,7 +32,7 @@ export function createJoinRoomOverCopy(
       },
       publishRooms: () => undefined,
     },
-    collaborators: createPendingCollaborators(log, queues),
+    collaborators: createNeutralCollaborators(log, queues),
     bridge: { playSound: async () => undefined },
     store,
     storage,

@@ -6,7 +6,6 @@ import { SOCKET_EVENT, type SocketEventName } from "../common/socket.event";
 import { systemClock } from "../page/core/http/clock";
 import type { FloorRoom, RoomUser } from "../page/core/records";
 import { floorRoomUsersAtom } from "../page/core/state/atoms";
-import { createPendingCollaborators } from "../page/session/pendingCollaborators";
 import { createEventQueues } from "../page/session/queue/eventQueue";
 import { createQueueProcessor } from "../page/session/queue/queueProcessor";
 import type { EventHandlerTable } from "../page/session/sessionPorts";
@@ -14,6 +13,7 @@ import { createSocketSession, type SocketSession } from "../page/session/socketS
 import { createFakeSocket } from "../page/session/testing/fakeSocket";
 import { createMemoryLog } from "../page/session/testing/memoryLog";
 import { createMemoryStorage } from "../page/session/testing/memoryStorage";
+import { createNeutralCollaborators } from "../page/session/testing/neutralCollaborators";
 
 const ROOMS = 200;
 const MEMBERS_PER_ROOM = 10;
@@ -124,7 +124,7 @@ async function measure(): Promise<Figures> {
       playSound: async () => undefined,
       focusApplication: async () => undefined,
     },
-    collaborators: createPendingCollaborators(memory.log, queues),
+    collaborators: createNeutralCollaborators(memory.log, queues),
     handlers: benchHandlers(live),
   });
   const processor = createQueueProcessor({

@@ -1,9 +1,15 @@
-// Test-only entry: the socket session with its queues and processor, and the rooms feature over the
-// real voice channel (loopback kit), driven by the end-to-end tests through window.membershipTest.
+// Test-only entry: the page's own wiring of the rooms feature, the socket session and its queues, over
+// the real voice channel (loopback kit). Only the ports the page takes from its shell and providers are
+// test controls here: the bridge records sounds, the socket records arrivals, the log is kept.
 import { createStore } from "jotai";
-import type { Api } from "../../common/bridge-contract";
 import { LOCAL_STORAGE_KEY, type SocketEventName } from "../../common/socket.event";
 import { createBackendApi } from "../../page/core/api/backendApi";
+import type { PageBridge } from "../../page/core/app/wiring/pageParts";
+import { pageStorageAreas } from "../../page/core/app/wiring/pageSingletons";
+import { createPageVoice } from "../../page/core/app/wiring/pageVoice";
+import { createPageWiring } from "../../page/core/app/wiring/pageWiring";
+import { createPendingParts } from "../../page/core/app/wiring/pendingParts";
+import { createCredentialStore } from "../../page/core/auth/credentials";
 import { toInteger } from "../../page/core/helpers/number";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
@@ -16,24 +22,13 @@ import {
   isEventProcessingAtom,
 } from "../../page/core/state/atoms";
 import { pageStorage } from "../../page/core/storage/pageStorage";
-import { createOfficeApi } from "../../page/office/api";
-import { createFloorLoader } from "../../page/rooms/floorLoader";
 import { loadRoomKit } from "../../page/rooms/kit/selectKit";
 import type { LocalEvent } from "../../page/rooms/local-operations/localEvent";
-import { createRoomsFeature } from "../../page/rooms/local-operations/roomsFeature";
-import { currentRoomAtom } from "../../page/rooms/membership/atoms";
 import type { RoomMembership } from "../../page/rooms/membership/membership";
-import { createBrowserVoiceActivity } from "../../page/rooms/voice-activity/browserVoiceActivity";
-import { createDomAudioHost } from "../../page/rooms/voice-channel/audioHost";
-import { createLoggedNeighbours } from "../../page/rooms/voice-channel/neighbours";
-import { createVoiceChannelService } from "../../page/rooms/voice-channel/service";
 import { type MicPublishingStatus, micPublishingStatusAtom } from "../../page/rooms/voice-state/atoms";
-import { createSocketBroadcast } from "../../page/session/broadcast";
-import { createSessionOfficeCopy } from "../../page/session/home/sessionOfficeOwner";
-import { createPendingCollaborators } from "../../page/session/pendingCollaborators";
+import { registerActiveSession } from "../../page/session/activeSession";
 import { createEventQueues } from "../../page/session/queue/eventQueue";
-import { createQueueProcessor } from "../../page/session/queue/queueProcessor";
-import type { SessionBridge } from "../../page/session/sessionPorts";
+import { createHomeQueueProcessor } from "../../page/session/queue/homeQueueProcessor";
 import { createSocketClient, type SocketClient } from "../../page/session/socket/socketClient";
 import { createSocketSession } from "../../page/session/socketSession";
 import { backendOrigin, createRecordingLog } from "../support/testPage";
@@ -77,17 +72,30 @@ const { log, logs } = createRecordingLog();
 const sounds: string[] = [];
 const done = async (): Promise<void> => undefined;
 // The shell's side of the bridge, recording the sounds it is asked to play.
-const bridge: SessionBridge & Pick<Api, "toggleTrayNotice"> = {
+const bridge: PageBridge = {
   playSound: async (name: string) => {
     sounds.push(name);
     log.debug("[test-page] sound -> ", name);
   },
   toggleTrayNotice: done,
+  focusApplication: done,
   resizeWhenUnSleep: done,
   startUpdateTimer: done,
   stopUpdateTimer: done,
   unshareScreen: done,
-  focusApplication: done,
+  resizeMain: done,
+  setOnResponseCall: () => undefined,
+  removeAllListeners: () => undefined,
+  relaunchApp: done,
+  isWindows: () => false,
+  hideUserListView: done,
+  hideTextChatView: done,
+  hideBrowserView: () => undefined,
+  hideFusionTab: done,
+  setLoginInformation: done,
+  getLoginInformation: async () => ({ m: "", p: "" }),
+  resizeLogin: done,
+  setAutoStartUp: done,
 };
 
 const store = createStore();
@@ -100,12 +108,6 @@ const http = createHttpClients({
   clock: systemClock,
   log,
 });
-const backend = createBackendApi({
-  requestWithRetryAndJwt: http.requestWithRetryAndJwt,
-  requestWithoutJwt: http.requestWithoutJwt,
-  log,
-});
-const office = createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log });
 
 const arrivals: SocketArrival[] = [];
 const client = createSocketClient({
@@ -144,89 +146,58 @@ const socket: SocketClient = {
   off: client.off,
 };
 
-const channel = createVoiceChannelService({
+const pending = createPendingParts(log);
+const voice = createPageVoice({
   kit: await loadRoomKit("loopback", { origin, clock: systemClock, log }),
   storage: pageStorage,
   clock: systemClock,
   enqueueEvent: queues.enqueueEvent,
   http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
-  bridge: { playSound: bridge.playSound },
-  logger: log,
-  voiceActivity: createBrowserVoiceActivity(log),
-  audioHost: createDomAudioHost(),
-  neighbours: createLoggedNeighbours(log),
-});
-
-const broadcast = createSocketBroadcast({ emit: socket.emit, store, storage: pageStorage, log });
-const feature = createRoomsFeature({
-  store,
-  storage: pageStorage,
-  log,
-  clock: systemClock,
-  socket,
-  broadcast,
   bridge,
-  requestWithRetryAndJwt: http.requestWithRetryAndJwt,
-  backend,
-  office,
-  voice: {
-    joinChannel: (roomId, muted) => channel.joinChannel(roomId, muted),
-    leaveChannel: (roomId) => channel.leaveChannel(roomId),
-    publishAudio: (roomId) => channel.publishAudio(roomId),
-    unPublishAudio: (roomId) => channel.unPublishAudio(roomId),
-    disableLocalAudioStream: () => channel.disableLocalAudioStream(),
-    subscribeAudio: () => channel.subscribeAudio(),
-    unSubscribeAudio: () => channel.unSubscribeAudio(),
-  },
-  queues,
-  // This page's own session owns the office; it is made below, before membership first acts.
-  officeCopy: createSessionOfficeCopy(() => session, store),
+  log,
+  pending,
 });
 
-const loader = createFloorLoader({ api: office, storage: pageStorage, log });
-const pending = createPendingCollaborators(log, queues, {
-  office,
-  relay: { broadcast: broadcast.broadcast },
-  getActiveRoomsWithUsers: loader.getActiveRoomsWithUsers,
+const wiring = createPageWiring({
+  store,
+  socket,
+  bridge,
+  navigate: (path) => log.debug("[test-page] navigate -> ", path),
+  http,
+  backend: createBackendApi({
+    requestWithRetryAndJwt: http.requestWithRetryAndJwt,
+    requestWithoutJwt: http.requestWithoutJwt,
+    log,
+  }),
+  voice,
+  queues,
+  storage: pageStorage,
+  areas: pageStorageAreas,
+  tokens,
+  credentials: createCredentialStore({ storage: pageStorage, key: null, log }),
+  clock: systemClock,
+  log,
+  pending,
+  scrollIntoView: () => undefined,
 });
+
 const session = createSocketSession({
+  ...wiring.home.session,
   socket,
   store,
   storage: pageStorage,
   clock: systemClock,
   log,
   queues,
-  backend,
-  bridge,
-  collaborators: {
-    ...pending,
-    floorLoader: {
-      getActiveRoomsWithUsers: loader.getActiveRoomsWithUsers,
-      exitRoom: (unlockIfLast) => feature.membership.exitRoom(unlockIfLast),
-    },
-    localEvent: {
-      resetEvents: feature.localEvent.resetEvents,
-      handleLogout: async () => feature.localEvent.handleLogout(),
-      handleChangeMic: async () => feature.localEvent.handleChangeMic(),
-    },
-    voiceState: {
-      onChannelOnLocal: (roomId, mic, speaker) => feature.voiceState.onChannelOnLocal(roomId, mic, speaker).onChannel,
-    },
-    voice: {
-      ...pending.voice,
-      leaveChannel: (roomId, options) => channel.leaveChannel(roomId, options),
-      joinChannel: async (roomId, { muted }) => {
-        await channel.joinChannel(roomId, muted);
-      },
-      disableLocalAudioStream: () => channel.disableLocalAudioStream(),
-      publishAudio: (roomId) => channel.publishAudio(roomId),
-      unPublishAudio: (roomId) => channel.unPublishAudio(roomId),
-      subscribeAndAttachFromPublisherUserId: (roomId, userId) =>
-        channel.subscribeAndAttachFromPublisherUserId(roomId, userId),
-    },
-    room: { clearCurrentRoom: () => store.set(currentRoomAtom, null) },
-  },
-  handlers: feature.cases,
+});
+const processor = createHomeQueueProcessor(session, {
+  store,
+  queues,
+  clock: systemClock,
+  log,
+  storage: pageStorage,
+  ping: done,
+  sendHeartbeat: wiring.home.session.collaborators.office.sendHeartbeat,
 });
 
 const storedRoomId = (): number | null => {
@@ -234,32 +205,21 @@ const storedRoomId = (): number | null => {
   return id !== null && id > 0 ? id : null;
 };
 
-const processor = createQueueProcessor({
-  queues,
-  handleEventSocket: session.handleEventSocket,
-  getDataFloorRoomUsers: session.getDataFloorRoomUsers,
-  store,
-  clock: systemClock,
-  log,
-  ping: done,
-  sendHeartbeat: office.sendHeartbeat,
-  readRoomId: storedRoomId,
-});
-
-// The start-up opens the room-service context and reads my record before the socket comes up.
-await channel.recreateContext();
-await feature.membership.reloadCurrentUser();
+// As the home page starts: the room-service context and my record before the socket comes up.
+await wiring.home.recreateContext();
+await wiring.rooms.membership.reloadCurrentUser();
 socket.auth = {
   uid: pageStorage.readText(LOCAL_STORAGE_KEY.UID),
   userId: pageStorage.readText(LOCAL_STORAGE_KEY.USER_ID),
   floorId: pageStorage.readText(LOCAL_STORAGE_KEY.FLOOR_ID),
 };
+registerActiveSession(session);
 session.setupSocket();
 processor.start();
 
 window.membershipTest = {
-  localEvent: feature.localEvent,
-  membership: feature.membership,
+  localEvent: wiring.rooms.localEvent,
+  membership: wiring.rooms.membership,
   logs,
   sounds,
   arrivals,
@@ -268,7 +228,7 @@ window.membershipTest = {
   currentUser: () => store.get(currentUserAtom),
   storedRoomId,
   micPublishingStatus: () => store.get(micPublishingStatusAtom),
-  isPublished: () => channel.getAudioPublication() !== null,
+  isPublished: () => voice.channel.getAudioPublication() !== null,
   isIdle: () =>
     store.get(hasFirstConnectedAtom) &&
     !store.get(isEventProcessingAtom) &&

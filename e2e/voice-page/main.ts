@@ -1,17 +1,17 @@
-// Test-only entry: the real channel, loopback kit, HTTP clients and detector, driven by the
+// Test-only entry: the page's own voice channel, built as the page builds it, over the loopback kit
+// and the real HTTP clients; only the queue and the sounds are test controls. Driven by the
 // end-to-end tests through window.voiceTest.
 import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
+import { createPageVoice } from "../../page/core/app/wiring/pageVoice";
+import { createPendingParts } from "../../page/core/app/wiring/pendingParts";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
 import { createTokenStore } from "../../page/core/http/tokens";
 import { pageStorage } from "../../page/core/storage/pageStorage";
 import { type ContractHarness, ROOM_KIT_CONTRACT } from "../../page/rooms/kit/contract/roomKitContract";
 import { loadRoomKit, readKitChoice } from "../../page/rooms/kit/selectKit";
-import { createBrowserVoiceActivity } from "../../page/rooms/voice-activity/browserVoiceActivity";
 import { connectLevelNode } from "../../page/rooms/voice-activity/voiceActivity";
-import { createDomAudioHost } from "../../page/rooms/voice-channel/audioHost";
-import { createLoggedNeighbours } from "../../page/rooms/voice-channel/neighbours";
-import { createVoiceChannelService, type VoiceChannelService } from "../../page/rooms/voice-channel/service";
+import type { VoiceChannelService } from "../../page/rooms/voice-channel/service";
 import { backendOrigin, createRecordingLog } from "../support/testPage";
 import { readRemoteTones, type ToneReading } from "../support/tone";
 
@@ -70,17 +70,15 @@ const http = createHttpClients({
 const kitOptions = { origin, clock: systemClock, log };
 const kit = await loadRoomKit(readKitChoice(import.meta.env), kitOptions);
 
-const channel = createVoiceChannelService({
+const { channel } = createPageVoice({
   kit,
   storage: pageStorage,
   clock: systemClock,
   enqueueEvent: (type, data) => queued.push({ type, data }),
   http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
   bridge: { playSound: (name) => log.debug("[test-page] sound -> ", name) },
-  logger: log,
-  voiceActivity: createBrowserVoiceActivity(log),
-  audioHost: createDomAudioHost(),
-  neighbours: createLoggedNeighbours(log),
+  log,
+  pending: createPendingParts(log),
 });
 
 const tokenOf = (accessToken: string) => async (): Promise<string> => {

@@ -66,16 +66,18 @@ export interface SessionCollaborators {
   };
   readonly voice: {
     readonly getMemberState: (roomId: number) => MemberState | null;
-    // Removes the page's audio elements, detaches remote streams and forgets the cached room and member.
-    readonly dropRoomMedia: () => void;
+    // Removes the page's audio elements, detaches remote streams and forgets the room's cached room and member.
+    readonly dropRoomMedia: (roomId: number) => Promise<void>;
     readonly leaveChannel: (roomId: number, options: { readonly isDisconnectNetWorkBefore: boolean }) => Promise<void>;
     readonly joinChannel: (roomId: number, options: { readonly muted: boolean }) => Promise<void>;
     readonly disableLocalAudioStream: () => Promise<void>;
     readonly closeShareScreen: () => void;
     readonly muteAllRemoteAudio: () => void;
-    readonly changeMicrophoneDevice: (deviceId: string) => Promise<void>;
-    readonly getDefaultInputDeviceId: () => string;
-    readonly getSelectedInputDeviceId: () => string | null;
+    // Selects the device and republishes from it when my microphone is published in that room.
+    readonly changeMicrophoneDevice: (roomId: number, deviceId: string) => Promise<void>;
+    // Undefined while no microphone is listed.
+    readonly getDefaultInputDeviceId: () => Promise<string | undefined>;
+    readonly getSelectedInputDeviceId: () => Promise<string | undefined>;
     readonly selectInputDevice: (deviceId: string) => void;
     readonly publishAudio: (roomId: number) => Promise<void>;
     readonly unPublishAudio: (roomId: number) => Promise<void>;

@@ -314,7 +314,7 @@ describe("audio device change", () => {
   it.each<
     [
       string,
-      { mic: boolean; selected: string; onChannel: boolean },
+      { mic: boolean; selected: string; onChannel: boolean; noDevice?: boolean },
       AudioDeviceChange,
       { select?: boolean; republish?: boolean },
     ]
@@ -363,9 +363,22 @@ describe("audio device change", () => {
       change("removed", "usb"),
       {},
     ],
+    [
+      "talking when the last microphone is removed",
+      { mic: true, selected: "usb", onChannel: true, noDevice: true },
+      change("removed", "usb"),
+      {},
+    ],
+    [
+      "mic off when the last microphone is removed",
+      { mic: false, selected: "usb", onChannel: true, noDevice: true },
+      change("removed", "usb"),
+      {},
+    ],
   ])("%s", async (_case, state, event, expected) => {
     const { session, collaborators } = setup({ room_id: "101" }, { ...me, mic: state.mic });
-    vi.mocked(collaborators.voice.getSelectedInputDeviceId).mockReturnValue(state.selected);
+    vi.mocked(collaborators.voice.getSelectedInputDeviceId).mockResolvedValue(state.selected);
+    if (state.noDevice) vi.mocked(collaborators.voice.getDefaultInputDeviceId).mockResolvedValue(undefined);
     vi.mocked(collaborators.office.checkStatusConnectSkyway).mockResolvedValue({
       onChannel: state.onChannel,
       onChannelByMe: false,
@@ -374,7 +387,7 @@ describe("audio device change", () => {
     await session.handleEventSocket(LOCAL_EVENT.AUDIO_DEVICE_CHANGE, event);
     expect(vi.mocked(collaborators.voice.selectInputDevice).mock.calls).toEqual(expected.select ? [["default"]] : []);
     expect(vi.mocked(collaborators.voice.changeMicrophoneDevice).mock.calls).toEqual(
-      expected.republish ? [["default"]] : [],
+      expected.republish ? [[101, "default"]] : [],
     );
   });
 

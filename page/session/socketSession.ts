@@ -356,7 +356,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     storage.remove(LOCAL_STORAGE_KEY.IS_VIEW_SHARE_SCREEN);
     callBridge("unshareScreen", () => bridge.unshareScreen());
     const state = voice.getMemberState(roomId);
-    if (state === "left") voice.dropRoomMedia();
+    if (state === "left") await voice.dropRoomMedia(roomId);
     log.debug("[home][socket][handleSocketConnected] state member -> ", state);
     if (state !== "left") await voice.leaveChannel(roomId, { isDisconnectNetWorkBefore: true });
     await voice.joinChannel(roomId, { muted: !speaker });
@@ -507,9 +507,9 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       log.debug("[home][socket][handleDeviceChange] event.device.kind !== audioinput -> ", device.kind);
       return;
     }
-    const defaultId = voice.getDefaultInputDeviceId();
-    const selectedId = voice.getSelectedInputDeviceId();
-    const isDefaultSelected = selectedId === null || selectedId === DEFAULT_DEVICE_ID || selectedId === defaultId;
+    const defaultId = await voice.getDefaultInputDeviceId();
+    const selectedId = await voice.getSelectedInputDeviceId();
+    const isDefaultSelected = selectedId === undefined || selectedId === DEFAULT_DEVICE_ID || selectedId === defaultId;
     let isRemovedSelected = false;
     if (state === "removed") {
       log.debug("[skyway] isRemoveDeviceAudioInputPublished removedDeviceId -> ", device.deviceId);
@@ -519,6 +519,8 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     const roomId = readId(LOCAL_STORAGE_KEY.ROOM_ID);
     if (roomId === null || currentUser?.mic !== true) {
       log.debug("[home][socket][handleDeviceChange] not in room or active mic");
+      // With no microphone listed there is nothing to select.
+      if (defaultId === undefined) return;
       if (isRemovedSelected) {
         log.debug("[home][socket][handleDeviceChange] isRemovedDevicePublished");
         voice.selectInputDevice(defaultId);
@@ -534,12 +536,14 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       log.debug("[home][socket][handleDeviceChange] not onChannel");
       return;
     }
-    if (state === "removed") {
+    if (defaultId === undefined) {
+      log.debug("[home][socket][handleDeviceChange] no microphone listed.");
+    } else if (state === "removed") {
       log.debug("[home][socket][handleDeviceChange] event removed");
-      if (isRemovedSelected || isDefaultSelected) await voice.changeMicrophoneDevice(defaultId);
+      if (isRemovedSelected || isDefaultSelected) await voice.changeMicrophoneDevice(roomId, defaultId);
     } else if (isDefaultSelected) {
       log.debug("[home][socket][handleDeviceChange] device has added.");
-      await voice.changeMicrophoneDevice(defaultId);
+      await voice.changeMicrophoneDevice(roomId, defaultId);
     } else {
       log.debug("[home][socket][handleDeviceChange] event has executed.");
     }

@@ -9,6 +9,7 @@ import { createFakeRoomService, type FakeRoomService } from "../../rooms/kit/fak
 import { createRoomsFeature, type RoomsFeature } from "../../rooms/local-operations/roomsFeature";
 import { createVoiceChannelService } from "../../rooms/voice-channel/service";
 import { createSocketBroadcast } from "../../session/broadcast";
+import { createSessionOfficeCopy } from "../../session/home/sessionOfficeOwner";
 import { createEventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
 import { type DevBackend, signInOnFloor, startDevBackend } from "../../session/testing/backendSession";
@@ -16,6 +17,9 @@ import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
 import { createBackendApi } from "../api/backendApi";
+import { pendingLogoutPartsOf } from "../app/wiring/logoutWiring";
+import { createPendingParts } from "../app/wiring/pendingParts";
+import { pendingRoomsPartsOf } from "../app/wiring/roomsWiring";
 import { systemClock } from "../http/clock";
 import { createHttpClients, type HttpClient } from "../http/httpClients";
 import { createTokenStore } from "../http/tokens";
@@ -145,6 +149,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     },
   });
   const broadcast = createSocketBroadcast({ emit: socket.emit, store, storage, log: memory.log });
+  const pending = createPendingParts(memory.log);
   const rooms = createRoomsFeature({
     store,
     storage,
@@ -166,6 +171,9 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
       unSubscribeAudio: () => channel.unSubscribeAudio(),
     },
     queues,
+    officeCopy: createSessionOfficeCopy(() => null, store),
+    session: { logout: async () => undefined, navigateLogin: async () => undefined },
+    ...pendingRoomsPartsOf(pending, store),
   });
   await rooms.membership.joinRoom(ROOM);
   const navigated: string[] = [];
@@ -178,7 +186,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
   };
   const logout = createLogout({
     collaborators: createLogoutCollaborators({
-      log: memory.log,
+      pending: pendingLogoutPartsOf(pending),
       voice: channel,
       membership: rooms.membership,
       office,

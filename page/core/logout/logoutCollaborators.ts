@@ -3,7 +3,6 @@ import type { OfficeApi } from "../../office/api";
 import type { RoomMembership } from "../../rooms/membership/membership";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { SocketBroadcast } from "../../session/broadcast";
-import type { PageLogger } from "../logger";
 
 export interface RoomChannelCheck {
   readonly onChannel: boolean;
@@ -53,8 +52,13 @@ export interface LogoutCollaborators {
   readonly relay: { readonly broadcast: (name: SocketEventName, payload: object, roomId: number) => void };
 }
 
+// Parts of the features not built yet, as the page's wiring hands them in.
+export type PendingLogoutParts = Pick<
+  LogoutCollaborators,
+  "share" | "activity" | "calls" | "chat" | "talkScript" | "sidePanel"
+>;
+
 export interface LogoutCollaboratorParts {
-  readonly log: PageLogger;
   readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken">;
   readonly membership: Pick<RoomMembership, "checkChangeRoomUnlock" | "unlockRoom">;
   readonly office: Pick<
@@ -62,26 +66,24 @@ export interface LogoutCollaboratorParts {
     "checkLastRoomUser" | "putRoomUnlock" | "postLeaveRoom" | "checkStatusConnectSkyway" | "resetHeartbeat"
   >;
   readonly relay: Pick<SocketBroadcast, "broadcast">;
+  readonly pending: PendingLogoutParts;
 }
 
-// The room, voice and relay parts are the real ones; shares, logs, calls, chat, scripts and panels
-// cannot exist yet, so their stand-ins answer neutrally and say so at debug.
+// The room, voice, office and relay parts in the shape the logout and the close call them.
 export function createLogoutCollaborators({
-  log,
   voice,
   membership,
   office,
   relay,
+  pending,
 }: LogoutCollaboratorParts): LogoutCollaborators {
-  const pending = (name: string) => log.debug(`[useAction][pending] ${name}`);
-  const pendingAsync = (name: string) => async () => pending(name);
   return {
+    ...pending,
     voice: {
       leaveChannel: (roomId, { skipUsageLog }) => voice.leaveChannel(roomId, { skipApi: skipUsageLog }),
       dispose: async () => voice.dispose(),
       clearCachedToken: () => voice.clearCachedToken(),
     },
-    share: { exitShareMode: () => pending("exitShareMode") },
     membership: {
       checkChangeRoomUnlock: (roomId) => membership.checkChangeRoomUnlock(roomId),
       unlockRoom: (roomId) => membership.unlockRoom(roomId),
@@ -99,16 +101,6 @@ export function createLogoutCollaborators({
         await office.resetHeartbeat();
       },
     },
-    activity: {
-      removeDurationTimeInitViewScreen: pendingAsync("removeDurationTimeInitViewScreen"),
-      removeDurationTimeInitShareScreen: pendingAsync("removeDurationTimeInitShareScreen"),
-      actionLog: async () => pending("actionLog"),
-      addSharingScreenLog: pendingAsync("addSharingScreenLog"),
-    },
-    calls: { endCalledAndEmit: () => pending("endCalledAndEmit") },
-    chat: { notifyTypingEnd: () => pending("notifyTypingEnd") },
-    talkScript: { isOpen: () => false, closeTalkScript: () => pending("closeTalkScript") },
-    sidePanel: { isFusionTabShown: () => false, hideFusionTab: () => pending("hideFusionTab") },
     relay: { broadcast: (name, payload, roomId) => relay.broadcast(name, payload, roomId) },
   };
 }

@@ -2,18 +2,14 @@ import type { SoundName } from "../../../common/socket.event";
 import type { Clock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
 import type { PageLogger } from "../../core/logger";
-import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { OfficeApi } from "../../office/api";
-import { getActiveSession } from "../../session/activeSession";
 import type { SocketBroadcast } from "../../session/broadcast";
-import { createSessionOfficeCopy } from "../../session/home/sessionOfficeOwner";
 import type { EventQueues } from "../../session/queue/eventQueue";
 import type { EventHandlerTable } from "../../session/sessionPorts";
 import type { SocketClient } from "../../session/socket/socketClient";
 import { createRoomMembership, type RoomMembership } from "../membership/membership";
-import { createPendingNeighbours } from "../membership/pendingNeighbours";
 import type { MembershipApi, MembershipNeighbours } from "../membership/ports";
 import { createMembershipRequests } from "../membership/requests";
 import type { OfficeCopyPort, SocketPort, VoicePort } from "../voice-state/ports";
@@ -38,13 +34,13 @@ export interface RoomsFeatureDeps {
   readonly office: OfficeApi;
   readonly voice: VoicePort;
   readonly queues: Pick<EventQueues, "enqueueEvent" | "resetEvents">;
-  // The owner of the office working copy; by default the live session, looked up at each call.
-  readonly officeCopy?: OfficeCopyPort;
-  // Later features hand theirs in; until then the stand-ins keep every sequence whole.
-  readonly neighbours?: MembershipNeighbours;
-  readonly session?: LocalEventHandlerPorts["session"];
-  readonly share?: LocalEventHandlerPorts["share"];
-  readonly refresh?: LocalEventHandlerPorts["refresh"];
+  // The owner of the office working copy: the live session, looked up at each call.
+  readonly officeCopy: OfficeCopyPort;
+  // The features around the rooms; those not built yet hand in their stand-ins.
+  readonly neighbours: MembershipNeighbours;
+  readonly session: LocalEventHandlerPorts["session"];
+  readonly share: LocalEventHandlerPorts["share"];
+  readonly refresh: LocalEventHandlerPorts["refresh"];
 }
 
 export interface RoomsFeature {
@@ -56,8 +52,7 @@ export interface RoomsFeature {
 }
 
 export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
-  const { store, storage, log } = deps;
-  const office = deps.officeCopy ?? createSessionOfficeCopy(getActiveSession, store);
+  const { store, storage, log, officeCopy: office, neighbours } = deps;
   const warnOf = (name: string) => (error: unknown) => log.warn(`[useAction][bridge] ${name} failed`, error);
   const playSound = (name: SoundName): void => {
     deps.bridge.playSound(name).catch(warnOf("playSound"));
@@ -68,10 +63,6 @@ export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
     broadcast: (name, payload, subFloorIds) => deps.broadcast.emit({ eventType: name, data: payload, subFloorIds }),
     subFloorIdsOf: (roomId) => deps.broadcast.getRoomBpoInformationByRoomId(roomId).subFloorIds,
   };
-  const updateSignalTalk = (userId: number, isSpeaking: boolean): void =>
-    store.set(signalTalkByUserAtom, (talks) => ({ ...talks, [userId]: isSpeaking }));
-  const neighbours = deps.neighbours ?? createPendingNeighbours(log, updateSignalTalk);
-  const pending = (name: string) => async () => log.debug(`[localEventHandler][pending] ${name}`);
 
   const voiceState = createVoiceState({
     store,
@@ -129,18 +120,9 @@ export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
     membership,
     voice: deps.voice,
     checkStatusConnectSkyway: deps.office.checkStatusConnectSkyway,
-    session: deps.session ?? { logout: pending("logout"), navigateLogin: pending("navigateLogin") },
-    share: deps.share ?? {
-      handleSharingScreen: pending("handleSharingScreen"),
-      stopShareScreen: pending("stopShareScreen"),
-    },
-    refresh: deps.refresh ?? {
-      fetchSchedules: pending("fetchSchedules"),
-      fetchQuorvelSupportActive: pending("fetchQuorvelSupportActive"),
-      resetSignalTalks: () => store.set(signalTalkByUserAtom, {}),
-      resetTypingUsersId: () => log.debug("[localEventHandler][pending] resetTypingUsersId"),
-      notifyTypingEnd: () => log.debug("[localEventHandler][pending] notifyTypingEnd"),
-    },
+    session: deps.session,
+    share: deps.share,
+    refresh: deps.refresh,
   });
 
   const cases = createLocalEventCases({

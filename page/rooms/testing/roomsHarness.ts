@@ -2,6 +2,8 @@ import { createStore } from "jotai";
 import { vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
+import { createPendingParts } from "../../core/app/wiring/pendingParts";
+import { pendingRoomsPartsOf } from "../../core/app/wiring/roomsWiring";
 import { systemClock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
@@ -163,6 +165,8 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     voice,
     queues: { enqueueEvent, resetEvents: vi.fn() },
     officeCopy,
+    session: { logout: vi.fn(async () => undefined), navigateLogin: vi.fn(async () => undefined) },
+    ...pendingRoomsPartsOf(createPendingParts(memoryLog.log), store),
   });
 
   const setRooms = (rooms: readonly FloorRoom[]) => officeCopy.updateRooms(() => rooms);

@@ -1,6 +1,7 @@
 import { logger, type PageLogger } from "../../core/logger";
 import { createHysteresis, type HysteresisOptions, VOICE_THRESHOLDS } from "./hysteresis";
-import { LEVEL_PROCESSOR_NAME, levelProcessorSource } from "./levelWorklet";
+import levelProcessorUrl from "./levelProcessor.worklet?worker&url";
+import { LEVEL_PROCESSOR_NAME } from "./levelProcessorName";
 
 export interface VoiceCallbacks {
   readonly onVoiceStart: () => void;
@@ -15,8 +16,7 @@ const modules = new WeakMap<BaseAudioContext, Promise<void>>();
 function loadLevelProcessor(ctx: BaseAudioContext): Promise<void> {
   let loading = modules.get(ctx);
   if (!loading) {
-    const url = URL.createObjectURL(new Blob([levelProcessorSource()], { type: "text/javascript" }));
-    loading = ctx.audioWorklet.addModule(url).finally(() => URL.revokeObjectURL(url));
+    loading = ctx.audioWorklet.addModule(levelProcessorUrl);
     modules.set(ctx, loading);
   }
   return loading;

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { BACKEND_ROUTES } from "../../../common/backend-routes";
 import { type KitContext, kitError } from "../kit/port";
+import { removeAllRemoteAudio } from "./remoteAudio";
 import type { VoiceCore } from "./state";
 
 const TokenAnswer = z.object({ data: z.object({ token: z.string().min(1) }) });
@@ -58,9 +59,7 @@ export function createContextOps(core: VoiceCore) {
     state.workers.clear();
     state.cachedRooms.clear();
     state.localMembers.clear();
-    for (const { stream } of state.remoteAudioStreams.values()) stream.detach();
-    state.remoteAudioStreams.clear();
-    deps.audioHost.removeAll();
+    removeAllRemoteAudio(core);
     state.audioPublication = null;
   };
 

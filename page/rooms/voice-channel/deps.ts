@@ -28,11 +28,8 @@ export interface VoiceActivityPort {
   ) => () => void;
 }
 
-export interface SupportVisitor {
-  readonly userId: number;
-  readonly sessionId?: string | null;
-  readonly credentialId?: number | null;
-}
+// The channel keeps the dispatcher's visitor records by room (quorvelSupportAllVisitors).
+export type { SupportVisitor } from "../../session/dispatch/visitor";
 
 export interface SupportLogRecord {
   readonly session_id: string;

@@ -6,6 +6,13 @@ import { createSkywayRoomId, type VoiceCore } from "./state";
 const ELEMENT_WAITS = 6;
 const ELEMENT_WAIT_MS = 500;
 
+// Every remote stream detached and forgotten, every element gone from the page.
+export function removeAllRemoteAudio({ deps, state }: Pick<VoiceCore, "deps" | "state">): void {
+  for (const { stream } of state.remoteAudioStreams.values()) stream.detach();
+  state.remoteAudioStreams.clear();
+  deps.audioHost.removeAll();
+}
+
 export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof createDevices>) {
   const { deps, log, state, stored } = core;
 
@@ -130,6 +137,7 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
   };
 
   return Object.freeze({
+    removeAllRemoteAudio: () => removeAllRemoteAudio(core),
     subscribeAndAttach,
     subscribeAndAttachFromPublisherUserId,
     displayAudioStream,

@@ -25,10 +25,9 @@ export function createRoomEventOps(core: VoiceCore) {
     userId: stored.userId(),
   });
 
-  const visitorOfMyRoom = (): (SupportVisitor & { sessionId: string; credentialId: number }) | null => {
+  const visitorOfMyRoom = (): SupportVisitor | null => {
     const visitor = state.quorvelSupportAllVisitors.get(stored.roomId());
-    if (!visitor?.sessionId || !visitor.credentialId) return null;
-    return { ...visitor, sessionId: visitor.sessionId, credentialId: visitor.credentialId };
+    return visitor?.sessionId && visitor.credentialId ? visitor : null;
   };
 
   const sendSupportLog = (record: SupportLogRecord): void => {

@@ -1,5 +1,5 @@
 import { createContextOps } from "./context";
-import type { VoiceChannelDeps } from "./deps";
+import type { SupportVisitor, VoiceChannelDeps } from "./deps";
 import { createDevices } from "./devices";
 import { createMicrophoneOps } from "./microphone";
 import { createRedactingLogger } from "./redact";
@@ -25,6 +25,7 @@ function assemble(core: VoiceCore) {
     hasContext: () => core.state.context !== null && !core.state.context.disposed(),
     getLocalAudioStream: () => core.state.localAudioStream,
     getAudioPublication: () => core.state.audioPublication,
+    getQuorvelSupportAllVisitors: (): ReadonlyMap<string, SupportVisitor> => core.state.quorvelSupportAllVisitors,
   });
 }
 

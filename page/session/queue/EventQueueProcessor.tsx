@@ -1,7 +1,5 @@
 import { useStore } from "jotai";
 import { useEffect } from "react";
-import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { toInteger } from "../../core/helpers/number";
 import { systemClock } from "../../core/http/clock";
 import { getPageHttp } from "../../core/http/pageHttp";
 import { logger } from "../../core/logger";
@@ -9,7 +7,7 @@ import { pageStorage } from "../../core/storage/pageStorage";
 import { type HomeSocketPorts, useHomeSocket } from "../useHomeSocket";
 import { BusyOverlay } from "./BusyOverlay";
 import { eventQueues } from "./eventQueue";
-import { createQueueProcessor } from "./queueProcessor";
+import { createHomeQueueProcessor } from "./homeQueueProcessor";
 
 export interface EventQueueProcessorProps {
   // Keep the record stable (module constant or memo): a new one restarts the session.
@@ -25,19 +23,14 @@ export function EventQueueProcessor({ ports, ping }: EventQueueProcessorProps) {
   const log = ports.log ?? logger;
   const storage = ports.storage ?? pageStorage;
   useEffect(() => {
-    const processor = createQueueProcessor({
+    const processor = createHomeQueueProcessor(session, {
       queues,
-      handleEventSocket: session.handleEventSocket,
-      getDataFloorRoomUsers: session.getDataFloorRoomUsers,
       store,
       clock,
       log,
+      storage,
       ping: ping ?? (() => getPageHttp().ping()),
       sendHeartbeat: ports.collaborators.office.sendHeartbeat,
-      readRoomId: () => {
-        const id = toInteger(storage.readText(LOCAL_STORAGE_KEY.ROOM_ID));
-        return id !== null && id > 0 ? id : null;
-      },
     });
     processor.start();
     return processor.stop;

@@ -1,29 +1,17 @@
-import { DEFAULT_DEVICE_ID } from "../core/constants";
-import type { PageLogger } from "../core/logger";
-import type { EventQueues } from "./queue/eventQueue";
-import type { SessionCollaborators } from "./sessionPorts";
+import { DEFAULT_DEVICE_ID } from "../../core/constants";
+import type { PageLogger } from "../../core/logger";
+import type { EventQueues } from "../queue/eventQueue";
+import type { SessionCollaborators } from "../sessionPorts";
 
-// The parts already built: the office operations, the floor loader and the relay.
-export type BuiltCollaborators = Pick<SessionCollaborators, "office" | "relay"> & {
-  readonly getActiveRoomsWithUsers: SessionCollaborators["floorLoader"]["getActiveRoomsWithUsers"];
-};
-
-// Stand-ins until the features that own the other parts plug theirs in: neutral answers, one debug line each.
-// Without the built parts (benches of the session alone) their stand-ins answer too.
-export function createPendingCollaborators(
-  log: PageLogger,
-  queues: EventQueues,
-  built?: BuiltCollaborators,
-): SessionCollaborators {
-  const pending = (name: string) => log.debug(`[home][socket][pending] ${name}`);
+// The session alone, as the benches drive it: every collaborator answers neutrally with a debug line.
+export function createNeutralCollaborators(log: PageLogger, queues: EventQueues): SessionCollaborators {
+  const pending = (name: string) => log.debug(`[bench][neutral] ${name}`);
   return {
     floorLoader: {
-      getActiveRoomsWithUsers:
-        built?.getActiveRoomsWithUsers ??
-        (async () => {
-          pending("getActiveRoomsWithUsers");
-          return [];
-        }),
+      getActiveRoomsWithUsers: async () => {
+        pending("getActiveRoomsWithUsers");
+        return [];
+      },
       exitRoom: async () => pending("exitRoom"),
     },
     schedules: {
@@ -35,7 +23,7 @@ export function createPendingCollaborators(
       handleLogout: async () => pending("handleLogout"),
       handleChangeMic: async () => pending("handleChangeMic"),
     },
-    office: built?.office ?? {
+    office: {
       checkStatusConnectSkyway: async () => {
         pending("checkStatusConnectSkyway");
         return { onChannel: false, onChannelByMe: false, socketIds: [] };
@@ -46,7 +34,7 @@ export function createPendingCollaborators(
       putSupportOperatorLeave: async () => pending("putSupportOperatorLeave"),
       putSupportOperatorVisitorJoin: async () => pending("putSupportOperatorVisitorJoin"),
     },
-    relay: built?.relay ?? { broadcast: (name) => pending(`broadcast ${name}`) },
+    relay: { broadcast: (name) => pending(`broadcast ${name}`) },
     voiceState: { onChannelOnLocal: () => false },
     activity: {
       startVoicePeriod: () => pending("startVoicePeriod"),
@@ -58,15 +46,15 @@ export function createPendingCollaborators(
     },
     voice: {
       getMemberState: () => null,
-      dropRoomMedia: () => pending("dropRoomMedia"),
+      dropRoomMedia: async () => pending("dropRoomMedia"),
       leaveChannel: async () => pending("leaveChannel"),
       joinChannel: async () => pending("joinChannel"),
       disableLocalAudioStream: async () => pending("disableLocalAudioStream"),
       closeShareScreen: () => pending("closeShareScreen"),
       muteAllRemoteAudio: () => pending("muteAllRemoteAudio"),
       changeMicrophoneDevice: async () => pending("changeMicrophoneDevice"),
-      getDefaultInputDeviceId: () => DEFAULT_DEVICE_ID,
-      getSelectedInputDeviceId: () => null,
+      getDefaultInputDeviceId: async () => DEFAULT_DEVICE_ID,
+      getSelectedInputDeviceId: async () => undefined,
       selectInputDevice: () => pending("selectInputDevice"),
       publishAudio: async () => pending("publishAudio"),
       unPublishAudio: async () => pending("unPublishAudio"),

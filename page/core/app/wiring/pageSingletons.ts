@@ -1,0 +1,78 @@
+import { createDeferredKit, loadRoomKit, readKitChoice } from "../../../rooms/kit/selectKit";
+import { scrollIntoView } from "../../../session/home/scrollIntoView";
+import { enqueueEvent, eventQueues } from "../../../session/queue/eventQueue";
+import type { SocketClient } from "../../../session/socket/socketClient";
+import { getPageApi } from "../../api/pageApi";
+import { getPageCredentials } from "../../auth/credentials";
+import { getBackendSettings } from "../../http/backendSettings";
+import { systemClock } from "../../http/clock";
+import { getPageHttp } from "../../http/pageHttp";
+import { tokenStore } from "../../http/tokens";
+import { logger } from "../../logger";
+import type { StorageAreas } from "../../logout/storageWipe";
+import type { Store } from "../../state/defineAtom";
+import { pageStorage } from "../../storage/pageStorage";
+import type { PageBridge, PageParts } from "./pageParts";
+import { createPageVoice, type PageVoice } from "./pageVoice";
+import { createPendingParts } from "./pendingParts";
+
+const pagePendingParts = createPendingParts(logger);
+
+let pageVoice: PageVoice | null = null;
+
+// The page's one voice channel. Settings, storage and the bridge are read when first used.
+export function getPageVoice(): PageVoice {
+  pageVoice ??= createPageVoice({
+    kit: createDeferredKit(() =>
+      loadRoomKit(readKitChoice(import.meta.env ?? {}), {
+        origin: getBackendSettings().origin,
+        clock: systemClock,
+        log: logger,
+      }),
+    ),
+    storage: pageStorage,
+    clock: systemClock,
+    enqueueEvent,
+    http: { get: (url) => getPageHttp().requestWithRetryAndJwt.get(url) },
+    bridge: { playSound: (name) => window.api.playSound(name) },
+    log: logger,
+    pending: pagePendingParts,
+  });
+  return pageVoice;
+}
+
+// Resolved on each use, as page storage is.
+export const pageStorageAreas: StorageAreas = {
+  get local() {
+    return globalThis.localStorage;
+  },
+  get session() {
+    return globalThis.sessionStorage;
+  },
+};
+
+export interface ProvidedParts {
+  readonly store: Store;
+  readonly socket: SocketClient;
+  readonly bridge: PageBridge;
+  readonly navigate: (path: string) => void;
+}
+
+// The page's parts: what its providers hold, and its singletons.
+export function pagePartsOf(provided: ProvidedParts): PageParts {
+  return {
+    ...provided,
+    http: getPageHttp(),
+    backend: getPageApi(),
+    voice: getPageVoice(),
+    queues: eventQueues,
+    storage: pageStorage,
+    areas: pageStorageAreas,
+    tokens: tokenStore,
+    credentials: getPageCredentials(pageStorage, logger),
+    clock: systemClock,
+    log: logger,
+    pending: pagePendingParts,
+    scrollIntoView,
+  };
+}

@@ -1,0 +1,46 @@
+import type { PageLogger } from "./logger";
+
+// The features whose parts are not built yet. Until each lands, the ports into it answer neutrally.
+export const PENDING_FEATURES = Object.freeze([
+  "shares",
+  "calls",
+  "chat",
+  "schedules",
+  "activity-logs",
+  "support",
+  "side-panels",
+  "roles",
+] as const);
+
+export type PendingFeature = (typeof PENDING_FEATURES)[number];
+
+export interface StandInMark {
+  readonly feature: PendingFeature;
+  readonly name: string;
+}
+
+// Kept beside the functions rather than on them, so that a stand-in looks like any other port.
+const marks = new WeakMap<object, StandInMark>();
+
+// What a port stands in for, when it is a stand-in.
+export function standInOf(value: unknown): StandInMark | undefined {
+  return typeof value === "function" ? marks.get(value) : undefined;
+}
+
+export type StandInMaker = <A extends unknown[], R>(
+  feature: PendingFeature,
+  name: string,
+  answer: (...args: A) => R,
+) => (...args: A) => R;
+
+// Each stand-in writes one debug line, tagged with its feature, each time it is called, then answers.
+export function createStandIns(log: PageLogger): StandInMaker {
+  return (feature, name, answer) => {
+    const standIn = (...args: Parameters<typeof answer>) => {
+      log.debug(`[${feature}][pending] ${name}`);
+      return answer(...args);
+    };
+    marks.set(standIn, Object.freeze({ feature, name }));
+    return standIn;
+  };
+}
