@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser } from "../../core/records";
-import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom } from "../../core/state/atoms";
-import { isChannelReadyAtom, type MicPublishingStatus } from "../../rooms/voice-state/atoms";
+import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom, isMicOnAtom } from "../../core/state/atoms";
+import { isChannelReadyAtom, type MicPublishingStatus, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
 import type { FooterInitPorts } from "../../session/startup/footerInit";
 import { Footer } from "./Footer";
 import { micButtonIconOf } from "./footerIcons";
@@ -54,6 +54,37 @@ describe("Footer", () => {
     await act(async () => store.set(atom, value));
     expect(button("footerMicBtn")?.disabled).toBe(true);
     expect(button("footerSpeakerBtn")?.disabled).toBe(true);
+  });
+
+  it("names its icon-only buttons by their tooltips", () => {
+    renderFooter();
+    expect(screen.getByRole("button", { name: "マイク切替" }).id).toBe("footerMicBtn");
+    expect(screen.getByRole("button", { name: "ヘッドホン・ステータス切替" }).id).toBe("footerSpeakerBtn");
+  });
+
+  it.each<[string, boolean, MicPublishingStatus, MicPublishingStatus, string]>([
+    ["a withdrawn publication of a microphone already off", false, "inProgress-off", "off", "mic-off"],
+    ["a withdrawn publication while the microphone is still on", true, "inProgress-off", "inProgress-off", "mic"],
+    ["a publication of a microphone that is on", true, "on", "on", "mic"],
+    ["a microphone waiting for a listener", true, "inProgress-on", "inProgress-on", "mic"],
+  ])("after %s the status reads as it should and the icon follows", async (_name, micOn, arrived, kept, icon) => {
+    const { store, button } = renderFooter();
+    await act(async () => {
+      store.set(isMicOnAtom, micOn);
+      store.set(micPublishingStatusAtom, arrived);
+    });
+    expect(store.get(micPublishingStatusAtom)).toBe(kept);
+    expect(button("footerMicBtn")?.getAttribute("data-icon")).toBe(icon);
+  });
+
+  it("turns a withdrawn publication off as soon as the microphone goes off", async () => {
+    const { store } = renderFooter();
+    await act(async () => {
+      store.set(isMicOnAtom, true);
+      store.set(micPublishingStatusAtom, "inProgress-off");
+    });
+    await act(async () => store.set(isMicOnAtom, false));
+    expect(store.get(micPublishingStatusAtom)).toBe("off");
   });
 
   it("runs the start-up on mount and again when the first connect arrives", async () => {

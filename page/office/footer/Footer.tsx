@@ -1,4 +1,4 @@
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { type FocusEvent, useContext, useEffect, useMemo } from "react";
 import { logger } from "../../core/logger";
 import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom } from "../../core/state/atoms";
@@ -10,13 +10,19 @@ import { usePageFooterPorts } from "../../session/startup/usePageFooterPorts";
 import { HeadphoneIcon, MIC_GREY, MicIcon, MicOffIcon, StatusIcon } from "../user/VoiceIcons";
 import { micButtonIconOf, speakerButtonIconOf } from "./footerIcons";
 import { type FooterPorts, FooterPortsContext } from "./footerPorts";
+import { tidyMicPublishingStatus } from "./micStatusTidy";
 
 const ICON_SIZE = 22;
+// Icon-only buttons: their tooltips are their names.
+const MIC_LABEL = "マイク切替";
+const SPEAKER_LABEL = "ヘッドホン・ステータス切替";
 
 // Keys must never act on the voice buttons.
 const giveUpFocus = (event: FocusEvent<HTMLButtonElement>) => event.currentTarget.blur();
 
 function FooterControls({ ports }: { readonly ports: FooterPorts }) {
+  const store = useStore();
+  useEffect(() => tidyMicPublishingStatus(store), [store]);
   const me = useAtomValue(currentUserAtom);
   const busy = useAtomValue(isEventProcessingAtom);
   const channelReady = useAtomValue(isChannelReadyAtom);
@@ -41,10 +47,11 @@ function FooterControls({ ports }: { readonly ports: FooterPorts }) {
   return (
     <div className="footer">
       <div className="footer__buttons">
-        <TextTooltip text="マイク切替">
+        <TextTooltip text={MIC_LABEL}>
           <button
             id="footerMicBtn"
             type="button"
+            aria-label={MIC_LABEL}
             className="footer__button"
             disabled={locked}
             data-icon={micIcon.kind}
@@ -58,10 +65,11 @@ function FooterControls({ ports }: { readonly ports: FooterPorts }) {
             )}
           </button>
         </TextTooltip>
-        <TextTooltip text="ヘッドホン・ステータス切替">
+        <TextTooltip text={SPEAKER_LABEL}>
           <button
             id="footerSpeakerBtn"
             type="button"
+            aria-label={SPEAKER_LABEL}
             className="footer__button"
             disabled={locked}
             data-icon={speakerIcon.kind}

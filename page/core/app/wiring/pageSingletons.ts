@@ -13,16 +13,14 @@ import type { StorageAreas } from "../../logout/storageWipe";
 import type { Store } from "../../state/defineAtom";
 import { pageStorage } from "../../storage/pageStorage";
 import type { PageBridge, PageParts } from "./pageParts";
-import { createPageVoice, type PageVoice } from "./pageVoice";
+import { createPageVoice, type PageVoice, type PageVoiceParts } from "./pageVoice";
 import { createPendingParts } from "./pendingParts";
 
 const pagePendingParts = createPendingParts(logger);
 
-let pageVoice: PageVoice | null = null;
-
-// The page's one voice channel. Settings, storage and the bridge are read when first used.
-export function getPageVoice(): PageVoice {
-  pageVoice ??= createPageVoice({
+// What the page's voice channel is built from. Settings, storage and the bridge are read when first used.
+export function pageVoiceParts(): PageVoiceParts {
+  return {
     kit: createDeferredKit(() =>
       loadRoomKit(readKitChoice(import.meta.env ?? {}), {
         origin: getBackendSettings().origin,
@@ -37,7 +35,14 @@ export function getPageVoice(): PageVoice {
     bridge: { playSound: (name) => window.api.playSound(name) },
     log: logger,
     pending: pagePendingParts,
-  });
+  };
+}
+
+let pageVoice: PageVoice | null = null;
+
+// The page's one voice channel.
+export function getPageVoice(): PageVoice {
+  pageVoice ??= createPageVoice(pageVoiceParts());
   return pageVoice;
 }
 

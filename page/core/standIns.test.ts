@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryLog } from "../session/testing/memoryLog";
+import { createStandIns, standInOf } from "./standIns";
+
+describe("stand-ins", () => {
+  it("write one debug line per call, tagged with their feature, and give the neutral answer", async () => {
+    const memory = createMemoryLog();
+    const pending = createStandIns(memory.log);
+    const isShown = pending("side-panels", "isTextChatShown", () => false);
+    const fetch = pending(
+      "support",
+      "fetchQuorvelSupportActive",
+      async (_query: { companyId: number | null }) => undefined,
+    );
+    expect(isShown()).toBe(false);
+    await expect(fetch({ companyId: 1 })).resolves.toBeUndefined();
+    expect(memory.lines).toEqual([
+      "debug [side-panels][pending] isTextChatShown",
+      "debug [support][pending] fetchQuorvelSupportActive",
+    ]);
+  });
+
+  it("carry a mark naming what they stand in for; nothing else does", () => {
+    const standIn = createStandIns(createMemoryLog().log)("calls", "endCalled", () => undefined);
+    expect(standInOf(standIn)).toEqual({ feature: "calls", name: "endCalled" });
+    expect([standInOf(() => undefined), standInOf({}), standInOf(undefined)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
