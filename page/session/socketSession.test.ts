@@ -11,6 +11,7 @@ import {
   showConnectingAnimationAtom,
 } from "../core/state/atoms";
 import { createEventQueues } from "./queue/eventQueue";
+import { firstConnectSettledAtom } from "./queue/queueAtoms";
 import type { AudioDeviceChange } from "./sessionPorts";
 import { createSocketSession } from "./socketSession";
 import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
@@ -166,6 +167,20 @@ describe("connect", () => {
     expect(queued()).toEqual(expected);
     expect(socket.connects()).toBe(connects);
     expect(store.get(showConnectingAnimationAtom)).toBe(!connected);
+  });
+
+  it("holds the office as busy from set-up until its connect has settled, 7 s after it ran", async () => {
+    const { store, session, socket } = setup({ floor_id: "1" });
+    store.set(firstConnectSettledAtom, true);
+    socket.connect();
+    session.setupSocket();
+    expect(store.get(firstConnectSettledAtom)).toBe(false);
+    const done = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(store.get(firstConnectSettledAtom)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(store.get(firstConnectSettledAtom)).toBe(true);
   });
 
   it("with no stored floor and a floor atom of 0 only marks the first connect and hides the animation after 7 s", async () => {

@@ -28,6 +28,7 @@ import type { StorageKey } from "../core/storage/keys";
 import { createOfficeDispatch } from "./dispatch/officeDispatch";
 import { keepUnchangedRooms } from "./keepUnchangedRooms";
 import type { QueueEventType } from "./queue/eventQueue";
+import { firstConnectSettledAtom } from "./queue/queueAtoms";
 import type { AudioDeviceChange, EventHandlerTable, SessionPorts } from "./sessionPorts";
 import {
   type CallArrivalPayload,
@@ -207,6 +208,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
 
   const setupSocket = (): void => {
     stopped = false;
+    store.set(firstConnectSettledAtom, false);
     floorRoomUsers = store.get(floorRoomUsersAtom);
     currentUser = store.get(currentUserAtom);
     for (const name of Object.values(SOCKET_EVENT)) {
@@ -429,7 +431,10 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     store.set(hasFirstConnectedAtom, true);
     log.debug("[home][socket][handleSocketConnected] Hide modal network.");
     await settle();
-    if (!stopped) store.set(showConnectingAnimationAtom, false);
+    if (!stopped) {
+      store.set(showConnectingAnimationAtom, false);
+      store.set(firstConnectSettledAtom, true);
+    }
     connectError = false;
     reauthenticated = false;
     connecting = false;

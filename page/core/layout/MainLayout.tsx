@@ -6,13 +6,19 @@ import { Header } from "../../office/header/Header";
 import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
 import { FusionTab } from "../../office/services/FusionTab";
 import { useBridge } from "../app/bridge";
+import { usePageWiring } from "../app/wiring/usePageWiring";
+import { ReloadActionsContext } from "./reloadActions";
 import { TitleBar } from "./TitleBar";
 
 export function MainLayout({ children }: { readonly children?: ReactNode }) {
   const api = useBridge();
+  // The title bar's reload empties the queues and queues "re-load" on the page's local events.
+  const { reloadActions } = usePageWiring();
   return (
     <div className={clsx("main-layout", api.isWindows() ? "main-layout--windows" : "main-layout--mac")}>
-      <TitleBar showReloadButton />
+      <ReloadActionsContext value={reloadActions}>
+        <TitleBar showReloadButton />
+      </ReloadActionsContext>
       <div className="main-layout__row">
         <div className="main-layout__column">
           <Header />

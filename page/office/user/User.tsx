@@ -1,9 +1,12 @@
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
+import { selectAtom } from "jotai/utils";
+import { useMemo } from "react";
 import type { RoomUser } from "../../core/records";
+import { signalTalkByUserAtom } from "../../core/state/atoms";
 import { micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
 import { MIC_GREY, MIC_LIGHT, MicIcon, MicOffIcon, StatusIcon } from "./VoiceIcons";
-import { isPresent, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";
+import { isPresent, isSpeaking, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";
 
 export interface UserProps {
   readonly user: RoomUser;
@@ -34,8 +37,15 @@ function Glyph({ glyph }: { readonly glyph: VoiceGlyph }) {
   );
 }
 
+// Only this member's indicator: a card is drawn again when its own member starts or stops speaking.
+function useSignalTalk(userId: number): boolean {
+  const talking = useMemo(() => selectAtom(signalTalkByUserAtom, (talks) => talks[userId] === true), [userId]);
+  return useAtomValue(talking);
+}
+
 export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProps) {
   const publishing = useAtomValue(micPublishingStatusAtom);
+  const speaking = isSpeaking(user, useSignalTalk(user.user_id));
   const present = isPresent(isSilence, user.login_status, user.speaker);
   const glyph = present
     ? voiceGlyphOf({
@@ -53,8 +63,15 @@ export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProp
         "user-row--dimmed": !present,
       })}
       data-present={present}
+      data-speaking={speaking}
     >
-      <img className="user-row__avatar" src={user.user_avatar} alt="" width={24} height={24} />
+      <img
+        className={clsx("user-row__avatar", { "user-row__avatar--speaking": speaking })}
+        src={user.user_avatar}
+        alt=""
+        width={24}
+        height={24}
+      />
       <span className="user-row__name">{user.user_name}</span>
       {glyph && <Glyph glyph={glyph} />}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isPresent, voiceGlyphOf } from "./voiceGlyph";
+import { isPresent, isSpeaking, voiceGlyphOf } from "./voiceGlyph";
 
 describe("voiceGlyphOf", () => {
   it.each([
@@ -54,4 +54,15 @@ describe("isPresent", () => {
       expect(isPresent(isSilence, loginStatus, speaker)).toBe(present);
     },
   );
+});
+
+describe("isSpeaking", () => {
+  it.each([
+    { name: "talking with the indicator on", mic: true, speaker: true, status: 6, indicator: true, speaking: true },
+    { name: "the indicator off", mic: true, speaker: true, status: 6, indicator: false, speaking: false },
+    { name: "a late indicator after the mute", mic: false, speaker: true, status: 6, indicator: true, speaking: false },
+    { name: "a set status", mic: true, speaker: true, status: 3, indicator: true, speaking: false },
+  ])("$name -> $speaking", ({ mic, speaker, status, indicator, speaking }) => {
+    expect(isSpeaking({ mic, speaker, login_status: status }, indicator)).toBe(speaking);
+  });
 });

@@ -28,3 +28,11 @@ export function voiceGlyphOf({ loginStatus, mic, mine }: GlyphInput): VoiceGlyph
 export function isPresent(isSilence: boolean, loginStatus: number, speaker: boolean): boolean {
   return isSilence || loginStatus !== 6 || speaker;
 }
+
+// Speaking: talking (microphone and speaker on, status 6) while the speaking indicator is on.
+export function isSpeaking(
+  user: { readonly mic: boolean; readonly speaker: boolean; readonly login_status: number },
+  indicator: boolean,
+): boolean {
+  return indicator && user.mic && user.speaker && user.login_status === 6;
+}

@@ -1,14 +1,16 @@
 import { useAtomValue } from "jotai";
 import { currentUserAtom, showConnectingAnimationAtom, showLoadingAnimationAtom } from "../../core/state/atoms";
-import { IMAGE_ASSETS } from "./imageAssets";
-import { eventQueueBusyAtom } from "./queueAtoms";
+import { IMAGE_ASSETS } from "../../core/ui/imageAssets";
+import { eventQueueBusyAtom, firstConnectSettledAtom } from "./queueAtoms";
 
 export function BusyOverlay() {
   const busy = useAtomValue(eventQueueBusyAtom);
+  const settled = useAtomValue(firstConnectSettledAtom);
   const user = useAtomValue(currentUserAtom);
   const connecting = useAtomValue(showConnectingAnimationAtom);
   const loading = useAtomValue(showLoadingAnimationAtom);
-  if (!busy || !user?.user_id || connecting || loading) return null;
+  // The other overlays cover the page while they are up.
+  if ((settled && !busy) || !user?.user_id || connecting || loading) return null;
   return (
     <div
       data-testid="event-busy-overlay"

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_EVENT } from "../../../common/local-event";
@@ -15,12 +15,14 @@ import type { Store } from "../../core/state/defineAtom";
 import { createMemoryLog } from "../testing/memoryLog";
 import { BusyOverlay } from "./BusyOverlay";
 import { createEventQueues, type QueueEventType } from "./eventQueue";
+import { firstConnectSettledAtom } from "./queueAtoms";
 import { createQueueProcessor, type HandleEventSocket, TOKEN_TICK_MS } from "./queueProcessor";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
 });
 
@@ -95,6 +97,7 @@ describe("busy overlay", () => {
     ["hidden without a signed-in member", { signedIn: false }, false],
   ])("a 2 s entry: %s from 1.5 s until it ends", async (_case, state, shown) => {
     const store = createStore();
+    store.set(firstConnectSettledAtom, true);
     store.set(currentUserAtom, state.signedIn === false ? null : user);
     store.set(showConnectingAnimationAtom, state.connecting ?? false);
     store.set(showLoadingAnimationAtom, state.loading ?? false);
@@ -113,6 +116,27 @@ describe("busy overlay", () => {
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByAltText("connecting")).toBeNull();
     processor.stop();
+  });
+});
+
+describe("busy overlay before the first connect has settled", () => {
+  it.each<[string, { connecting?: boolean; loading?: boolean; settled: boolean }, boolean]>([
+    ["covers the office of a signed-in member at once", { settled: false }, true],
+    ["leaves it to the connecting animation", { settled: false, connecting: true }, false],
+    ["leaves it to the loading animation", { settled: false, loading: true }, false],
+    ["is gone once settled, with nothing running", { settled: true }, false],
+  ])("%s", (_case, state, shown) => {
+    const store = createStore();
+    store.set(currentUserAtom, { user_id: 1 } as CurrentUser);
+    store.set(firstConnectSettledAtom, state.settled);
+    store.set(showConnectingAnimationAtom, state.connecting ?? false);
+    store.set(showLoadingAnimationAtom, state.loading ?? false);
+    render(
+      <Provider store={store}>
+        <BusyOverlay />
+      </Provider>,
+    );
+    expect(screen.queryByAltText("connecting") !== null).toBe(shown);
   });
 });
 
