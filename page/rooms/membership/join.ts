@@ -122,8 +122,9 @@ export function createJoinSequence(
     const currentFloor = stored.currentFloorId();
     storage.writeText(LOCAL_STORAGE_KEY.ROOM_USER_ID, String(answer.room_user.id));
     const oldFloorId = currentFloor !== floorId ? currentFloor : null;
-    store.set(currentRoomAtom, answer);
+    // The room is stored before it is published, so that whatever follows the room reads it there.
     storage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, String(target));
+    store.set(currentRoomAtom, answer);
     const me = ctx.me();
     if (me === null) {
       log.warn("[useAction][doJoinRoom] no record of mine to announce");

@@ -6,6 +6,7 @@ import type { SocketSession } from "../../session/socketSession";
 import { createSessionOverFakes } from "../../session/testing/sessionOverFakes";
 import { createRoomsHarness, ME, me, member, type RoomsHarness, room } from "../testing/roomsHarness";
 import { isChannelReadyAtom, micPublishingStatusAtom } from "../voice-state/atoms";
+import { syncStatusSpeaker } from "../voice-state/statusSpeakerSync";
 import { currentRoomAtom } from "./atoms";
 
 let h: RoomsHarness;
@@ -63,6 +64,17 @@ describe("joinRoom", () => {
     expect(h.storage.readText(LOCAL_STORAGE_KEY.ROOM_USER_ID)).toBe("902");
     expect(h.store.get(micPublishingStatusAtom)).toBe("off");
     expect(h.store.get(isChannelReadyAtom)).toBe(true);
+  });
+
+  it.each([
+    ["from no room", null],
+    ["from another room", 1],
+  ])("%s into a normal room leaves status-speaker set, with the speaker kept in step", async (_name, from) => {
+    const stop = syncStatusSpeaker(h.store, h.storage);
+    h.sitIn(from);
+    await h.feature.membership.joinRoom(2);
+    expect(h.storage.readText(LOCAL_STORAGE_KEY.STATUS_SPEAKER)).toBe("true");
+    stop();
   });
 
   it("room to room: the microphone keeps its state and publishes where someone listens", async () => {

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { BACKEND_ROUTES } from "../../../common/backend-routes";
+import { LOCAL_EVENT } from "../../../common/local-event";
 import { type KitContext, kitError } from "../kit/port";
 import { removeAllRemoteAudio } from "./remoteAudio";
 import type { VoiceCore } from "./state";
@@ -83,6 +84,8 @@ export function createContextOps(core: VoiceCore) {
     const wasPublished = state.audioPublication !== null;
     const isOffMicAndSpeaker = state.isOffMicAndSpeaker;
     dispose();
+    // My publication went with the context, and no room is left to say so.
+    if (wasPublished) deps.enqueueEvent(LOCAL_EVENT.MIC_STATUS, { status: "inProgress-off" });
     const service = core.service();
     service
       .recreateContext()

@@ -130,6 +130,27 @@ describe("the context", () => {
   });
 
   it.each([
+    [
+      "a published microphone that cannot be rejoined: its publication is told gone",
+      true,
+      [{ status: "inProgress-off" }],
+    ],
+    ["nothing published: nothing is told", false, []],
+  ])("after a fatal error with %s", async (_name, publish, told) => {
+    if (publish) await published();
+    else {
+      await h.channel.recreateContext();
+      await h.channel.joinChannel("101");
+    }
+    const before = h.ofType(LOCAL_EVENT.MIC_STATUS).length;
+    // The backend is gone with the room service: no token for a new context.
+    h.http.get.mockRejectedValue(new Error("Network Error"));
+    h.fake.fatal();
+    await settle(3000);
+    expect(h.ofType(LOCAL_EVENT.MIC_STATUS).slice(before)).toEqual(told);
+  });
+
+  it.each([
     ["reminder", () => h.fake.remindToken()],
     ["expiry", () => h.fake.expireToken()],
   ])("renews the token on %s with a fresh fetch", async (_name, fire) => {

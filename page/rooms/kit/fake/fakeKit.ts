@@ -308,10 +308,11 @@ export function createFakeRoomService(): FakeRoomService {
     dispose: () => {
       record("dispose", String(context.index));
       context.disposed = true;
+      // A disposed context hears nothing more, not even of its own members leaving; the others do.
+      for (const view of context.views.values()) view.disposed = true;
       for (const room of rooms.values()) {
         for (const member of room.members.filter((entry) => entry.owner === context)) removeMember(room, member);
       }
-      for (const view of context.views.values()) view.disposed = true;
     },
     findRoom: async (name) => {
       await step("findRoom", name);
