@@ -9,15 +9,16 @@ import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { CHROMIUM_TEST_ARGS, findChromium } from "./support/chromium";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 import { type ShellRun, startShellRun } from "./support/shell";
 import { carriesTone, readRemoteTones } from "./support/tone";
 import { VOICE_ARGS, writeToneFile } from "./support/voice";
 
-// The page's built-in development address.
-const BACKEND_PORT = 8787;
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-// Only a guard against a hang: every wait below ends on what the pages do.
-const LIMIT_MS = 40_000;
+// The backend port this run's product was built for.
+const BACKEND = RUN_BACKEND_ORIGIN;
+// Only a guard against a hang: every wait below ends on what the pages or the backend do.
+const LIMIT_MS = EVENT_LIMIT_MS;
 const FLOOR = 1;
 const ROOM_OF_A = 101;
 const ROOM = 102;
@@ -156,7 +157,7 @@ let dataDir: string;
 let manager: { token: string; socket: Socket };
 
 const startBackend = async () => {
-  backend = await startDevServer({ port: BACKEND_PORT, dataFile: join(dataDir, "state.json"), env: BACKEND_ENV });
+  backend = await startDevServer({ port: RUN_BACKEND_PORT, dataFile: join(dataDir, "state.json"), env: BACKEND_ENV });
 };
 
 // Where the backend has each member: user id -> room id.
