@@ -8,10 +8,10 @@ import { join } from "node:path";
 import Fastify from "fastify";
 import { Server } from "socket.io";
 import { io, type Socket } from "socket.io-client";
-import { hashSecret } from "../devserver/password";
 import { startDevServer } from "../devserver/server";
-import type { Member, State } from "../devserver/store/schema";
+import type { State } from "../devserver/store/schema";
 import { buildSeedState } from "../devserver/store/seed";
+import { BENCH_PASSWORD, benchMemberEmail, seatBenchMembers } from "./benchMembers";
 import { median } from "./stats";
 
 const MEMBERS = 2000;
@@ -21,7 +21,6 @@ const FANOUT_WARMUP = 5;
 const REST_BLOCKS = 10;
 const REST_BLOCK_PAIRS = 20;
 const REST_CONCURRENCY = 8;
-const PASSWORD = "bench-pass";
 const FLOOR_ROOMS = [101, 102, 103, 104];
 const JOIN_ROOM = { room_id: 101, floor_id: 1, user: {}, old_room: 0, old_floor_id: 1 };
 const READS = ["/rooms/active/1?bpo=true", "/room-users/active/floor/1?bpo=true"];
@@ -29,29 +28,7 @@ const BARE_ROOM = "floor:1";
 
 const buildState = async (): Promise<State> => {
   const state = await buildSeedState(Date.now());
-  const hash = await hashSecret(PASSWORD);
-  const template = state.members[0] as Member;
-  for (let index = 0; index < MEMBERS; index += 1) {
-    const id = 10_000 + index;
-    state.members.push({
-      ...template,
-      id,
-      uid: `b-${id}`,
-      email: `bench${id}@demo.test`,
-      password_hash: hash,
-      onamae: `ベンチ ${id}`,
-      role: 1,
-      default_room_id: 0,
-      quorvel_id: `Q-${id}`,
-    });
-    state.memberships.push({
-      id: 50_000 + index,
-      room_id: FLOOR_ROOMS[index % FLOOR_ROOMS.length] ?? 101,
-      user_id: id,
-      created_at: new Date().toISOString(),
-      session_id: null,
-    });
-  }
+  await seatBenchMembers(state, MEMBERS, (index) => FLOOR_ROOMS[index % FLOOR_ROOMS.length] ?? 101);
   return state;
 };
 
@@ -159,9 +136,7 @@ try {
   const sender = await open(server.url, { token: ownerToken, floorId: 1 });
   sockets.push(sender);
   const tokens = await Promise.all(
-    Array.from({ length: RECEIVERS }, (_, index) =>
-      accessTokenOf(server.url, `bench${10_000 + index}@demo.test`, PASSWORD),
-    ),
+    Array.from({ length: RECEIVERS }, (_, index) => accessTokenOf(server.url, benchMemberEmail(index), BENCH_PASSWORD)),
   );
   const receivers = await Promise.all(tokens.map((token) => open(server.url, { token, floorId: 1 })));
   sockets.push(...receivers);

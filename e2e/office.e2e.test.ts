@@ -1,17 +1,13 @@
 // Two members in the office, each in a headless shell of its own against one development backend:
 // they see each other where they sit, follow each other's moves and mutes, and hear each other.
-import { chmodSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
-import { CHROMIUM_TEST_ARGS, findChromium } from "./support/chromium";
 import { EVENT_LIMIT_MS } from "./support/limits";
+import { signInOnShell } from "./support/memberShell";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
-import { type ShellRun, startShellRun } from "./support/shell";
+import type { ShellRun } from "./support/shell";
 import { carriesTone, readRemoteTones } from "./support/tone";
-import { VOICE_ARGS, writeToneFile } from "./support/voice";
 
 interface Member {
   readonly name: string;
@@ -55,24 +51,10 @@ const pageOf = (member: Member): Page => {
   return member.page;
 };
 
-// The shell starts the Chromium it finds on CHROMIUM_PATH: a wrapper adds the member's tone as microphone.
-function chromiumWithTone(toneHz: number): string {
-  const script = join(mkdtempSync(join(tmpdir(), "office-chromium-")), "chromium");
-  const flags = [...CHROMIUM_TEST_ARGS, ...VOICE_ARGS, `--use-file-for-fake-audio-capture=${writeToneFile(toneHz)}`];
-  writeFileSync(script, `#!/bin/sh\nexec "${findChromium()}" ${flags.map((flag) => `'${flag}'`).join(" ")} "$@"\n`);
-  chmodSync(script, 0o755);
-  return script;
-}
-
 async function signIn(member: Member): Promise<void> {
-  member.shell = startShellRun({ CHROMIUM_PATH: chromiumWithTone(member.toneHz) });
-  const { page } = await member.shell.attach();
+  const { shell, page } = await signInOnShell(member);
+  member.shell = shell;
   member.page = page;
-  await page.locator('input[type="email"]').waitFor({ timeout: EVENT_LIMIT_MS });
-  await page.locator('input[type="email"]').fill(member.email);
-  await page.locator('input[type="password"]').fill(member.password);
-  await page.getByRole("button", { name: "ログイン" }).click();
-  await page.waitForFunction(() => window.location.hash === "#/home", undefined, { timeout: EVENT_LIMIT_MS });
 }
 
 // The first connect holds the normal queue for its 7 s settle, under the busy overlay.

@@ -1,19 +1,18 @@
 // The product page as `npm start` opens it, wired as users get it: two members in headless shells of their
 // own, each with a tone as microphone, meet in a room and hear each other; a third member signed in as
 // the manager sends, over a plain socket, what no screen sends yet. The backend is restarted under them.
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
-import { CHROMIUM_TEST_ARGS, findChromium } from "./support/chromium";
 import { EVENT_LIMIT_MS } from "./support/limits";
+import { signInOnShell } from "./support/memberShell";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
-import { type ShellRun, startShellRun } from "./support/shell";
+import type { ShellRun } from "./support/shell";
 import { carriesTone, readRemoteTones } from "./support/tone";
-import { VOICE_ARGS, writeToneFile } from "./support/voice";
 
 // The backend port this run's product was built for.
 const BACKEND = RUN_BACKEND_ORIGIN;
@@ -84,25 +83,12 @@ async function rest(token: string | null, method: string, path: string, body?: u
 const signInByRest = async (email: string, password: string) =>
   (await rest(null, "POST", "/login", { email, password })) as { accessToken: string; user: { uid: string } };
 
-// The shell starts the Chromium it finds on CHROMIUM_PATH: a wrapper adds the member's tone as microphone.
-function chromiumWithTone(toneHz: number): string {
-  const script = join(mkdtempSync(join(tmpdir(), "wiring-chromium-")), "chromium");
-  const flags = [...CHROMIUM_TEST_ARGS, ...VOICE_ARGS, `--use-file-for-fake-audio-capture=${writeToneFile(toneHz)}`];
-  writeFileSync(script, `#!/bin/sh\nexec "${findChromium()}" ${flags.map((flag) => `'${flag}'`).join(" ")} "$@"\n`);
-  chmodSync(script, 0o755);
-  return script;
-}
-
 async function signIn(member: Member): Promise<void> {
-  member.shell = startShellRun({ CHROMIUM_PATH: chromiumWithTone(member.toneHz) });
-  const { page } = await member.shell.attach();
+  const { shell, page } = await signInOnShell(member, (opened) =>
+    opened.on("console", (message) => member.console.push(message.text())),
+  );
+  member.shell = shell;
   member.page = page;
-  page.on("console", (message) => member.console.push(message.text()));
-  await page.locator('input[type="email"]').waitFor({ timeout: LIMIT_MS });
-  await page.locator('input[type="email"]').fill(member.email);
-  await page.locator('input[type="password"]').fill(member.password);
-  await page.getByRole("button", { name: "ログイン" }).click();
-  await page.waitForFunction(() => window.location.hash === "#/home", undefined, { timeout: LIMIT_MS });
 }
 
 // The page's log lines from a mark on, as the page writes them.

@@ -4,11 +4,11 @@
 import { createStore } from "jotai";
 import { LOCAL_STORAGE_KEY, type SocketEventName } from "../../common/socket.event";
 import { createBackendApi } from "../../page/core/api/backendApi";
-import type { PageBridge } from "../../page/core/app/wiring/pageParts";
 import { pageStorageAreas } from "../../page/core/app/wiring/pageSingletons";
 import { createPageVoice } from "../../page/core/app/wiring/pageVoice";
 import { createPageWiring } from "../../page/core/app/wiring/pageWiring";
 import { createPendingParts } from "../../page/core/app/wiring/pendingParts";
+import { createQuietBridge } from "../../page/core/app/wiring/testing/quietBridge";
 import { createCredentialStore } from "../../page/core/auth/credentials";
 import { toInteger } from "../../page/core/helpers/number";
 import { systemClock } from "../../page/core/http/clock";
@@ -72,31 +72,10 @@ const { log, logs } = createRecordingLog();
 const sounds: string[] = [];
 const done = async (): Promise<void> => undefined;
 // The shell's side of the bridge, recording the sounds it is asked to play.
-const bridge: PageBridge = {
-  playSound: async (name: string) => {
-    sounds.push(name);
-    log.debug("[test-page] sound -> ", name);
-  },
-  toggleTrayNotice: done,
-  focusApplication: done,
-  resizeWhenUnSleep: done,
-  startUpdateTimer: done,
-  stopUpdateTimer: done,
-  unshareScreen: done,
-  resizeMain: done,
-  setOnResponseCall: () => undefined,
-  removeAllListeners: () => undefined,
-  relaunchApp: done,
-  isWindows: () => false,
-  hideUserListView: done,
-  hideTextChatView: done,
-  hideBrowserView: () => undefined,
-  hideFusionTab: done,
-  setLoginInformation: done,
-  getLoginInformation: async () => ({ m: "", p: "" }),
-  resizeLogin: done,
-  setAutoStartUp: done,
-};
+const bridge = createQuietBridge(async (name: string) => {
+  sounds.push(name);
+  log.debug("[test-page] sound -> ", name);
+});
 
 const store = createStore();
 const queues = createEventQueues(log);

@@ -8,10 +8,11 @@ import { watchContentPolicy } from "./contentPolicy";
 
 export const PAGE_DIR = fileURLToPath(new URL("../../dist/page/", import.meta.url));
 
-export async function startBridgeHost() {
+// Another folder may serve the page beside files of its own.
+export async function startBridgeHost(pageDir = PAGE_DIR) {
   const log = recordingLog();
   const host = createChannelHost(log);
-  const server: BridgeServer = await startBridgeServer({ host, log, pageDir: PAGE_DIR });
+  const server: BridgeServer = await startBridgeServer({ host, log, pageDir });
   return { host, log, server };
 }
 

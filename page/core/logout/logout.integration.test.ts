@@ -19,7 +19,7 @@ import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
 import { createBackendApi } from "../api/backendApi";
 import { pendingLogoutPartsOf } from "../app/wiring/logoutWiring";
 import { createPendingParts } from "../app/wiring/pendingParts";
-import { pendingRoomsPartsOf } from "../app/wiring/roomsWiring";
+import { channelVoicePort, pendingRoomsPartsOf } from "../app/wiring/roomsWiring";
 import { systemClock } from "../http/clock";
 import { createHttpClients, type HttpClient } from "../http/httpClients";
 import { createTokenStore } from "../http/tokens";
@@ -161,15 +161,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     requestWithRetryAndJwt: http,
     backend: api,
     office,
-    voice: {
-      joinChannel: (roomId, muted) => channel.joinChannel(roomId, muted),
-      leaveChannel: (roomId) => channel.leaveChannel(roomId),
-      publishAudio: (roomId) => channel.publishAudio(roomId),
-      unPublishAudio: (roomId) => channel.unPublishAudio(roomId),
-      disableLocalAudioStream: () => channel.disableLocalAudioStream(),
-      subscribeAudio: () => channel.subscribeAudio(),
-      unSubscribeAudio: () => channel.unSubscribeAudio(),
-    },
+    voice: channelVoicePort(channel),
     queues,
     officeCopy: createSessionOfficeCopy(() => null, store),
     session: { logout: async () => undefined, navigateLogin: async () => undefined },

@@ -1,23 +1,13 @@
-import type { SoundName } from "../../../../common/socket.event";
-import type { RoomKit } from "../../../rooms/kit/port";
 import { createBrowserVoiceActivity } from "../../../rooms/voice-activity/browserVoiceActivity";
 import { createAudioDeviceWatcher, type WatchAudioDevices } from "../../../rooms/voice-channel/audioDeviceWatcher";
 import { createDomAudioHost } from "../../../rooms/voice-channel/audioHost";
 import type { VoiceChannelDeps } from "../../../rooms/voice-channel/deps";
 import { createVoiceChannelService, type VoiceChannelService } from "../../../rooms/voice-channel/service";
-import type { EnqueueEvent } from "../../../session/queue/eventQueue";
-import type { Clock } from "../../http/clock";
 import type { PageLogger } from "../../logger";
-import type { PageStorage } from "../../storage/pageStorage";
 import type { PendingParts } from "./pendingParts";
 
-export interface PageVoiceParts {
-  readonly kit: RoomKit;
-  readonly storage: PageStorage;
-  readonly clock: Clock;
-  readonly enqueueEvent: EnqueueEvent;
-  readonly http: { readonly get: (url: string) => Promise<unknown> };
-  readonly bridge: { readonly playSound: (name: SoundName) => unknown };
+export interface PageVoiceParts
+  extends Pick<VoiceChannelDeps, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge"> {
   readonly log: PageLogger;
   readonly pending: Pick<PendingParts, "shares" | "support">;
 }

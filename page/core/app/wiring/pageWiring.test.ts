@@ -5,11 +5,11 @@ import { createSocketBroadcast } from "../../../session/broadcast";
 import { createFakeSocket } from "../../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
 import { createStandIns, type PendingFeature, standInOf } from "../../standIns";
-import type { PageBridge } from "./pageParts";
 import { pagePartsOf, pageVoiceParts } from "./pageSingletons";
 import { voiceChannelDepsOf } from "./pageVoice";
 import { createPageWiring } from "./pageWiring";
 import { roomsFeatureDepsOf } from "./roomsWiring";
+import { createQuietBridge } from "./testing/quietBridge";
 
 // Where the page may plug in a stand-in, and for which feature: a port path, or the start of one.
 // Every other port serves a built feature and must be the real thing.
@@ -94,38 +94,12 @@ const allowedFeatureAt = (path: string): PendingFeature | undefined => {
 const misplaced = (found: readonly FoundStandIn[]): string[] =>
   found.filter((entry) => allowedFeatureAt(entry.path) !== entry.feature).map((entry) => entry.path);
 
-function fakeBridge(): PageBridge {
-  const done = vi.fn(async () => undefined);
-  return {
-    playSound: done,
-    toggleTrayNotice: done,
-    focusApplication: done,
-    resizeWhenUnSleep: done,
-    startUpdateTimer: done,
-    stopUpdateTimer: done,
-    unshareScreen: done,
-    resizeMain: done,
-    setOnResponseCall: vi.fn(),
-    removeAllListeners: vi.fn(),
-    relaunchApp: done,
-    isWindows: vi.fn(() => false),
-    hideUserListView: done,
-    hideTextChatView: done,
-    hideBrowserView: vi.fn(),
-    hideFusionTab: done,
-    setLoginInformation: done,
-    getLoginInformation: vi.fn(async () => ({ m: "", p: "" })),
-    resizeLogin: done,
-    setAutoStartUp: done,
-  };
-}
-
 // The page's wiring as the page builds it, and the records its features are built from.
 function pagePorts(): Record<string, unknown> {
   const parts = pagePartsOf({
     store: createStore(),
     socket: createFakeSocket(),
-    bridge: fakeBridge(),
+    bridge: createQuietBridge(),
     navigate: vi.fn(),
   });
   const wiring = createPageWiring(parts);

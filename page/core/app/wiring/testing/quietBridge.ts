@@ -1,0 +1,29 @@
+import type { PageBridge } from "../pageParts";
+
+// A bridge without a shell behind it: every call answers at once and does nothing, but the sounds,
+// which the caller may want to hear of.
+export function createQuietBridge(playSound: PageBridge["playSound"] = async () => undefined): PageBridge {
+  const done = async (): Promise<void> => undefined;
+  return {
+    playSound,
+    toggleTrayNotice: done,
+    focusApplication: done,
+    resizeWhenUnSleep: done,
+    startUpdateTimer: done,
+    stopUpdateTimer: done,
+    unshareScreen: done,
+    resizeMain: done,
+    setOnResponseCall: () => undefined,
+    removeAllListeners: () => undefined,
+    relaunchApp: done,
+    isWindows: () => false,
+    hideUserListView: done,
+    hideTextChatView: done,
+    hideBrowserView: () => undefined,
+    hideFusionTab: done,
+    setLoginInformation: done,
+    getLoginInformation: async () => ({ m: "", p: "" }),
+    resizeLogin: done,
+    setAutoStartUp: done,
+  };
+}
