@@ -246,8 +246,13 @@ describe("the product page, wired as users get it", () => {
     await untilHears(A, B);
     expect(linesSince(B, mark).filter((line) => line.includes("[pending] publishAudio"))).toEqual([]);
     await rowOn(B, ROOM, A).and(pageOf(B).locator('[data-speaking="true"]')).waitFor({ timeout: LIMIT_MS });
+    // The level worklet is a file of the page, which its policy allows.
     for (const member of [A, B]) {
-      expect(member.console.filter((line) => line.includes("Content Security Policy"))).toEqual([]);
+      const refused = member.console.filter(
+        (line) =>
+          line.includes("Content Security Policy") || line.includes("[voice-activity][create] detector not started."),
+      );
+      expect(refused).toEqual([]);
     }
   });
 

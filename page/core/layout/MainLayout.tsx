@@ -5,18 +5,18 @@ import { Footer } from "../../office/footer/Footer";
 import { Header } from "../../office/header/Header";
 import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
 import { FusionTab } from "../../office/services/FusionTab";
+import { useLocalEvent } from "../../rooms/local-operations/useLocalEvent";
 import { useBridge } from "../app/bridge";
-import { usePageWiring } from "../app/wiring/usePageWiring";
 import { ReloadActionsContext } from "./reloadActions";
 import { TitleBar } from "./TitleBar";
 
 export function MainLayout({ children }: { readonly children?: ReactNode }) {
   const api = useBridge();
   // The title bar's reload empties the queues and queues "re-load" on the page's local events.
-  const { reloadActions } = usePageWiring();
+  const localEvent = useLocalEvent();
   return (
     <div className={clsx("main-layout", api.isWindows() ? "main-layout--windows" : "main-layout--mac")}>
-      <ReloadActionsContext value={reloadActions}>
+      <ReloadActionsContext value={localEvent}>
         <TitleBar showReloadButton />
       </ReloadActionsContext>
       <div className="main-layout__row">

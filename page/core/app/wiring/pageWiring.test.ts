@@ -116,7 +116,6 @@ function pagePorts(): Record<string, unknown> {
     footer: wiring.footer,
     login: wiring.login,
     closeSession: wiring.closeSession,
-    reloadActions: wiring.reloadActions,
   };
 }
 

@@ -5,7 +5,6 @@ import { createRoomsFeature, type RoomsFeature } from "../../../rooms/local-oper
 import { createSocketBroadcast } from "../../../session/broadcast";
 import type { HomePorts } from "../../../session/home/homePorts";
 import type { LoginPorts } from "../../auth/loginPorts";
-import type { ReloadActions } from "../../layout/reloadActions";
 import type { CloseSessionPorts } from "../../logout/closeApp";
 import type { Logout } from "../../logout/logout";
 import { footerPortsOf } from "./footerWiring";
@@ -24,7 +23,6 @@ export interface PageWiring {
   readonly footer: FooterPorts;
   readonly login: LoginPorts;
   readonly closeSession: CloseSessionPorts;
-  readonly reloadActions: ReloadActions;
 }
 
 export function createPageWiring(parts: PageParts): PageWiring {
@@ -58,9 +56,5 @@ export function createPageWiring(parts: PageParts): PageWiring {
     footer: footerPortsOf(parts, { office, rooms, logout }),
     login: loginPortsOf(parts, logout),
     closeSession: closeSessionOf(parts, collaborators),
-    reloadActions: {
-      resetEvents: () => rooms.localEvent.resetEvents(),
-      handleReload: () => rooms.localEvent.handleReload(),
-    },
   });
 }

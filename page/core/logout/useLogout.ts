@@ -1,6 +1,0 @@
-import { usePageWiring } from "../app/wiring/usePageWiring";
-import type { Logout } from "./logout";
-
-export function useLogout(): Logout {
-  return usePageWiring().logout;
-}
