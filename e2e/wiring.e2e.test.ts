@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { io, type Socket } from "socket.io-client";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { signInOnShell } from "./support/memberShell";
@@ -210,7 +210,14 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe("the product page, wired as users get it", () => {
+// A failed step shows what the pages said last.
+afterEach(({ task }) => {
+  if (task.result?.state !== "fail") return;
+  for (const member of [A, B]) console.log(`${member.name}'s last lines:\n${member.console.slice(-80).join("\n")}`);
+});
+
+// Each step waits on several events in a row; each wait has its own limit.
+describe("the product page, wired as users get it", { timeout: 4 * EVENT_LIMIT_MS }, () => {
   it("runs under the page's content policy and names the footer's icon buttons by their tooltips", async () => {
     for (const member of [A, B]) {
       const policy = await pageOf(member).locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
