@@ -1,9 +1,11 @@
 // The product page under its content policy in Chromium: what the page does itself loads; what a
 // drawn text could make it fetch or call goes nowhere, and each refusal is reported.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LEVEL_PROCESSOR_NAME, levelProcessorSource } from "../page/rooms/voice-activity/levelWorklet";
-import { openBridgePage, startBridgeHost } from "./support/bridgeHost";
+import { LEVEL_PROCESSOR_NAME } from "../page/rooms/voice-activity/levelProcessorName";
+import { openBridgePage, PAGE_DIR, startBridgeHost } from "./support/bridgeHost";
 import { launchChromium } from "./support/chromium";
 import { takeContentPolicyRefusals } from "./support/contentPolicy";
 
@@ -25,13 +27,20 @@ describe("the page's content policy", () => {
     await bridge?.server.close();
   });
 
-  it("loads the voice-level worklet the page writes itself, and pictures given as data", async () => {
+  it("loads the voice-level worklet from its file of the page, refuses one from a blob, and draws pictures given as data", async () => {
+    const file = readdirSync(join(PAGE_DIR, "assets")).find((name) => name.startsWith("levelProcessor.worklet-"));
     const outcome = await page.evaluate(
-      async ({ source, name }) => {
+      async ({ file, name }) => {
         const context = new AudioContext();
-        const url = URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
-        await context.audioWorklet.addModule(url);
+        await context.audioWorklet.addModule(`./assets/${file}`);
         const node = new AudioWorkletNode(context, name);
+        const written =
+          "registerProcessor('written', class extends AudioWorkletProcessor { process() { return true; } });";
+        const blob = URL.createObjectURL(new Blob([written], { type: "text/javascript" }));
+        const fromBlob = await context.audioWorklet.addModule(blob).then(
+          () => "loaded",
+          () => "refused",
+        );
         const picture = await new Promise((resolve) => {
           const image = new Image();
           image.onload = () => resolve("drawn");
@@ -39,12 +48,20 @@ describe("the page's content policy", () => {
           image.src = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
         });
         await context.close();
-        return { worklet: node.numberOfInputs, picture };
+        return { worklet: node.numberOfInputs, fromBlob, picture };
       },
-      { source: levelProcessorSource(), name: LEVEL_PROCESSOR_NAME },
+      { file, name: LEVEL_PROCESSOR_NAME },
     );
-    expect(outcome).toEqual({ worklet: 1, picture: "drawn" });
-    expect(takeContentPolicyRefusals()).toEqual([]);
+    expect(outcome).toEqual({ worklet: 1, fromBlob: "refused", picture: "drawn" });
+    // The blob's refusal, and nothing else.
+    const refused: string[] = [];
+    await expect
+      .poll(() => {
+        refused.push(...takeContentPolicyRefusals());
+        return refused.some((line) => line.includes("script-src"));
+      })
+      .toBe(true);
+    expect(refused.filter((line) => !line.includes("script-src"))).toEqual([]);
   });
 
   it("refuses a picture, a request and a socket to anywhere else, reporting each", async () => {

@@ -32,7 +32,7 @@ describe("the page's content policy", () => {
     expect(directive(policy, "connect-src")).toEqual(["'self'", origin, socket, ...room]);
     expect(directive(policy, "img-src")).toEqual(["'self'", origin, "data:", "blob:"]);
     expect(directive(policy, "media-src")).toEqual(["'self'", "blob:", "mediastream:"]);
-    expect(directive(policy, "script-src")).toEqual(["'self'", "blob:"]);
+    expect(directive(policy, "script-src")).toEqual(["'self'"]);
     expect(directive(policy, "object-src")).toEqual(["'none'"]);
   });
 

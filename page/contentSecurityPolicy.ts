@@ -1,8 +1,7 @@
 // The page's content policy, computed at build time from the same settings the page reads, so
 // that it names exactly the backend and room service this build talks to. Scripts come only
-// from the page itself, never inline: the page draws other members' texts, and the translator
-// inserts values unescaped. blob: lets the voice-level worklet, which the page's own script
-// writes into a blob, load; only the page's scripts can make such an address. Connections and
+// from the page itself, never inline nor from a blob: the page draws other members' texts, and the
+// translator inserts values unescaped. The voice-level worklet is a file of the page. Connections and
 // pictures go only where the page's own work takes them, so that nothing drawn on it can call
 // out or track who looks.
 import { readBackendSettings, type SettingsEnv } from "./core/http/backendSettings";
@@ -31,7 +30,7 @@ export function pageContentPolicy(env: SettingsEnv): string {
   const { origin } = readBackendSettings(env);
   return [
     "default-src *",
-    "script-src 'self' blob:",
+    "script-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "style-src * 'unsafe-inline'",
