@@ -108,9 +108,10 @@ async function clickToSeen(browser: Browser): Promise<boolean> {
   bridge.host.handle("set-login-information", () => undefined);
   bridge.host.handle("get-login-information", () => ({ m: "", p: "" }));
   const bare = await floorClient(GUEST);
+  const contexts = [await browser.newContext(), await browser.newContext()] as const;
   try {
-    const owner = await signIn(await browser.newContext(), bridge.server, OWNER);
-    const manager = await signIn(await browser.newContext(), bridge.server, MANAGER);
+    const owner = await signIn(contexts[0], bridge.server, OWNER);
+    const manager = await signIn(contexts[1], bridge.server, MANAGER);
     await Promise.all([whenIdle(owner), whenIdle(manager)]);
     await owner.evaluate(() =>
       document.addEventListener(
@@ -153,6 +154,8 @@ async function clickToSeen(browser: Browser): Promise<boolean> {
     console.log(`[bench][home] ${ok ? "ok" : "FAILED"}: median ≤ ${SEEN_MEDIAN_BOUND_MS} ms`);
     return ok;
   } finally {
+    // The pages go first: a page still connected would keep the servers from closing.
+    for (const context of contexts) await context.close();
     bare.disconnect();
     await bridge.server.close();
     await backend.close();
@@ -251,8 +254,9 @@ async function heapAfterEvents(browser: Browser): Promise<boolean> {
   const observer = await floorClient(GUEST);
   const floorEvents = { count: 0 };
   for (const name of ["change-status-mic", "active-speaker"]) observer.on(name, () => (floorEvents.count += 1));
+  const context = await browser.newContext();
   try {
-    const page = await signIn(await browser.newContext(), bridge.server, OWNER);
+    const page = await signIn(context, bridge.server, OWNER);
     await whenIdle(page);
     await page.locator(`${markerRow} [data-glyph="mic-off"]`).waitFor({ timeout: LIMIT_MS });
     await sendEvents(senders, 0, EVENTS_FIRST);
@@ -279,6 +283,7 @@ async function heapAfterEvents(browser: Browser): Promise<boolean> {
     );
     return ok;
   } finally {
+    await context.close();
     for (const { socket } of [...senders, marker]) socket.disconnect();
     observer.disconnect();
     await bridge.server.close();
