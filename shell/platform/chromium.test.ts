@@ -37,6 +37,7 @@ function fakeBrowser(script: Script = {}) {
     },
     "Target.attachToTarget": () => ({ sessionId: "session-app" }),
     "Page.navigate": () => ({ frameId: "app", loaderId: "l" }),
+    "Browser.getWindowForTarget": () => ({ windowId: 7, bounds: {} }),
     "Browser.close": () => {
       setImmediate(exit);
       return {};
@@ -50,8 +51,11 @@ function fakeBrowser(script: Script = {}) {
     for (const frame of frames) {
       const { id, method, params, sessionId } = JSON.parse(frame);
       told.push({ method, params, ...(sessionId === undefined ? {} : { sessionId }) });
-      const answer = (script[method] ?? defaults[method])?.(params) ?? {};
-      send({ id, result: answer });
+      try {
+        send({ id, result: (script[method] ?? defaults[method])?.(params) ?? {} });
+      } catch (error) {
+        send({ id, error: { code: -32000, message: error instanceof Error ? error.message : String(error) } });
+      }
     }
   });
   const spawn: SpawnBrowser = (executable, args) => {
@@ -92,6 +96,9 @@ function openAppWindow(browser: ReturnType<typeof fakeBrowser>) {
   window.show();
   return { headless, window, log };
 }
+
+const windowCalls = (browser: ReturnType<typeof fakeBrowser>) =>
+  browser.told.filter((entry) => entry.method.startsWith("Browser.") && entry.method !== "Browser.close");
 
 describe("the browser run's app window", () => {
   it("starts Chromium without the token and hands it over the pipe before the page loads", async () => {
@@ -167,5 +174,92 @@ describe("the browser run's app window", () => {
     expect(log.lines).toContain(
       `[main][chromium] could not load the page -> ${JSON.stringify("[main][chromium] the browser went before it showed a page")}`,
     );
+  });
+});
+
+describe("the browser run's window bounds and state", () => {
+  const boundsCall = (bounds: Record<string, unknown>) => ({
+    method: "Browser.setWindowBounds",
+    params: { windowId: 7, bounds },
+  });
+
+  it("follows sizes, positions and states, finding the window by the page's target once", async () => {
+    const browser = fakeBrowser();
+    const { window } = openAppWindow(browser);
+    await browser.settled();
+    window.setMaximumSize(540, 1090);
+    window.setMinimumSize(540, 240);
+    window.setSize(540, 600);
+    await browser.settled();
+    window.setPosition(1080, 100);
+    await browser.settled();
+    window.setFullScreen(true);
+    await browser.settled();
+    window.setFullScreen(false);
+    await browser.settled();
+    window.minimize();
+    await browser.settled();
+    window.restore();
+    await browser.settled();
+    expect(windowCalls(browser)).toEqual([
+      { method: "Browser.getWindowForTarget", params: { targetId: "app" } },
+      boundsCall({ left: 0, top: 0, width: 540, height: 600 }),
+      boundsCall({ left: 1080, top: 100, width: 540, height: 600 }),
+      boundsCall({ windowState: "fullscreen" }),
+      boundsCall({ windowState: "normal" }),
+      boundsCall({ left: 1080, top: 100, width: 540, height: 600 }),
+      boundsCall({ windowState: "minimized" }),
+      boundsCall({ windowState: "normal" }),
+      boundsCall({ left: 1080, top: 100, width: 540, height: 600 }),
+    ]);
+  });
+
+  it("applies only the latest of the wishes made while one is applied", async () => {
+    const browser = fakeBrowser();
+    const { window } = openAppWindow(browser);
+    await browser.settled();
+    window.setPosition(10, 10);
+    window.setPosition(20, 20);
+    window.setPosition(30, 30);
+    await browser.settled();
+    await browser.settled();
+    expect(windowCalls(browser).slice(1)).toEqual([
+      boundsCall({ left: 10, top: 10, width: 240, height: 600 }),
+      boundsCall({ left: 30, top: 30, width: 240, height: 600 }),
+    ]);
+  });
+
+  it("warns when the browser refuses, keeps the window's own values, and applies the next wish in full", async () => {
+    let refuse = true;
+    const browser = fakeBrowser({
+      "Browser.setWindowBounds": () => {
+        if (refuse) throw new Error("Browser window not found");
+        return {};
+      },
+    });
+    const { window, headless, log } = openAppWindow(browser);
+    await browser.settled();
+    window.setFullScreen(true);
+    await browser.settled();
+    expect(log.lines).toContain(
+      `[main][chromium] the window's bounds were refused -> ${JSON.stringify("[main][chromium] Browser.setWindowBounds failed -> Browser window not found")}`,
+    );
+    expect(headless.mainWindow().fullScreen).toBe(true);
+    refuse = false;
+    window.setFullScreen(false);
+    await browser.settled();
+    expect(windowCalls(browser).slice(2)).toEqual([boundsCall({ left: 0, top: 0, width: 240, height: 600 })]);
+  });
+
+  it("sends nothing once the browser is gone", async () => {
+    const browser = fakeBrowser();
+    const { window, log } = openAppWindow(browser);
+    await browser.settled();
+    browser.exit();
+    await browser.settled();
+    window.setPosition(5, 5);
+    await browser.settled();
+    expect(windowCalls(browser)).toEqual([]);
+    expect(log.lines.filter((line) => line.includes("refused"))).toEqual([]);
   });
 });

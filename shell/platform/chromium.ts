@@ -9,6 +9,7 @@ import type { Readable, Writable } from "node:stream";
 import { z } from "zod";
 import type { Log } from "../../common/log";
 import type { PageCookie } from "../bridge/host/wsBacking";
+import { type BrowserWindowForm, createBrowserWindowBounds } from "./browserWindowBounds";
 import { createDevToolsPipe, type DevToolsPipe } from "./devtoolsPipe";
 import type { Rect } from "./port";
 
@@ -20,6 +21,8 @@ export interface AppProcess {
   /** The program and its arguments as spawned. */
   readonly commandLine: readonly string[];
   onExit(listener: () => void): void;
+  /** Gives the app window these bounds and this state, soon; a refusal is a warning. */
+  setWindow(form: BrowserWindowForm): void;
   /** Ends the browser; resolves once it is gone. */
   close(): Promise<void>;
 }
@@ -113,8 +116,12 @@ const firstPage = (pipe: DevToolsPipe): Promise<string> =>
     void pipe.closed.then(() => reject(new Error("[main][chromium] the browser went before it showed a page")));
   });
 
-/** Gives the browser the page's cookies, then sends its window to the page. */
-export async function loadPage(pipe: DevToolsPipe, address: string, cookies: readonly BrowserCookie[]): Promise<void> {
+/** Gives the browser the page's cookies, then sends its window to the page; resolves with the page's target. */
+export async function loadPage(
+  pipe: DevToolsPipe,
+  address: string,
+  cookies: readonly BrowserCookie[],
+): Promise<string> {
   const page = firstPage(pipe);
   await pipe.call("Target.setDiscoverTargets", { discover: true });
   const targetId = await page;
@@ -135,6 +142,7 @@ export async function loadPage(pipe: DevToolsPipe, address: string, cookies: rea
   const { errorText } = navigated.parse(await pipe.call("Page.navigate", { url: address }, sessionId));
   if (errorText !== undefined) throw new Error(`[main][chromium] the page did not load -> ${errorText}`);
   await pipe.call("Target.detachFromTarget", { sessionId });
+  return targetId;
 }
 
 // Its own process group, so that Ctrl+C reaches the shell's shutdown path and not the window.
@@ -154,11 +162,14 @@ export function createChromiumLauncher(
       const replies = child.stdio[4] as Readable | null | undefined;
       log.debug("[main][chromium] started -> ", { pid: child.pid });
       const pipe = commands && replies ? createDevToolsPipe(commands, replies, log) : undefined;
+      let windowBounds: ReturnType<typeof createBrowserWindowBounds> | undefined;
       if (pipe === undefined) log.error("[main][chromium] no DevTools pipe to the browser");
       else {
-        loadPage(pipe, options.address, settings.cookies).catch((error: unknown) =>
+        const loading = loadPage(pipe, options.address, settings.cookies);
+        loading.catch((error: unknown) =>
           log.error("[main][chromium] could not load the page -> ", error instanceof Error ? error.message : error),
         );
+        windowBounds = createBrowserWindowBounds(pipe, loading, log);
       }
       let exited = false;
       const gone = new Promise<void>((resolve) => {
@@ -185,6 +196,7 @@ export function createChromiumLauncher(
         pid: child.pid,
         commandLine: [settings.executable, ...args],
         onExit: (listener) => void gone.then(listener),
+        setWindow: (form) => windowBounds?.set(form),
         close: async () => {
           // Closed as a user would close it, the browser writes its profile (page storage
           // included) before it goes; a signal may cut that short, so it is only the fallback.

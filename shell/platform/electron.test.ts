@@ -1,5 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
+/** The window calls the adapter hands to Electron as they are: the fake answers each with its name. */
+const PASSED_ON = vi.hoisted(
+  () =>
+    [
+      ["restore", []],
+      ["isMinimized", []],
+      ["isVisible", []],
+      ["setMinimumSize", [540, 240]],
+      ["setMaximumSize", [540, 1090]],
+      ["setSize", [540, 600]],
+      ["setPosition", [1080, 100]],
+      ["setBounds", [{ x: 1500, y: 100, width: 240, height: 600 }]],
+      ["setMaximizable", [true]],
+      ["maximize", []],
+      ["unmaximize", []],
+      ["isMaximized", []],
+      ["setFullScreen", [true]],
+      ["isFullScreen", []],
+      ["setAlwaysOnTop", [true]],
+      ["setVisibleOnAllWorkspaces", [false]],
+    ] as const,
+);
+
 const created: { options: Record<string, unknown>; window: FakeWindow }[] = [];
 
 type RequestHandler = (
@@ -59,6 +82,7 @@ vi.mock("electron", () => {
     webContents: FakeWindow["webContents"];
     listeners = new Map<string, (...args: unknown[]) => void>();
     constructor(options: Record<string, unknown>) {
+      for (const [name] of PASSED_ON) Object.assign(this, { [name]: vi.fn(() => `${name} answer`) });
       this.webContents = fakeContents("file:///app/dist/page/index.html");
       created.push({ options, window: this as unknown as FakeWindow });
     }
@@ -83,7 +107,7 @@ vi.mock("electron", () => {
     dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
     ipcMain: {},
     powerMonitor: { on: vi.fn() },
-    screen: {},
+    screen: { getDisplayMatching: vi.fn(() => "the matching display") },
     shell: { openExternal: vi.fn(async () => undefined) },
     systemPreferences: {},
   };
@@ -104,7 +128,7 @@ const make = (appPage: { fileUrl: string } | { origin: string } = { fileUrl: PAG
     assets: "/app/public",
   });
 const openMain = (adapter: ReturnType<typeof make>, devTools = false) => {
-  adapter.platform.createMainWindow({
+  const appWindow = adapter.platform.createMainWindow({
     bounds: { x: 10, y: 20, width: 240, height: 600 },
     minWidth: 240,
     maxWidth: 240,
@@ -114,7 +138,7 @@ const openMain = (adapter: ReturnType<typeof make>, devTools = false) => {
   });
   const entry = created.at(-1);
   if (entry === undefined) throw new Error("no window");
-  return entry;
+  return { ...entry, appWindow };
 };
 
 const packaged = (value: boolean) => {
@@ -287,6 +311,25 @@ describe("electron adapter", () => {
     expect(session.checkHandler?.(contents, permission, origin, { ...details, requestingUrl, isMainFrame })).toBe(
       granted,
     );
+  });
+
+  it.each(PASSED_ON)("hands %s %j to the window and its answer back", (name, args) => {
+    const { window, appWindow } = openMain(make());
+    const call = appWindow[name] as (...params: readonly unknown[]) => unknown;
+    expect(call(...args)).toBe(`${name} answer`);
+    expect((window as unknown as Record<string, ReturnType<typeof vi.fn>>)[name]?.mock.calls).toEqual([args]);
+  });
+
+  it("reports a resize and asks the screen for the display matching a rectangle", () => {
+    const adapter = make();
+    const { window, appWindow } = openMain(adapter);
+    const resized = vi.fn();
+    appWindow.events.on("resize", resized);
+    window.listeners.get("resize")?.();
+    expect(resized).toHaveBeenCalledTimes(1);
+    const rect = { x: 1, y: 2, width: 3, height: 4 };
+    expect(adapter.platform.getDisplayMatching(rect)).toBe("the matching display");
+    expect(electron.screen.getDisplayMatching).toHaveBeenCalledWith(rect);
   });
 
   it.each([

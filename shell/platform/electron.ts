@@ -174,7 +174,10 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     window.on("ready-to-show", () => events.emit("ready-to-show"));
     window.webContents.on("did-finish-load", () => events.emit("page-loaded"));
     window.on("will-resize", (_event, bounds) => events.emit("will-resize", bounds));
-    window.on("resize", remember);
+    window.on("resize", () => {
+      remember();
+      events.emit("resize");
+    });
     window.on("move", () => {
       remember();
       events.emit("move");
@@ -206,6 +209,22 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
       hide: () => window.hide(),
       focus: () => window.focus(),
       minimize: () => window.minimize(),
+      restore: () => window.restore(),
+      isMinimized: () => window.isMinimized(),
+      isVisible: () => window.isVisible(),
+      setMinimumSize: (width, height) => window.setMinimumSize(width, height),
+      setMaximumSize: (width, height) => window.setMaximumSize(width, height),
+      setSize: (width, height) => window.setSize(width, height),
+      setPosition: (x, y) => window.setPosition(x, y),
+      setBounds: (bounds) => window.setBounds(bounds),
+      setMaximizable: (maximizable) => window.setMaximizable(maximizable),
+      maximize: () => window.maximize(),
+      unmaximize: () => window.unmaximize(),
+      isMaximized: () => window.isMaximized(),
+      setFullScreen: (fullScreen) => window.setFullScreen(fullScreen),
+      isFullScreen: () => window.isFullScreen(),
+      setAlwaysOnTop: (onTop) => window.setAlwaysOnTop(onTop),
+      setVisibleOnAllWorkspaces: (visible) => window.setVisibleOnAllWorkspaces(visible),
       close: () => window.close(),
       destroy: () => window.destroy(),
       isDestroyed: () => window.isDestroyed(),
@@ -246,6 +265,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     setDefaultProtocolClient: (scheme) => void app.setAsDefaultProtocolClient(scheme),
     getAllDisplays: () => screen.getAllDisplays(),
     getDisplayNearestPoint: (point) => screen.getDisplayNearestPoint(point),
+    getDisplayMatching: (rect) => screen.getDisplayMatching(rect),
     createMainWindow(windowOptions) {
       const window = new BrowserWindow({
         title: "",

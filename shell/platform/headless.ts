@@ -1,10 +1,12 @@
 // The desktop in memory: deterministic, on an injected clock, with every OS event fired by hand.
-// Given a launcher (the browser run), showing the main window opens it in Chromium, and
-// Chromium exiting destroys the window from outside.
+// The main window keeps its size limits and states and clamps each size into its limits as a
+// window manager does. Given a launcher (the browser run), showing the main window opens it in
+// Chromium, its bounds and state follow there, and Chromium exiting destroys the window from outside.
 import type { Log } from "../../common/log";
+import type { BrowserWindowState } from "./browserWindowBounds";
 import type { AppProcess, ChromiumLauncher } from "./chromium";
 import type { Clock } from "./clock";
-import { createEvents } from "./events";
+import { createEvents, type Events } from "./events";
 import type { InstanceLock } from "./instanceLock";
 import type {
   AppEvents,
@@ -14,8 +16,10 @@ import type {
   MainWindowOptions,
   OsName,
   PlatformPaths,
+  Point,
   PowerEvent,
   Rect,
+  Size,
   WindowEvents,
 } from "./port";
 import { isWebAddress } from "./webAddress";
@@ -48,15 +52,43 @@ export interface HeadlessWindowState {
   destroyed: boolean;
 }
 
-const distanceToRect = (point: { x: number; y: number }, rect: Rect): number => {
+/** What the main window keeps besides its bounds. */
+export interface HeadlessMainWindowForm {
+  minimumSize: Size;
+  /** Infinite where no maximum was set. */
+  maximumSize: Size;
+  maximizable: boolean;
+  maximized: boolean;
+  fullScreen: boolean;
+  minimized: boolean;
+  alwaysOnTop: boolean;
+  visibleOnAllWorkspaces: boolean;
+}
+
+const distanceToRect = (point: Point, rect: Rect): number => {
   const dx = Math.max(rect.x - point.x, 0, point.x - (rect.x + rect.width));
   const dy = Math.max(rect.y - point.y, 0, point.y - (rect.y + rect.height));
   return Math.hypot(dx, dy);
 };
 
+const overlap = (a: Rect, b: Rect): number =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+/** As a window manager does: the minimum wins over a maximum below it. */
+const clampSize = (size: Size, form: HeadlessMainWindowForm): Size => ({
+  width: Math.max(form.minimumSize.width, Math.min(form.maximumSize.width, size.width)),
+  height: Math.max(form.minimumSize.height, Math.min(form.maximumSize.height, size.height)),
+});
+
+const onOff = (on: boolean) => (on ? "on" : "off");
+
+const browserStateOf = (form: HeadlessMainWindowForm): BrowserWindowState =>
+  form.minimized ? "minimized" : form.fullScreen ? "fullscreen" : form.maximized ? "maximized" : "normal";
+
 export function createHeadlessPlatform(options: HeadlessOptions) {
   const { clock, log } = options;
-  const displays = options.displays ?? [DEFAULT_DISPLAY];
+  let displays = options.displays ?? [DEFAULT_DISPLAY];
   const appEvents = createEvents<AppEvents>();
   const power = createEvents<Record<PowerEvent, []>>();
   /** What the platform was asked to do, in order. */
@@ -68,7 +100,14 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
   let engineConfigured = false;
   let quitting = false;
   let shutdownQuery: (() => boolean) | undefined;
-  let mainEvents: ReturnType<typeof createEvents<WindowEvents>> | undefined;
+  let mainWindow:
+    | {
+        readonly state: HeadlessWindowState;
+        readonly form: HeadlessMainWindowForm;
+        readonly events: Events<WindowEvents>;
+        moveTo(bounds: Rect): void;
+      }
+    | undefined;
 
   const onAllGone = () => {
     if (!quitting && windows.every((entry) => entry.state.destroyed)) appEvents.emit("window-all-closed");
@@ -93,11 +132,20 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
 
   const createMainWindow = (windowOptions: MainWindowOptions): AppWindow => {
     const events = createEvents<WindowEvents>();
-    mainEvents = events;
+    const form: HeadlessMainWindowForm = {
+      minimumSize: { width: windowOptions.minWidth, height: windowOptions.minHeight },
+      maximumSize: { width: windowOptions.maxWidth, height: Number.POSITIVE_INFINITY },
+      maximizable: false,
+      maximized: false,
+      fullScreen: false,
+      minimized: false,
+      alwaysOnTop: false,
+      visibleOnAllWorkspaces: false,
+    };
     const state: HeadlessWindowState = {
       kind: "main",
       address: undefined,
-      bounds: windowOptions.bounds,
+      bounds: { ...windowOptions.bounds, ...clampSize(windowOptions.bounds, form) },
       visible: false,
       destroyed: false,
     };
@@ -113,6 +161,31 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       if (browser !== undefined) closing.push(browser.close());
       events.emit("closed");
     });
+    const follow = () => browser?.setWindow({ bounds: state.bounds, state: browserStateOf(form) });
+    /** New bounds, clamped, with the events a window manager sends; returns the bounds taken. */
+    const moveTo = (wanted: Rect): Rect => {
+      const before = state.bounds;
+      const bounds = { x: wanted.x, y: wanted.y, ...clampSize(wanted, form) };
+      state.bounds = bounds;
+      follow();
+      if (bounds.width !== before.width || bounds.height !== before.height) events.emit("resize");
+      if (bounds.x !== before.x || bounds.y !== before.y) events.emit("move");
+      return bounds;
+    };
+    /** A state change that the window reports: an event only when something changed. */
+    const change = (
+      key: "maximized" | "fullScreen",
+      on: boolean,
+      line: string,
+      event: "maximize" | "unmaximize" | "enter-full-screen" | "leave-full-screen",
+    ) => {
+      journal.push(line);
+      if (form[key] === on) return;
+      form[key] = on;
+      follow();
+      events.emit(event);
+    };
+    mainWindow = { state, form, events, moveTo: (bounds) => void moveTo(bounds) };
     journal.push("create main window");
     return {
       events,
@@ -142,7 +215,62 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
         state.visible = false;
       },
       focus: () => journal.push("focus main window"),
-      minimize: () => journal.push("minimize main window"),
+      minimize() {
+        journal.push("minimize main window");
+        form.minimized = true;
+        follow();
+      },
+      restore() {
+        journal.push("restore main window");
+        form.minimized = false;
+        state.visible = !state.destroyed;
+        follow();
+      },
+      isMinimized: () => form.minimized,
+      isVisible: () => state.visible,
+      setMinimumSize(width, height) {
+        journal.push(`minimum ${width}×${height}`);
+        form.minimumSize = { width, height };
+      },
+      setMaximumSize(width, height) {
+        journal.push(`maximum ${width}×${height}`);
+        form.maximumSize = { width, height };
+      },
+      setSize(width, height) {
+        const bounds = moveTo({ ...state.bounds, width, height });
+        journal.push(`size ${bounds.width}×${bounds.height}`);
+      },
+      setPosition(x, y) {
+        journal.push(`position ${x},${y}`);
+        moveTo({ ...state.bounds, x, y });
+      },
+      setBounds(wanted) {
+        const bounds = moveTo(wanted);
+        journal.push(`bounds ${bounds.x},${bounds.y} ${bounds.width}×${bounds.height}`);
+      },
+      setMaximizable(maximizable) {
+        journal.push(`maximizable ${maximizable}`);
+        form.maximizable = maximizable;
+      },
+      maximize: () => change("maximized", true, "maximize main window", "maximize"),
+      unmaximize: () => change("maximized", false, "unmaximize main window", "unmaximize"),
+      isMaximized: () => form.maximized,
+      setFullScreen: (fullScreen) =>
+        change(
+          "fullScreen",
+          fullScreen,
+          `full screen ${onOff(fullScreen)}`,
+          fullScreen ? "enter-full-screen" : "leave-full-screen",
+        ),
+      isFullScreen: () => form.fullScreen,
+      setAlwaysOnTop(onTop) {
+        journal.push(`always on top ${onOff(onTop)}`);
+        form.alwaysOnTop = onTop;
+      },
+      setVisibleOnAllWorkspaces(visible) {
+        journal.push(`all workspaces ${onOff(visible)}`);
+        form.visibleOnAllWorkspaces = visible;
+      },
       close: () => void close(),
       destroy: () => entry.destroy(),
       isDestroyed: () => state.destroyed,
@@ -168,6 +296,11 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     };
   };
 
+  const nearestDisplay = (point: Point): Display =>
+    displays.reduce((best, display) =>
+      distanceToRect(point, display.bounds) < distanceToRect(point, best.bounds) ? display : best,
+    );
+
   const platform: DesktopPlatform = {
     os: options.os,
     isPackaged: options.isPackaged ?? false,
@@ -189,10 +322,15 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     },
     setDefaultProtocolClient: (scheme) => journal.push(`protocol client ${scheme}`),
     getAllDisplays: () => displays,
-    getDisplayNearestPoint: (point) =>
-      displays.reduce((best, display) =>
-        distanceToRect(point, display.bounds) < distanceToRect(point, best.bounds) ? display : best,
-      ),
+    getDisplayNearestPoint: nearestDisplay,
+    getDisplayMatching(rect) {
+      const best = displays.reduce((found, display) =>
+        overlap(rect, display.bounds) > overlap(rect, found.bounds) ? display : found,
+      );
+      return overlap(rect, best.bounds) > 0
+        ? best
+        : nearestDisplay({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+    },
     createMainWindow,
     createSplash(splashOptions) {
       const state: HeadlessWindowState = {
@@ -250,9 +388,9 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     },
   };
 
-  const mainWindowEvents = () => {
-    if (mainEvents === undefined) throw new Error("no main window yet");
-    return mainEvents;
+  const main = () => {
+    if (mainWindow === undefined) throw new Error("no main window yet");
+    return mainWindow;
   };
 
   return {
@@ -261,6 +399,11 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     opened,
     clipboard: () => clipboard,
     windows: () => windows.map((entry) => entry.state),
+    /** The main window's bounds and what it keeps besides. */
+    mainWindow: (): Readonly<HeadlessMainWindowForm & { bounds: Rect }> => ({
+      ...main().form,
+      bounds: main().state.bounds,
+    }),
     fire: {
       secondInstance: (argv: readonly string[]) => appEvents.emit("second-instance", argv),
       openUrl: (url: string) => appEvents.emit("open-url", url),
@@ -268,13 +411,25 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       power: (event: PowerEvent) => power.emit(event),
       /** The OS asks to end the session; true when a hold kept it back. */
       queryEndSession: (): boolean => shutdownQuery?.() ?? false,
-      pageLoaded: () => mainWindowEvents().emit("page-loaded"),
+      pageLoaded: () => main().events.emit("page-loaded"),
       mainWindow: <E extends keyof WindowEvents>(event: E, ...args: WindowEvents[E]) =>
-        mainWindowEvents().emit(event, ...args),
+        main().events.emit(event, ...args),
       /** The OS (or the user) asks the main window to close. */
       closeMainWindow: () => windows.find((entry) => entry.state.kind === "main")?.close(),
       /** The window went away without asking (its browser exited). */
       destroyMainWindow: () => windows.find((entry) => entry.state.kind === "main")?.destroy(),
+      /** The user drags the main window there. */
+      moveMainWindow: (x: number, y: number) => main().moveTo({ ...main().state.bounds, x, y }),
+      /** The user drags the main window's edge: the window manager keeps the limits. */
+      resizeMainWindow(width: number, height: number) {
+        const { state, form } = main();
+        main().events.emit("will-resize", { ...state.bounds, ...clampSize({ width, height }, form) });
+        main().moveTo({ ...state.bounds, width, height });
+      },
+      /** Displays plugged in or out. */
+      changeDisplays(next: readonly Display[]) {
+        displays = next;
+      },
     },
   };
 }

@@ -16,6 +16,11 @@ export interface Point {
   readonly y: number;
 }
 
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface Display {
   readonly bounds: Rect;
   readonly workArea: Rect;
@@ -44,6 +49,8 @@ export type WindowEvents = {
   /** The page finished loading (again after a reload). */
   "page-loaded": [];
   "will-resize": [bounds: Rect];
+  /** The size changed, by the user or by the shell. */
+  resize: [];
   "enter-full-screen": [];
   "leave-full-screen": [];
   maximize: [];
@@ -74,6 +81,22 @@ export interface AppWindow {
   hide(): void;
   focus(): void;
   minimize(): void;
+  restore(): void;
+  isMinimized(): boolean;
+  isVisible(): boolean;
+  setMinimumSize(width: number, height: number): void;
+  setMaximumSize(width: number, height: number): void;
+  setSize(width: number, height: number): void;
+  setPosition(x: number, y: number): void;
+  setBounds(bounds: Rect): void;
+  setMaximizable(maximizable: boolean): void;
+  maximize(): void;
+  unmaximize(): void;
+  isMaximized(): boolean;
+  setFullScreen(fullScreen: boolean): void;
+  isFullScreen(): boolean;
+  setAlwaysOnTop(onTop: boolean): void;
+  setVisibleOnAllWorkspaces(visible: boolean): void;
   /** Asks to close: the `close` listeners may cancel. */
   close(): void;
   destroy(): void;
@@ -133,6 +156,8 @@ export interface DesktopPlatform {
   setDefaultProtocolClient(scheme: string): void;
   getAllDisplays(): readonly Display[];
   getDisplayNearestPoint(point: Point): Display;
+  /** The display the rectangle overlaps most (the nearest when it overlaps none). */
+  getDisplayMatching(rect: Rect): Display;
   createMainWindow(options: MainWindowOptions): AppWindow;
   createSplash(options: SplashOptions): SplashWindow;
   showInfoBox(window: AppWindow, options: InfoBoxOptions): InfoBox;
