@@ -1,5 +1,5 @@
 // Steps that belong to the tray, menus, shortcuts, installer, updater and layout modes. The
-// start-up calls each at its place; each is empty until its feature is built.
+// start-up calls each at its place; the runs plug in the features built, the rest stay empty.
 import type { Log } from "../../common/log";
 import type { ChannelHost } from "../bridge/host/channelHost";
 import type { DesktopPlatform } from "../platform/port";
@@ -23,11 +23,12 @@ export interface ShellHooks {
   /** Wires the updater's answers; clearing `isDownloading` ends a waiting close. */
   readonly wireUpdater: Hook;
   readonly registerUpdateChannels: Hook;
-  readonly installChildWindowPolicy: Hook;
   readonly setApplicationMenu: Hook;
   readonly registerLocalShortcuts: Hook;
   readonly registerGlobalShortcuts: Hook;
   readonly unregisterShortcuts: Hook;
+  /** The page's layout channels; the main window exists by then. */
+  readonly registerWindowChannels: Hook;
   /** The compact layout. */
   readonly resizeForMain: Hook;
   readonly onMainWindowMoved: Hook;
@@ -42,11 +43,11 @@ export const NO_HOOKS: ShellHooks = {
   createTray: nothing,
   wireUpdater: nothing,
   registerUpdateChannels: nothing,
-  installChildWindowPolicy: nothing,
   setApplicationMenu: nothing,
   registerLocalShortcuts: nothing,
   registerGlobalShortcuts: nothing,
   unregisterShortcuts: nothing,
+  registerWindowChannels: nothing,
   resizeForMain: nothing,
   onMainWindowMoved: nothing,
   setUpdateFeed: nothing,

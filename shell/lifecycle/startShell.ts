@@ -5,8 +5,17 @@ import type { Constants } from "../config/constants";
 import type { LogFiles } from "../log/logFiles";
 import { registerPageLog } from "../log/pageLog";
 import type { Clock } from "../platform/clock";
-import type { AppWindow, DesktopPlatform, WindowEvents } from "../platform/port";
+import type { AppWindow, DesktopPlatform, Display, WindowEvents } from "../platform/port";
 import { defaultBounds, EMPTY_LOGIN, type SettingsStore } from "../settings/settingsFiles";
+import {
+  ASSUMED_DISPLAY,
+  allScreensBounds,
+  clampPosition,
+  minimumHeight,
+  openingBounds,
+  windowWidth,
+} from "../windows/placement";
+import { createScreens } from "../windows/screens";
 import { createCloseFlow } from "./closeFlow";
 import { DEEP_LINK_SCHEME } from "./deepLink";
 import { createDeepLinkDelivery } from "./deepLinkDelivery";
@@ -14,14 +23,6 @@ import { type HookContext, NO_HOOKS, type ShellHooks } from "./hooks";
 import { registerPageChannels } from "./pageChannels";
 import { splashPage } from "./splashPage";
 import { createShellState, type ShellState } from "./state";
-import {
-  allScreensBounds,
-  clampPosition,
-  MINIMUM_HEIGHT,
-  maximumSizeWhenSharingScreen,
-  openingBounds,
-  WINDOW_WIDTH,
-} from "./windowPlacement";
 
 export const SPLASH_DELAY_MS = 2000;
 export const DEV_PAGE_URL_SETTING = "QUORVEL_PAGE_URL";
@@ -81,12 +82,13 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
   if (platform.os === "win32") hooks.moveAutoStartEntry(context);
   hooks.createTray(context);
 
-  const window = createWindows();
+  const { window, display } = createWindows();
   platform.setDefaultProtocolClient(DEEP_LINK_SCHEME);
   hooks.registerGlobalShortcuts(context);
   state.creation = {
     bounds: window.getBounds(),
-    minimumSize: { width: WINDOW_WIDTH, height: MINIMUM_HEIGHT },
+    minimumSize: { width: windowWidth, height: minimumHeight },
+    display,
   };
 
   const compactThen = (message: "sleep-mode" | "wakeup-after-sleep-mode" | "lock-screen") => () => {
@@ -113,26 +115,27 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
 
   wireMainWindow(window);
   registerPageChannels({ host, platform, state, closeFlow, constants, log });
+  hooks.registerWindowChannels(context);
   hooks.setUpdateFeed(context);
   return { outcome: "running", state };
 
-  function createWindows(): AppWindow {
-    const displays = platform.getAllDisplays();
+  function createWindows(): { window: AppWindow; display: Display } {
+    const screens = createScreens(platform, log, () => ASSUMED_DISPLAY);
+    const displays = screens.all();
     for (const display of displays) log.debug("[main] screen information -> ", display);
     const all = allScreensBounds(displays);
     const onAll = clampPosition(state.boundSettings, all);
-    const display = platform.getDisplayNearestPoint(onAll);
+    const display = screens.nearest(onAll);
     const position = clampPosition(onAll, display.bounds);
     const bounds = openingBounds(state.boundSettings, position);
     log.debug("[main][createWindow] all screens bounds -> ", all);
     log.debug("[main][createWindow] new bound settings -> ", bounds);
-    state.maximumSizeWhenSharingScreen = maximumSizeWhenSharingScreen(display);
 
     const main = platform.createMainWindow({
       bounds,
-      minWidth: WINDOW_WIDTH,
-      maxWidth: WINDOW_WIDTH,
-      minHeight: MINIMUM_HEIGHT,
+      minWidth: windowWidth,
+      maxWidth: windowWidth,
+      minHeight: minimumHeight,
       icon: "icon/icon256x256.ico",
       devTools: constants.useDevTools,
     });
@@ -159,7 +162,7 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
       void afterFirstLoad(main);
     });
     main.loadPage(pageAddress());
-    return main;
+    return { window: main, display };
   }
 
   function pageAddress(): string {
@@ -176,7 +179,6 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
       hooks.wireUpdater(context);
       hooks.registerUpdateChannels(context);
     }
-    hooks.installChildWindowPolicy(context);
     main.focus();
     if (platform.os === "darwin") hooks.setApplicationMenu(context);
     if (platform.os === "win32") hooks.registerLocalShortcuts(context);

@@ -1,5 +1,5 @@
 // The shell's process state: one record, owned by the start-up and its handlers.
-import type { AppWindow, Rect, SplashWindow } from "../platform/port";
+import type { AppWindow, Display, Rect, Size, SplashWindow } from "../platform/port";
 import type { LoginInformation } from "../settings/settingsFiles";
 
 export interface ShellState {
@@ -14,9 +14,13 @@ export interface ShellState {
   isShuttingDown: boolean;
   boundSettings: Rect;
   userSettings: LoginInformation;
-  /** The main window's bounds and minimum size as created; every layout keeps that minimum height. */
-  creation: { readonly bounds: Rect; readonly minimumSize: { width: number; height: number } } | undefined;
-  maximumSizeWhenSharingScreen: { width: number; height: number } | undefined;
+  /** The page shows the signed-in layout. */
+  isLoggedIn: boolean;
+  /**
+   * The main window as created: its bounds, its minimum size (every layout keeps that minimum height)
+   * and the display it opened on, whose numbers stand when no display can be used.
+   */
+  creation: { readonly bounds: Rect; readonly minimumSize: Size; readonly display: Display } | undefined;
 }
 
 export function createShellState(defaults: { bounds: Rect; login: LoginInformation }): ShellState {
@@ -29,7 +33,7 @@ export function createShellState(defaults: { bounds: Rect; login: LoginInformati
     isShuttingDown: false,
     boundSettings: defaults.bounds,
     userSettings: defaults.login,
+    isLoggedIn: false,
     creation: undefined,
-    maximumSizeWhenSharingScreen: undefined,
   };
 }

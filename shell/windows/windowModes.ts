@@ -1,0 +1,71 @@
+// The layout modes of the main window: the page's layout channels, the compact layout of power and
+// focus events, and the limits after a move. Each request runs one pure layout on the state owned
+// here and applies its operations to the window.
+import type { HookContext, ShellHooks } from "../lifecycle/hooks";
+import { applyLayoutStep } from "./applyLayout";
+import { createLayoutState, type LayoutState } from "./layoutState";
+import { afterMove, LAYOUT_REQUESTS, type Layout, type LayoutRequest, resizeForMain } from "./layouts";
+import { maximumSizeWhenSharingScreen } from "./placement";
+import { createScreens } from "./screens";
+import type { Views } from "./views";
+
+export interface WindowModesDeps {
+  readonly views: Views;
+}
+
+type Run = (name: string, layout: Layout, before?: () => void) => void;
+
+export function createWindowModes({
+  views,
+}: WindowModesDeps): Pick<ShellHooks, "registerWindowChannels" | "resizeForMain" | "onMainWindowMoved"> {
+  let run: Run | undefined;
+
+  const bind = ({ platform, host, log, state }: HookContext): Run => {
+    const { creation } = state;
+    if (creation === undefined) throw new Error("[main][windows] the main window has not been created");
+    const screens = createScreens(platform, log, () => creation.display);
+    let layout: LayoutState = createLayoutState(maximumSizeWhenSharingScreen(creation.display));
+
+    const runLayout: Run = (name, apply, before) => {
+      const window = state.mainWindow;
+      if (window === undefined || window.isDestroyed()) {
+        log.debug(`[main][${name}] no main window; nothing changed.`);
+        return;
+      }
+      before?.();
+      const step = apply({
+        layout,
+        window: { bounds: window.getBounds(), isMaximized: window.isMaximized(), isFullScreen: window.isFullScreen() },
+        screens,
+        os: platform.os,
+        minimumHeight: creation.minimumSize.height,
+      });
+      layout = step.layout;
+      applyLayoutStep(window, step, log);
+    };
+
+    /** What the shell does besides the layout, before it. */
+    const BEFORE: Partial<Record<LayoutRequest, () => void>> = {
+      "resize-main": () => {
+        state.isLoggedIn = true;
+        views.hideAll();
+      },
+      "resize-login": () => {
+        state.isLoggedIn = false;
+      },
+      "hide-fusion-tab": () => views.hideAll(),
+    };
+    for (const [channel, apply] of Object.entries(LAYOUT_REQUESTS) as [LayoutRequest, Layout][]) {
+      host.handle(channel, () => runLayout(channel, apply, BEFORE[channel]));
+    }
+    return runLayout;
+  };
+
+  return {
+    registerWindowChannels(context) {
+      run = bind(context);
+    },
+    resizeForMain: () => run?.("resizeForMain", resizeForMain),
+    onMainWindowMoved: () => run?.("move", afterMove),
+  };
+}
