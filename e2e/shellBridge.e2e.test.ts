@@ -39,7 +39,7 @@ describe("the browser run's bridge token", () => {
     );
     expect(pid).toBeGreaterThan(0);
     const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
-    expect(args).toContain("--app=about:blank");
+    expect(args).toContain("--app=data:text/html,");
     expect(args.join(" ")).not.toContain(token);
     expect(run.output()).toContain("[main] page -> http://127.0.0.1:");
     expect(run.output()).not.toContain(token);

@@ -9,34 +9,63 @@ import { BUILD, createConstants } from "./config/constants";
 import { loadInstallationSettings } from "./config/installationSettings";
 import { loadEnvironmentFile } from "./environmentFile";
 import { startShell } from "./lifecycle/startShell";
-import { createLogFiles, type LogLevel } from "./log/logFiles";
+import { createLogFiles, type LogFiles, type LogLevel } from "./log/logFiles";
 import { deleteOldLogs } from "./log/oldLogs";
 import { createChromiumLauncher, findChromiumExecutable } from "./platform/chromium";
 import { systemClock } from "./platform/clock";
 import { createHeadlessPlatform, type HeadlessPlatform } from "./platform/headless";
 import { createSocketInstanceLock } from "./platform/instanceLock";
 import { keepPagePort, listenOnPagePort } from "./platform/pagePort";
-import type { OsName } from "./platform/port";
+import type { Display, OsName } from "./platform/port";
 import { createSettingsStore } from "./settings/settingsFiles";
+import { createViewsStandIn } from "./windows/views";
+import { createWindowModes } from "./windows/windowModes";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
-const echo = (level: LogLevel, line: string) => {
-  if (level !== "debug") console[level](line);
-};
+export interface BrowserRunSettings {
+  /** Where `dist/page`, `public` and `config` are. */
+  readonly root: string;
+  readonly dataDir: string;
+  /** The page's port when one is asked for; else the data folder's kept one, else any. */
+  readonly port?: string | undefined;
+  /** Where Chromium and the display are found (CHROMIUM_PATH, PATH, DISPLAY, WAYLAND_DISPLAY). */
+  readonly env: NodeJS.ProcessEnv;
+  /** Lets a test attach to the app window over the DevTools protocol. */
+  readonly remoteDebugging: boolean;
+  readonly argv: readonly string[];
+  readonly displays?: readonly Display[];
+  /** Also hands each log line here. */
+  readonly echo?: (level: LogLevel, line: string) => void;
+}
+
+export interface BrowserRun {
+  readonly outcome: "running" | "quit" | "failed";
+  readonly headless: HeadlessPlatform;
+  /** The page's address, without the bridge token (Chromium has that as a cookie). */
+  readonly pageUrl: string;
+  readonly logs: LogFiles;
+  /** Settles with the exit code once the shell has quit and its servers, lock and browser are gone. */
+  readonly ended: Promise<number>;
+  /** Ends the run as the browser going away would, and waits for the end. */
+  stop(): Promise<number>;
+}
 
 const osName = (platform: NodeJS.Platform): OsName =>
   platform === "win32" || platform === "darwin" ? platform : "linux";
 
-export async function runInBrowser(): Promise<void> {
-  loadEnvironmentFile(join(ROOT, ".env"));
-  const env = process.env;
-  const dataDir = resolve(env.QUORVEL_DATA_DIR || join(ROOT, ".run"));
+export async function startBrowserRun(settings: BrowserRunSettings): Promise<BrowserRun> {
+  const { root, dataDir, env } = settings;
   const logsDir = join(dataDir, "logs");
-  const logs = createLogFiles({ dir: logsDir, startedAt: new Date(), now: Date.now, level: BUILD.logLevel, echo });
+  const logs = createLogFiles({
+    dir: logsDir,
+    startedAt: new Date(),
+    now: Date.now,
+    level: BUILD.logLevel,
+    ...(settings.echo === undefined ? {} : { echo: settings.echo }),
+  });
   const { log } = logs;
-  process.on("exit", logs.flush);
-  const installation = loadInstallationSettings(join(ROOT, "config", "installation.development.json"), log);
+  const installation = loadInstallationSettings(join(root, "config", "installation.development.json"), log);
   const os = osName(process.platform);
   const host = createChannelHost(log);
   const lock = createSocketInstanceLock(dataDir, log);
@@ -44,13 +73,13 @@ export async function runInBrowser(): Promise<void> {
   let headless: HeadlessPlatform | undefined;
 
   const server = await listenOnPagePort(
-    env.QUORVEL_PORT,
+    settings.port,
     dataDir,
     (port) =>
       startBridgeServer({
         host,
         log,
-        pageDir: join(ROOT, "dist", "page"),
+        pageDir: join(root, "dist", "page"),
         port,
         onConnect: () => {
           // Only the instance that got as far as loading the page keeps its port.
@@ -60,11 +89,19 @@ export async function runInBrowser(): Promise<void> {
       }),
     log,
   );
-  const exit = async (code: number) => {
-    await server.close();
-    await lock.release();
-    rmSync(cacheDir, { recursive: true, force: true });
-    process.exit(code);
+  let end: (code: number) => void = () => undefined;
+  const ended = new Promise<number>((settle) => {
+    end = settle;
+  });
+  let ending: Promise<void> | undefined;
+  const exit = (code: number) => {
+    ending ??= (async () => {
+      await server.close();
+      await lock.release();
+      rmSync(cacheDir, { recursive: true, force: true });
+      logs.flush();
+      end(code);
+    })();
   };
 
   const launcher = createChromiumLauncher(
@@ -74,41 +111,81 @@ export async function runInBrowser(): Promise<void> {
       cacheDir,
       runsAsRoot: process.getuid?.() === 0,
       hasDisplay: os !== "linux" || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY),
-      remoteDebugging: env.QUORVEL_REMOTE_DEBUGGING === "1",
+      remoteDebugging: settings.remoteDebugging,
       cookies: [{ ...server.admission, origin: server.origin }],
     },
     log,
   );
-  headless = createHeadlessPlatform({
+  const platform = createHeadlessPlatform({
     os,
     clock: systemClock,
     log,
-    argv: process.argv,
+    argv: settings.argv,
     lock,
     launcher,
-    paths: { userData: dataDir, logs: logsDir, assets: join(ROOT, "public"), packagedPage: server.pageUrl },
-    exit: (code) => void exit(code),
+    paths: { userData: dataDir, logs: logsDir, assets: join(root, "public"), packagedPage: server.pageUrl },
+    exit,
+    ...(settings.displays === undefined ? {} : { displays: settings.displays }),
   });
-  const { fire } = headless;
-  // An interrupt is the OS shutting down: the page is asked to close first.
-  process.on("SIGINT", () => fire.power("shutdown"));
-  process.on("SIGTERM", () => fire.power("shutdown"));
+  headless = platform;
+
+  const run = (outcome: BrowserRun["outcome"]): BrowserRun => ({
+    outcome,
+    headless: platform,
+    pageUrl: server.pageUrl,
+    logs,
+    ended,
+    stop() {
+      if (ending === undefined) {
+        platform.fire.destroyMainWindow();
+        platform.platform.quit();
+      }
+      return ended;
+    },
+  });
 
   try {
-    const run = await startShell({
-      platform: headless.platform,
+    const shell = await startShell({
+      platform: platform.platform,
       host,
       logs,
       deleteOldLogs: () => deleteOldLogs({ dir: logsDir, maxAgeDays: BUILD.logMaxAge, now: Date.now, log }),
       settings: createSettingsStore({ dir: dataDir, os, cipher: installation.cipher, log }),
       constants: createConstants(installation.sites, { isPackaged: false }),
       clock: systemClock,
-      argv: process.argv,
+      argv: settings.argv,
       developmentPage: server.pageUrl,
+      hooks: createWindowModes({ views: createViewsStandIn(log) }),
     });
-    if (run.outcome === "running") console.info(`[main] page -> ${server.pageUrl}\n[main] data folder -> ${dataDir}`);
+    return run(shell.outcome);
   } catch (error) {
     log.error("[main] start-up failed -> ", error);
-    await exit(1);
+    exit(1);
+    return run("failed");
   }
+}
+
+const echoToConsole = (level: LogLevel, line: string) => {
+  if (level !== "debug") console[level](line);
+};
+
+export async function runInBrowser(): Promise<void> {
+  loadEnvironmentFile(join(ROOT, ".env"));
+  const env = process.env;
+  const dataDir = resolve(env.QUORVEL_DATA_DIR || join(ROOT, ".run"));
+  const run = await startBrowserRun({
+    root: ROOT,
+    dataDir,
+    port: env.QUORVEL_PORT,
+    env,
+    remoteDebugging: env.QUORVEL_REMOTE_DEBUGGING === "1",
+    argv: process.argv,
+    echo: echoToConsole,
+  });
+  process.on("exit", run.logs.flush);
+  // An interrupt is the OS shutting down: the page is asked to close first.
+  process.on("SIGINT", () => run.headless.fire.power("shutdown"));
+  process.on("SIGTERM", () => run.headless.fire.power("shutdown"));
+  if (run.outcome === "running") console.info(`[main] page -> ${run.pageUrl}\n[main] data folder -> ${dataDir}`);
+  process.exit(await run.ended);
 }

@@ -15,6 +15,8 @@ import { deleteOldLogs } from "./log/oldLogs";
 import { systemClock } from "./platform/clock";
 import { createElectronPlatform } from "./platform/electron";
 import { createSettingsStore } from "./settings/settingsFiles";
+import { createViewsStandIn } from "./windows/views";
+import { createWindowModes } from "./windows/windowModes";
 
 const SHELL_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(SHELL_DIR, "..", "..");
@@ -83,6 +85,7 @@ export async function runInElectron(): Promise<void> {
       clock: systemClock,
       argv: process.argv,
       developmentPage: platform.isPackaged ? undefined : developmentPage,
+      hooks: createWindowModes({ views: createViewsStandIn(log) }),
     });
   } catch (error) {
     log.error("[main] start-up failed -> ", error);

@@ -1,5 +1,8 @@
 // Starts the machine's Chromium for end-to-end tests: the one on CHROMIUM_PATH or PATH, with
 // fake media devices, no first-run noise and no background network.
+import { chmodSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { findChromiumExecutable } from "../../shell/platform/chromium";
 
@@ -18,4 +21,12 @@ export const CHROMIUM_TEST_ARGS = [
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_TEST_ARGS] });
+}
+
+/** A program standing in for Chromium that starts it with these flags too (the shell adds its own). */
+export function chromiumWithFlags(flags: readonly string[]): string {
+  const script = join(mkdtempSync(join(tmpdir(), "quorvel-chromium-")), "chromium");
+  writeFileSync(script, `#!/bin/sh\nexec "${findChromium()}" ${flags.map((flag) => `'${flag}'`).join(" ")} "$@"\n`);
+  chmodSync(script, 0o755);
+  return script;
 }

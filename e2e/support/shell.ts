@@ -4,23 +4,15 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { watchContentPolicy } from "./contentPolicy";
+import type { Browser, Page } from "playwright-core";
+import { attachAppWindow, forgetAppWindowPort } from "./appWindow";
 import { EVENT_LIMIT_MS } from "./limits";
+import { waitFor } from "./waitFor";
+
+export { waitFor };
 
 const ROOT = new URL("../..", import.meta.url).pathname;
-const LOOK_MS = 50;
 const STOP_LIMIT_MS = 40_000;
-
-export const waitFor = async <T>(look: () => T | undefined, limitMs: number, what: string): Promise<T> => {
-  const deadline = Date.now() + limitMs;
-  for (;;) {
-    const found = look();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`timed out after ${limitMs} ms waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
-  }
-};
 
 /** The main log of the shells that ran on a data folder. */
 export function readMainLog(dataDir: string): string {
@@ -51,8 +43,7 @@ export interface ShellRunOptions {
 
 export function startShellRun(env: NodeJS.ProcessEnv = {}, options: ShellRunOptions = {}): ShellRun {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "quorvel-shell-"));
-  // An earlier run's port file would point at a Chromium that is gone.
-  rmSync(join(dataDir, "chromium-profile", "DevToolsActivePort"), { force: true });
+  forgetAppWindowPort(dataDir);
   // Its own process group, so that the backend and the shell can be ended together.
   const child = spawn(process.execPath, ["scripts/start.mjs"], {
     cwd: ROOT,
@@ -73,11 +64,6 @@ export function startShellRun(env: NodeJS.ProcessEnv = {}, options: ShellRunOpti
   let browser: Browser | undefined;
 
   const mainLog = () => readMainLog(dataDir);
-
-  const devToolsPort = () => {
-    const file = join(dataDir, "chromium-profile", "DevToolsActivePort");
-    return existsSync(file) ? readFileSync(file, "utf8").split("\n")[0] || undefined : undefined;
-  };
 
   const exited = (limitMs: number) =>
     Promise.race([
@@ -104,15 +90,9 @@ export function startShellRun(env: NodeJS.ProcessEnv = {}, options: ShellRunOpti
     mainLog,
     exited,
     async attach(limitMs = EVENT_LIMIT_MS) {
-      const port = await waitFor(devToolsPort, limitMs, `the app window's DevTools port; output:\n${output}`);
-      const connected = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-      browser = connected;
-      const page = await waitFor(() => connected.contexts()[0]?.pages()[0], limitMs, "the app window's page");
-      watchContentPolicy(page);
-      await page.waitForFunction(() => typeof window.api?.closeApplication === "function", undefined, {
-        timeout: limitMs,
-      });
-      return { browser: connected, page };
+      const attached = await attachAppWindow(dataDir, limitMs, () => `output:\n${output}`);
+      browser = attached.browser;
+      return attached;
     },
     async stop() {
       await browser?.close().catch(() => undefined);

@@ -108,7 +108,7 @@ describe("the browser run's app window", () => {
 
     const spawnLine = headless.journal.find((entry) => entry.startsWith("spawn "));
     expect(spawnLine).toBe(`spawn /usr/bin/chromium ${browser.spawned[0]?.args.join(" ")}`);
-    expect(spawnLine).toContain("--app=about:blank");
+    expect(spawnLine).toContain("--app=data:text/html,");
     expect(spawnLine).toContain("--remote-debugging-pipe");
     expect(headless.journal.join("\n")).not.toContain(TOKEN);
     expect(browser.told.map((entry) => entry.method)).toEqual([

@@ -49,7 +49,8 @@ export interface BrowserCookie extends PageCookie {
 
 export type SpawnBrowser = (executable: string, args: readonly string[]) => ChildProcess;
 
-const START_PAGE = "about:blank";
+/** An empty page of its own: given about:blank, Chromium opens a tabbed window (500 wide at least), not an app window. */
+export const START_PAGE = "data:text/html,";
 
 const isExecutable = (path: string): boolean => {
   try {

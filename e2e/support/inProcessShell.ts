@@ -1,0 +1,67 @@
+// The browser run inside the test process: the product's shell on the headless platform, its
+// Chromium app window attached over the DevTools protocol, and the platform's journal and OS
+// events (`fire`) in the test's hands, as a desktop would give them.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { type BrowserRun, startBrowserRun } from "../../shell/browserRun";
+import type { Display } from "../../shell/platform/port";
+import { attachAppWindow, forgetAppWindowPort } from "./appWindow";
+import { CHROMIUM_TEST_ARGS, chromiumWithFlags } from "./chromium";
+import { EVENT_LIMIT_MS } from "./limits";
+
+const ROOT = new URL("../..", import.meta.url).pathname;
+
+export interface InProcessShellOptions {
+  /** A data folder of an earlier run, to start again on its settings and profile; the caller removes it. */
+  readonly dataDir?: string;
+  readonly displays?: readonly Display[];
+  /** Chromium flags besides the test ones (fake media devices). */
+  readonly chromiumFlags?: readonly string[];
+}
+
+export interface InProcessShell {
+  readonly dataDir: string;
+  readonly run: BrowserRun;
+  readonly journal: readonly string[];
+  readonly fire: BrowserRun["headless"]["fire"];
+  /** Attaches to the app window once its page has the bridge `api`. */
+  attach(limitMs?: number): Promise<{ browser: Browser; page: Page }>;
+  /** Ends what is left of the run; removes the data folder unless the caller gave it. */
+  stop(): Promise<void>;
+}
+
+export async function startInProcessShell(options: InProcessShellOptions = {}): Promise<InProcessShell> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "quorvel-shell-"));
+  forgetAppWindowPort(dataDir);
+  const run = await startBrowserRun({
+    root: ROOT,
+    dataDir,
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromiumWithFlags([...CHROMIUM_TEST_ARGS, ...(options.chromiumFlags ?? [])]),
+    },
+    remoteDebugging: true,
+    argv: ["quorvel"],
+    ...(options.displays === undefined ? {} : { displays: options.displays }),
+  });
+  if (run.outcome !== "running") throw new Error(`the shell did not start: ${run.outcome}`);
+  let browser: Browser | undefined;
+  return {
+    dataDir,
+    run,
+    journal: run.headless.journal,
+    fire: run.headless.fire,
+    async attach(limitMs = EVENT_LIMIT_MS) {
+      const attached = await attachAppWindow(dataDir, limitMs, () => "the in-process shell");
+      browser = attached.browser;
+      return attached;
+    },
+    async stop() {
+      await browser?.close().catch(() => undefined);
+      await run.stop();
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,144 @@
+// The main window's layouts as a member meets them, in the product's shell run inside this process:
+// the login column, the signed-in column with its limits, moves, the close, and the next start at
+// the moved position. The journal is the shell's record of what it asked of the window.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type DevServer, startDevServer } from "../devserver/server";
+import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { RUN_BACKEND_PORT } from "./support/runBackend";
+import { waitFor } from "./support/waitFor";
+
+// 山田 一郎, the owner, whose default room is 101.
+const A = { email: "owner@demo.test", password: "owner-pass1" };
+
+interface WindowForm {
+  readonly width: number;
+  readonly height: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "quorvel-window-modes-"));
+let backend: DevServer | undefined;
+let shell: InProcessShell | undefined;
+let browser: Browser | undefined;
+let page: Page;
+
+const start = async () => {
+  shell = await startInProcessShell({ dataDir });
+  ({ browser, page } = await shell.attach());
+};
+
+const running = (): InProcessShell => {
+  if (shell === undefined) throw new Error("no shell running");
+  return shell;
+};
+
+/** Waits until the app window, as the page sees it, has these bounds. */
+const windowBecomes = (wanted: Partial<WindowForm>) =>
+  page.waitForFunction(
+    (expected) => {
+      const form: Record<string, number> = {
+        width: window.outerWidth,
+        height: window.outerHeight,
+        x: window.screenX,
+        y: window.screenY,
+      };
+      return Object.entries(expected).every(([key, value]) => form[key] === value);
+    },
+    wanted,
+    { timeout: EVENT_LIMIT_MS },
+  );
+
+const windowForm = (): Promise<WindowForm> =>
+  page.evaluate(() => ({ width: window.outerWidth, height: window.outerHeight, x: window.screenX, y: window.screenY }));
+
+/** Waits until the shell has asked the window for each of these, in this order, after `from`. */
+const journalShows = (lines: readonly string[], from = 0) =>
+  waitFor(
+    () => {
+      let at = from;
+      for (const line of lines) {
+        at = running().journal.indexOf(line, at);
+        if (at === -1) return undefined;
+        at += 1;
+      }
+      return true;
+    },
+    EVENT_LIMIT_MS,
+    `the journal to show ${JSON.stringify(lines)}; it holds ${JSON.stringify(running().journal.slice(from))}`,
+  );
+
+const reaches = (path: string) =>
+  page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path, {
+    timeout: EVENT_LIMIT_MS,
+  });
+
+beforeAll(async () => {
+  backend = await startDevServer({ port: RUN_BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
+  await start();
+});
+
+afterAll(async () => {
+  await shell?.stop();
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("window modes", () => {
+  it("shows the login screen as a 240 × 740 column and the signed-in office as the 240 column", async () => {
+    await reaches("/login");
+    await windowBecomes({ width: 240, height: 740 });
+    await journalShows(["maximum 240×740", "size 240×740"]);
+
+    const signedInFrom = running().journal.length;
+    await page.locator('input[type="email"]').fill(A.email);
+    await page.locator('input[type="password"]').fill(A.password);
+    await page.getByRole("button", { name: "ログイン" }).click();
+    await reaches("/home");
+    await journalShows(["minimum 240×240", "maximum 240×1040", "size 240×740"], signedInFrom);
+    await windowBecomes({ width: 240, height: 740 });
+  });
+
+  it("keeps the column when the window gains or loses the focus, with the full-screen button off", async () => {
+    const from = running().journal.length;
+    running().fire.windowFocusChange();
+    await journalShows(["minimum 240×240", "maximum 240×1040", "size 240×740"], from);
+    expect((await windowForm()).width).toBe(240);
+    // Only a wide panel lets the window go full screen.
+    await expect(page.getByRole("button", { name: "Full Screen", exact: true }).isDisabled()).resolves.toBe(true);
+  });
+
+  it("moves, pins while the close is confirmed, and opens again where it was moved to", async () => {
+    running().fire.moveMainWindow(300, 200);
+    await windowBecomes({ x: 300, y: 200, width: 240 });
+
+    const closingFrom = running().journal.length;
+    await page.getByRole("button", { name: "Close", exact: true }).click();
+    await page.getByRole("dialog").waitFor({ timeout: EVENT_LIMIT_MS });
+    await journalShows(["all workspaces on", "always on top on"], closingFrom);
+    const [code] = await Promise.all([
+      running().run.ended,
+      page
+        .getByRole("dialog")
+        .getByRole("button", { name: "閉じる" })
+        .click()
+        .catch((error: unknown) => {
+          // The window may go while the click is still being reported.
+          if (!String(error).includes("has been closed")) throw error;
+        }),
+    ]);
+    expect(code).toBe(0);
+    await browser?.close().catch(() => undefined);
+    shell = undefined;
+
+    await start();
+    await reaches("/home");
+    expect(running().run.headless.mainWindow().bounds).toMatchObject({ x: 300, y: 200, width: 240 });
+    await windowBecomes({ x: 300, y: 200, width: 240 });
+  });
+});
