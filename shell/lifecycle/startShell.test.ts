@@ -5,27 +5,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { version } from "../../package.json";
 import { createChannelHost } from "../bridge/host/channelHost";
 import { recordingLog } from "../bridge/testing/harness";
-import { createConstants } from "../config/constants";
 import { createLogFiles, type LogFiles } from "../log/logFiles";
 import { systemClock } from "../platform/clock";
 import { createHeadlessPlatform } from "../platform/headless";
 import type { OsName } from "../platform/port";
-import { createSettingsCipher } from "../settings/cipher";
 import { BOUND_SETTINGS_FILE, createSettingsStore, USER_SETTINGS_FILE } from "../settings/settingsFiles";
+import { TEST_CIPHER, TEST_CONSTANTS } from "../testing/fixtures";
 import type { ShellHooks } from "./hooks";
 import { startShell } from "./startShell";
 
 const PAGE = "http://127.0.0.1:5000/";
-const cipher = createSettingsCipher("k".repeat(32), "v".repeat(16));
-const constants = createConstants(
-  {
-    updateServerUrl: "https://updates.example.test",
-    supportUrl: "https://help.example.test",
-    adminSiteUrl: "https://admin.example.test",
-    makerSiteUrl: "https://www.example.test",
-  },
-  { isPackaged: false },
-);
+const cipher = TEST_CIPHER;
+const constants = TEST_CONSTANTS;
 
 const HOOK_NAMES = [
   "createTray",

@@ -3,6 +3,7 @@ import { EventEmitter } from "node:events";
 import { PassThrough } from "node:stream";
 import { describe, expect, it } from "vitest";
 import { recordingLog } from "../bridge/testing/harness";
+import { columnWindow } from "../testing/fixtures";
 import { type ChromiumSettings, createChromiumLauncher, type SpawnBrowser } from "./chromium";
 import { systemClock } from "./clock";
 import { createHeadlessPlatform } from "./headless";
@@ -84,14 +85,7 @@ function openAppWindow(browser: ReturnType<typeof fakeBrowser>) {
     paths: { userData: "/data", logs: "/data/logs", assets: "/app/public", packagedPage: PAGE },
     launcher: createChromiumLauncher(settings, log, browser.spawn),
   });
-  const window = headless.platform.createMainWindow({
-    bounds: { x: 0, y: 0, width: 240, height: 600 },
-    minWidth: 240,
-    maxWidth: 240,
-    minHeight: 240,
-    icon: "icon/icon256x256.ico",
-    devTools: false,
-  });
+  const window = headless.platform.createMainWindow(columnWindow({ x: 0, y: 0, width: 240, height: 600 }));
   window.loadPage(PAGE);
   window.show();
   return { headless, window, log };

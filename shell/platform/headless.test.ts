@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordingLog } from "../bridge/testing/harness";
+import { columnWindow, TEST_PATHS } from "../testing/fixtures";
 import { systemClock } from "./clock";
 import { createHeadlessPlatform, DEFAULT_DISPLAY } from "./headless";
 import type { AppWindow, Display, WindowEvents } from "./port";
@@ -14,17 +15,10 @@ function openMain(displays?: readonly Display[]) {
     os: "linux",
     clock: systemClock,
     log: recordingLog(),
-    paths: { userData: "/data", logs: "/data/logs", assets: "/app/public", packagedPage: "" },
+    paths: TEST_PATHS,
     ...(displays === undefined ? {} : { displays }),
   });
-  const window = headless.platform.createMainWindow({
-    bounds: { x: 100, y: 50, width: 240, height: 600 },
-    minWidth: 240,
-    maxWidth: 240,
-    minHeight: 240,
-    icon: "icon/icon256x256.ico",
-    devTools: false,
-  });
+  const window = headless.platform.createMainWindow(columnWindow({ x: 100, y: 50, width: 240, height: 600 }));
   const reported: string[] = [];
   const events: (keyof WindowEvents)[] = [
     "move",

@@ -3,6 +3,7 @@ import { recordingLog } from "../bridge/testing/harness";
 import { systemClock } from "../platform/clock";
 import { createHeadlessPlatform, DEFAULT_DISPLAY } from "../platform/headless";
 import type { Display, OsName } from "../platform/port";
+import { columnWindow, TEST_PATHS } from "../testing/fixtures";
 import { applyLayoutStep } from "./applyLayout";
 import { createLayoutState, type LayoutState } from "./layoutState";
 import { afterMove, LAYOUT_REQUESTS, type Layout, type LayoutRequest, resizeForMain } from "./layouts";
@@ -25,17 +26,10 @@ function desk(os: OsName, displays: readonly Display[] = [DEFAULT_DISPLAY], layo
     os,
     clock: systemClock,
     log,
-    paths: { userData: "/data", logs: "/data/logs", assets: "/app/public", packagedPage: "" },
+    paths: TEST_PATHS,
     displays,
   });
-  const window = headless.platform.createMainWindow({
-    bounds: { x: 100, y: 50, width: 240, height: 600 },
-    minWidth: 240,
-    maxWidth: 240,
-    minHeight: 240,
-    icon: "icon/icon256x256.ico",
-    devTools: false,
-  });
+  const window = headless.platform.createMainWindow(columnWindow({ x: 100, y: 50, width: 240, height: 600 }));
   const screens = createScreens(headless.platform, log, () => DEFAULT_DISPLAY);
   let state: LayoutState = {
     ...createLayoutState(maximumSizeWhenSharingScreen(displays[0] ?? DEFAULT_DISPLAY)),

@@ -4,27 +4,16 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createChannelHost } from "../bridge/host/channelHost";
 import { recordingLog } from "../bridge/testing/harness";
-import { createConstants } from "../config/constants";
 import { startShell } from "../lifecycle/startShell";
 import { createShellState } from "../lifecycle/state";
 import { systemClock } from "../platform/clock";
 import { createHeadlessPlatform, DEFAULT_DISPLAY } from "../platform/headless";
 import type { Display, OsName } from "../platform/port";
-import { createSettingsCipher } from "../settings/cipher";
 import { createSettingsStore } from "../settings/settingsFiles";
+import { TEST_CIPHER as cipher, TEST_CONSTANTS as constants, TEST_PATHS } from "../testing/fixtures";
 import { LAYOUT_REQUESTS } from "./layouts";
 import { createWindowModes } from "./windowModes";
 
-const cipher = createSettingsCipher("k".repeat(32), "v".repeat(16));
-const constants = createConstants(
-  {
-    updateServerUrl: "https://updates.example.test",
-    supportUrl: "https://help.example.test",
-    adminSiteUrl: "https://admin.example.test",
-    makerSiteUrl: "https://www.example.test",
-  },
-  { isPackaged: false },
-);
 const NO_WORK_AREA: Display = {
   bounds: { x: 0, y: 0, width: 1920, height: 1080 },
   workArea: { x: 0, y: 0, width: 0, height: Number.NaN },
@@ -138,7 +127,7 @@ describe("window modes in the shell", () => {
       os: "linux",
       clock: systemClock,
       log,
-      paths: { userData: "/data", logs: "/data", assets: "/data", packagedPage: "" },
+      paths: TEST_PATHS,
     });
     const state = createShellState({ bounds: { x: 0, y: 0, width: 240, height: 600 }, login: { m: "", p: "" } });
     state.creation = {
