@@ -74,11 +74,14 @@ afterEach(() => {
 });
 
 describe("window modes in the shell", () => {
-  it("signs in and out: resize-main removes the views before the compact layout and sets isLoggedIn", async () => {
-    const shell = await setup();
+  it.each<[OsName, number]>([
+    ["win32", 742],
+    ["darwin", 740],
+  ])("signs in and out on %s: resize-main removes the views before the compact layout", async (os, login) => {
+    const shell = await setup({ os });
     await shell.call("resize-login");
     expect(shell.state.isLoggedIn).toBe(false);
-    expect(shell.journal).toEqual(["maximum 240×740", "size 240×740"]);
+    expect(shell.journal).toEqual([`maximum 240×${login}`, `size 240×${login}`]);
     shell.journal.length = 0;
     expect(await shell.call("resize-main")).toEqual({ ok: true, value: undefined });
     expect(shell.state.isLoggedIn).toBe(true);
@@ -86,12 +89,12 @@ describe("window modes in the shell", () => {
       "views hidden",
       "minimum 240×240",
       "maximum 240×1040",
-      "size 240×740",
+      `size 240×${login}`,
       "unmaximize main window",
       "maximizable false",
       "full screen off",
     ]);
-    expect(shell.log.lines).toContain("[main][resize-main] wBounds.height -> 740");
+    expect(shell.log.lines).toContain(`[main][resize-main] wBounds.height -> ${login}`);
   });
 
   it("hide-fusion-tab removes the views before the compact layout", async () => {

@@ -44,7 +44,7 @@ export function createWindowModes({
       applyLayoutStep(window, step, log);
     };
 
-    /** What the shell does besides the layout, before it. */
+    /** What the shell does besides the layout, before it: with the views gone, no view keeps the window wide. */
     const BEFORE: Partial<Record<LayoutRequest, () => void>> = {
       "resize-main": () => {
         state.isLoggedIn = true;
