@@ -101,6 +101,9 @@ describe("npm start", () => {
       window.api.setOnCloseApplication(() => void window.api.closeApplication());
     }, LOGIN);
 
+    // The login screen gives the window its height before the close saves it.
+    await page.waitForFunction(() => window.outerHeight === 740, undefined, { timeout: EVENT_LIMIT_MS });
+
     const second = start();
     expect(await exited(second, EVENT_LIMIT_MS)).toBe(0);
     expect(browser.contexts()[0]?.pages()).toHaveLength(1);
@@ -113,7 +116,7 @@ describe("npm start", () => {
     const cipher = createSettingsCipher(installation.settingsKey, installation.settingsIv);
     const read = (name: string) => JSON.parse(cipher.getDecryptedString(readFileSync(join(dataDir, name), "utf8")));
     expect(read("userSettings.dat")).toEqual(LOGIN);
-    expect(read("boundSettings.dat")).toEqual({ x: 0, y: 0, width: 240, height: 600 });
+    expect(read("boundSettings.dat")).toEqual({ x: 0, y: 0, width: 240, height: 740 });
 
     const log = mainLog();
     expect(log).toContain(`[main] Start app: ${version}`);
