@@ -162,15 +162,15 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       events.emit("closed");
     });
     const follow = () => browser?.setWindow({ bounds: state.bounds, state: browserStateOf(form) });
-    /** New bounds, clamped, with the events a window manager sends; returns the bounds taken. */
-    const moveTo = (wanted: Rect): Rect => {
+    const clamped = (wanted: Rect): Rect => ({ x: wanted.x, y: wanted.y, ...clampSize(wanted, form) });
+    /** New bounds, clamped, with the events a window manager sends. */
+    const moveTo = (wanted: Rect) => {
       const before = state.bounds;
-      const bounds = { x: wanted.x, y: wanted.y, ...clampSize(wanted, form) };
+      const bounds = clamped(wanted);
       state.bounds = bounds;
       follow();
       if (bounds.width !== before.width || bounds.height !== before.height) events.emit("resize");
       if (bounds.x !== before.x || bounds.y !== before.y) events.emit("move");
-      return bounds;
     };
     /** A state change that the window reports: an event only when something changed. */
     const change = (
@@ -185,7 +185,7 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       follow();
       events.emit(event);
     };
-    mainWindow = { state, form, events, moveTo: (bounds) => void moveTo(bounds) };
+    mainWindow = { state, form, events, moveTo };
     journal.push("create main window");
     return {
       events,
@@ -237,16 +237,18 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
         form.maximumSize = { width, height };
       },
       setSize(width, height) {
-        const bounds = moveTo({ ...state.bounds, width, height });
+        const bounds = clamped({ ...state.bounds, width, height });
         journal.push(`size ${bounds.width}×${bounds.height}`);
+        moveTo(bounds);
       },
       setPosition(x, y) {
         journal.push(`position ${x},${y}`);
         moveTo({ ...state.bounds, x, y });
       },
       setBounds(wanted) {
-        const bounds = moveTo(wanted);
+        const bounds = clamped(wanted);
         journal.push(`bounds ${bounds.x},${bounds.y} ${bounds.width}×${bounds.height}`);
+        moveTo(bounds);
       },
       setMaximizable(maximizable) {
         journal.push(`maximizable ${maximizable}`);

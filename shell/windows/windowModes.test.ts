@@ -170,6 +170,32 @@ describe("window modes in the shell", () => {
     expect(shell.journal).toEqual(["maximum 240×760", "minimum 540×240", "maximum 540×810", "size 540×600"]);
   });
 
+  it("shares near the edge: shifted by the minimum width, the move's limits after the bounds", async () => {
+    const shell = await setup();
+    shell.fire.moveMainWindow(1500, 100);
+    shell.journal.length = 0;
+    await shell.call("shareScreen");
+    expect(shell.journal).toEqual([
+      "minimum 840×240",
+      "maximum 1970×1090",
+      "maximizable true",
+      "bounds 1080,100 1246×600",
+      "maximum 1970×1090",
+    ]);
+    shell.journal.length = 0;
+    await shell.call("unShareScreen");
+    expect(shell.journal).toEqual([
+      "minimum 240×240",
+      "maximum 240×1040",
+      "size 240×600",
+      "unmaximize main window",
+      "maximizable false",
+      "full screen off",
+      "bounds 1500,100 240×600",
+      "maximum 240×1040",
+    ]);
+  });
+
   it("tells the page when the window goes full screen and back", async () => {
     const shell = await setup();
     await shell.call("show-text-chat-view");
