@@ -10,7 +10,8 @@ import { createBackendApi } from "../core/api/backendApi";
 import type { Clock } from "../core/http/clock";
 import type { HttpClients } from "../core/http/httpClients";
 import type { TokenStore } from "../core/http/tokens";
-import { floorAtom } from "../core/state/atoms";
+import { currentUserAtom, floorAtom } from "../core/state/atoms";
+import { currentUser } from "../core/testing/recordFixtures";
 import type { EventQueues, QueueEventType } from "./queue/eventQueue";
 import { createQueueProcessor, type QueueProcessor } from "./queue/queueProcessor";
 import { createSocketClient, type SocketClient } from "./socket/socketClient";
@@ -234,6 +235,8 @@ describe("socket session against the development backend", { timeout: BACKEND_TE
     const store = createStore();
     // The atom's default reads the browser's storage, which Node lacks.
     store.set(floorAtom, 1);
+    // The home page's start-up holds the signed-in member's record before the session runs.
+    store.set(currentUserAtom, currentUser(Number(page.storage.readText("user_id")), { floor_id: 1 }));
     const socket = createSocketClient({
       url,
       path: "/socket.io",

@@ -319,6 +319,30 @@ describe("connection errors", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(socket.disconnects()).toBe(0);
   });
+
+  // An error waits in the queue behind a running connect while the client library reconnects.
+  it.each([
+    [
+      "error, then connect: the error is stale and drops nothing",
+      [SOCKET_EVENT.CONNECTED_ERROR, SOCKET_EVENT.CONNECTED],
+      0,
+    ],
+    [
+      "error, connect, error again: the connection is down again and is renewed",
+      [SOCKET_EVENT.CONNECTED_ERROR, SOCKET_EVENT.CONNECTED, SOCKET_EVENT.CONNECTED_ERROR],
+      1,
+    ],
+  ])("%s", async (_name, arrivals, disconnects) => {
+    const { session, socket, collaborators } = setup({ floor_id: "1", room_id: "101" });
+    session.setupSocket();
+    for (const name of arrivals)
+      socket.raise(name, name === SOCKET_EVENT.CONNECTED ? undefined : { message: "websocket error" });
+    const before = socket.disconnects();
+    await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "websocket error" });
+    expect(collaborators.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(socket.disconnects() - before).toBe(disconnects);
+  });
 });
 
 describe("audio device change", () => {

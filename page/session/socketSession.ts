@@ -84,6 +84,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
   let stopped = false;
   const timers = new Set<TimerId>();
   let reconnectTimer: TimerId | null = null;
+  let connectArrivedSinceError = false;
   let endSettle: (() => void) | null = null;
   let stopWatchingDevices: (() => void) | null = null;
   // Loads are numbered: nothing orders their answers, and only the latest one started may apply.
@@ -126,9 +127,14 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     socket.disconnect().connect();
   };
 
-  // One reconnect pending at most; it goes when a connect arrives first.
+  // One reconnect pending at most; it goes when a connect arrives first. An error handled after a
+  // later connect arrived is stale: dropping the live connection again would only re-initialise twice.
   const scheduleReconnect = (ms: number): void => {
     if (reconnectTimer !== null || stopped) return;
+    if (connectArrivedSinceError) {
+      log.debug("[home][socket] connected again since the error: no reconnect.");
+      return;
+    }
     reconnectTimer = later(() => {
       reconnectTimer = null;
       if (!stopped) reconnect();
@@ -180,7 +186,10 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     else if (name === SOCKET_EVENT.LEAVE_ROOM) onLeaveRoom(data as LeaveRoomPayload);
     else if (name === SOCKET_EVENT.START_SHARE_SCREEN) onStartShareScreen(data as StartShareScreenPayload);
     else if (name === SOCKET_EVENT.CALL) onCall(data as CallArrivalPayload);
-    else if (name === SOCKET_EVENT.CONNECTED) cancelReconnect();
+    else if (name === SOCKET_EVENT.CONNECTED) {
+      connectArrivedSinceError = true;
+      cancelReconnect();
+    } else if (name === SOCKET_EVENT.CONNECTED_ERROR) connectArrivedSinceError = false;
   };
 
   const onArrival = (name: SocketEventName, payload: unknown): void => {
