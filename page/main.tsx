@@ -13,7 +13,7 @@ import { HTML5Backend } from "react-dnd-html5-backend";
 import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { installBrowserBridge } from "../shell/bridge/browserEntry";
-import { App } from "./core/app/App";
+import { App } from "./app/frame/App";
 import { createTranslator } from "./core/i18n/translator";
 import { SocketProvider } from "./session/socket";
 

@@ -3,12 +3,12 @@
 // test controls here: the bridge records sounds, the socket records arrivals, the log is kept.
 import { createStore } from "jotai";
 import { LOCAL_STORAGE_KEY, type SocketEventName } from "../../common/socket.event";
+import { pageStorageAreas } from "../../page/app/wiring/pageSingletons";
+import { createPageVoice } from "../../page/app/wiring/pageVoice";
+import { createPageWiring } from "../../page/app/wiring/pageWiring";
+import { createPendingParts } from "../../page/app/wiring/pendingParts";
+import { createQuietBridge } from "../../page/app/wiring/testing/quietBridge";
 import { createBackendApi } from "../../page/core/api/backendApi";
-import { pageStorageAreas } from "../../page/core/app/wiring/pageSingletons";
-import { createPageVoice } from "../../page/core/app/wiring/pageVoice";
-import { createPageWiring } from "../../page/core/app/wiring/pageWiring";
-import { createPendingParts } from "../../page/core/app/wiring/pendingParts";
-import { createQuietBridge } from "../../page/core/app/wiring/testing/quietBridge";
 import { createCredentialStore } from "../../page/core/auth/credentials";
 import { toInteger } from "../../page/core/helpers/number";
 import { systemClock } from "../../page/core/http/clock";

@@ -2,8 +2,8 @@
 // and the real HTTP clients; only the queue and the sounds are test controls. Driven by the
 // end-to-end tests through window.voiceTest.
 import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
-import { createPageVoice } from "../../page/core/app/wiring/pageVoice";
-import { createPendingParts } from "../../page/core/app/wiring/pendingParts";
+import { createPageVoice } from "../../page/app/wiring/pageVoice";
+import { createPendingParts } from "../../page/app/wiring/pendingParts";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
 import { createTokenStore } from "../../page/core/http/tokens";

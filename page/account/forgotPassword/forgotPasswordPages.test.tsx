@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Route, Routes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { renderPage } from "../../core/app/testing/renderPage";
+import { renderPage } from "../../core/testing/renderPage";
 import { ForgotPasswordConfirmPage } from "./ForgotPasswordConfirmPage";
 import { ForgotPasswordPage } from "./ForgotPasswordPage";
 import { UNKNOWN_ADDRESS } from "./forgotPassword";

@@ -1,6 +1,6 @@
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useForm } from "react-hook-form";
-import { COUNTRY_CODES } from "../../core/app/constants";
+import { COUNTRY_CODES } from "../../core/constants";
 import { Button } from "../../core/ui/Button";
 import { trimOnBlur } from "../trimOnBlur";
 import { MFA_SETTINGS_START, type MfaSettingsValues, mfaSettingsSchema } from "./mfaSettingsForm";

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { COUNTRY_CODES } from "../../core/app/constants";
+import { COUNTRY_CODES } from "../../core/constants";
 import { PHONE_NUMBER_PATTERN } from "./phoneRule";
 
 export const COUNTRY_CODE_REQUIRED = "国番号を選択してください。";

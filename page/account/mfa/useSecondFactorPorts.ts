@@ -2,7 +2,7 @@ import { useStore } from "jotai";
 import { useMemo } from "react";
 import { useNavigate } from "react-router";
 import { getPageMfaApi } from "../../core/api/pageApi";
-import { useBridge } from "../../core/app/bridge";
+import { useBridge } from "../../core/bridge";
 import { systemClock } from "../../core/http/clock";
 import { logger } from "../../core/logger";
 import { pageStorage } from "../../core/storage/pageStorage";

@@ -1,6 +1,6 @@
 import { createContext, useMemo } from "react";
 import { getPageNotificationApi } from "../../core/api/pageApi";
-import { useBridge } from "../../core/app/bridge";
+import { useBridge } from "../../core/bridge";
 import { systemClock } from "../../core/http/clock";
 import { logger } from "../../core/logger";
 import type { NotificationPorts } from "./notifications";

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { activeBrowserViewAtom } from "../../office/panels/sidePanelState";
-import { renderPage } from "../app/testing/renderPage";
+import { renderPage } from "../testing/renderPage";
 import { Dialog } from "./Dialog";
 
 function openDialog(serviceView: string | null) {

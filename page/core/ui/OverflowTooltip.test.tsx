@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderPage } from "../app/testing/renderPage";
+import { renderPage } from "../testing/renderPage";
 import { OverflowTooltip } from "./OverflowTooltip";
 
 const NAME = "山田 太郎";

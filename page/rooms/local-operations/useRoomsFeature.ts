@@ -1,4 +1,4 @@
-import { usePageWiring } from "../../core/app/wiring/usePageWiring";
+import { usePageWiring } from "../../app/wiring/usePageWiring";
 import type { RoomsFeature } from "./roomsFeature";
 
 // The page's one rooms feature: every hook shares the exit's pending reset and the same state.

@@ -1,9 +1,9 @@
 import { createStore } from "jotai";
 import { vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { createPendingParts } from "../../app/wiring/pendingParts";
+import { pendingRoomsPartsOf } from "../../app/wiring/roomsWiring";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
-import { createPendingParts } from "../../core/app/wiring/pendingParts";
-import { pendingRoomsPartsOf } from "../../core/app/wiring/roomsWiring";
 import { systemClock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";

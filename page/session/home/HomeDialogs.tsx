@@ -1,7 +1,7 @@
 import { useAtom } from "jotai";
-import { useUpdateVersion } from "../../core/app/updateVersion";
 import { Button } from "../../core/ui/Button";
 import { Dialog } from "../../core/ui/Dialog";
+import { useUpdateVersion } from "../../core/updateVersion";
 import {
   callingDialogOpenAtom,
   inviteSentDialogOpenAtom,

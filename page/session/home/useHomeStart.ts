@@ -1,9 +1,9 @@
 import { useStore } from "jotai";
 import { type RefObject, useEffect, useLayoutEffect } from "react";
-import { useUpdateVersion } from "../../core/app/updateVersion";
 import { companyDetailAtom, currentUserAtom } from "../../core/state/atoms";
 import { getNeedToUpdateVersion } from "../../core/storage/needToUpdate";
 import { useInterval } from "../../core/ui/hooks/useInterval";
+import { useUpdateVersion } from "../../core/updateVersion";
 import { readActiveUserCount, readCompanyDetail } from "./companyAnswers";
 import { activeUserCountAtom } from "./homeAtoms";
 import type { HomePorts } from "./homePorts";

@@ -1,4 +1,4 @@
-import { usePageWiring } from "../../core/app/wiring/usePageWiring";
+import { usePageWiring } from "../../app/wiring/usePageWiring";
 import { useStatusSpeakerSync } from "../../rooms/voice-state/useStatusSpeakerSync";
 import type { HomePorts } from "./homePorts";
 

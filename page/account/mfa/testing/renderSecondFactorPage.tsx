@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { useLocation } from "react-router";
 import { vi } from "vitest";
-import { renderPage } from "../../../core/app/testing/renderPage";
+import { renderPage } from "../../../core/testing/renderPage";
 import { HalfSessionContext } from "../halfSession";
 import { secondFactorFixture } from "./secondFactorHarness";
 

@@ -1,0 +1,40 @@
+import * as ScrollArea from "@radix-ui/react-scroll-area";
+import clsx from "clsx";
+import type { ReactNode } from "react";
+import { useBridge } from "../../core/bridge";
+import { Footer } from "../../office/footer/Footer";
+import { Header } from "../../office/header/Header";
+import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
+import { FusionTab } from "../../office/services/FusionTab";
+import { useLocalEvent } from "../../rooms/local-operations/useLocalEvent";
+import { ReloadActionsContext } from "./reloadActions";
+import { TitleBar } from "./TitleBar";
+
+export function MainLayout({ children }: { readonly children?: ReactNode }) {
+  const api = useBridge();
+  // The title bar's reload empties the queues and queues "re-load" on the page's local events.
+  const localEvent = useLocalEvent();
+  return (
+    <div className={clsx("main-layout", api.isWindows() ? "main-layout--windows" : "main-layout--mac")}>
+      <ReloadActionsContext value={localEvent}>
+        <TitleBar showReloadButton />
+      </ReloadActionsContext>
+      <div className="main-layout__row">
+        <div className="main-layout__column">
+          <Header />
+          <ScrollArea.Root type="scroll" className="main-layout__scroll">
+            <ScrollArea.Viewport className="main-layout__viewport">{children}</ScrollArea.Viewport>
+            <ScrollArea.Scrollbar orientation="vertical" className="scroll-bar">
+              <ScrollArea.Thumb className="scroll-bar__thumb" />
+            </ScrollArea.Scrollbar>
+          </ScrollArea.Root>
+          <Footer />
+        </div>
+        <div className="main-layout__services-tab">
+          <FusionTab />
+        </div>
+        <SidePanelLayout />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { currentUserAtom } from "../../core/state/atoms";
+import type { OfficeApi } from "../../office/api";
+import type { FooterPorts } from "../../office/footer/footerPorts";
+import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import { getActiveSession } from "../../session/activeSession";
+import type { Logout } from "../logout/logout";
+import type { PageParts } from "./pageParts";
+import { createRawRequests } from "./pageRequests";
+
+export interface FooterNeighbourParts {
+  readonly office: OfficeApi;
+  readonly rooms: RoomsFeature;
+  readonly logout: Logout;
+}
+
+// The footer's buttons and its start-up sequence.
+export function footerPortsOf(parts: PageParts, { office, rooms, logout }: FooterNeighbourParts): FooterPorts {
+  const { store, socket, storage, log, clock, voice, pending, tokens, http } = parts;
+  const { channel } = voice;
+  const { localEvent, voiceState, membership } = rooms;
+  return {
+    startup: {
+      api: createRawRequests(http.requestWithRetryAndJwt),
+      store,
+      storage,
+      log,
+      clock,
+      emit: (name, payload) => socket.emit(name, payload),
+      setCurrentUser: (user) => {
+        const session = getActiveSession();
+        if (session !== null) {
+          session.setCurrentUser(user);
+          return;
+        }
+        // No session, no working copy (a page other than home): the next session starts from the atom.
+        store.set(currentUserAtom, user);
+      },
+      schedules: {
+        refreshSchedules: (query) => office.refreshSchedules(query),
+        getSchedules: async (query) => (await office.getSchedules(query)).data,
+        updateAllSchedules: pending.schedules.updateAllSchedules,
+        broadcastSchedules: pending.schedules.broadcastSchedules,
+      },
+      fetchQuorvelSupportActive: pending.support.fetchQuorvelSupportActive,
+      devices: {
+        getStoredInputDeviceId: () => channel.getStoredInputDeviceId(),
+        getStoredOutputDeviceId: () => channel.getStoredOutputDeviceId(),
+        changeMicrophoneDevice: (roomId, deviceId) => channel.changeMicrophoneDevice(roomId, deviceId),
+        setSelectedOutputDeviceId: (deviceId) => channel.setSelectedOutputDeviceId(deviceId),
+      },
+      handleChangeStatusUser: (status, option) => localEvent.handleChangeStatusUser(status, option),
+      changeSpeaker: (option) => voiceState.changeSpeaker(option),
+      joinRoom: (roomId) => membership.joinRoom(roomId),
+      logout: (executeLogoutApi) => logout.logout(executeLogoutApi),
+      getAccessToken: () => tokens.getAccessToken(),
+      getCompanyId: () => storage.readInteger(LOCAL_STORAGE_KEY.COMPANY_ID),
+      scrollIntoView: parts.scrollIntoView,
+    },
+    handleChangeMic: () => localEvent.handleChangeMic(),
+    handleChangeSpeaker: () => localEvent.handleChangeSpeaker(),
+  };
+}

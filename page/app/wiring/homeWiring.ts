@@ -1,0 +1,72 @@
+import type { OfficeApi } from "../../office/api";
+import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import { getActiveSession } from "../../session/activeSession";
+import type { HomePorts } from "../../session/home/homePorts";
+import { createSessionOfficeOwner } from "../../session/home/sessionOfficeOwner";
+import type { SessionCollaborators } from "../../session/sessionPorts";
+import type { Logout } from "../logout/logout";
+import { createSessionEndHandlers } from "../logout/sessionEndHandlers";
+import type { PageParts } from "./pageParts";
+import { createRawRequests } from "./pageRequests";
+
+export interface HomeNeighbourParts {
+  readonly office: OfficeApi;
+  readonly rooms: RoomsFeature;
+  readonly logout: Logout;
+  readonly collaborators: SessionCollaborators;
+}
+
+// The home page, its polls and the socket session it mounts.
+export function homePortsOf(parts: PageParts, { office, rooms, logout, collaborators }: HomeNeighbourParts): HomePorts {
+  const { store, socket, bridge, backend, storage, log, voice, pending, http } = parts;
+  const { membership, localEvent, cases } = rooms;
+  const raw = createRawRequests(http.requestWithRetryAndJwt);
+  return {
+    api: { getCompanyDetail: raw.getCompanyDetail, getActiveUsers: raw.getActiveUsers },
+    owner: createSessionOfficeOwner(getActiveSession, log),
+    schedules: {
+      getCalendarAuthorized: async (query) => (await office.getCalendarAuthorized(query)).data.authorized,
+      refreshSchedules: (query) => office.refreshSchedules(query),
+      getSchedules: async (query) => (await office.getSchedules(query)).data,
+      broadcastSchedules: pending.schedules.broadcastSchedules,
+      broadcastNoSchedules: pending.schedules.broadcastNoSchedules,
+    },
+    screen: {
+      setScreenEncodings: pending.shares.setScreenEncodings,
+      setScreenMaxSubscribers: pending.shares.setScreenMaxSubscribers,
+      setAudioMaxSubscribers: (maxSubscribers) => voice.channel.setAudioMaxSubscribers(maxSubscribers),
+    },
+    calls: {
+      useCaller: pending.calls.useCaller,
+      acceptCall: pending.calls.acceptCall,
+      endCalledAndEmit: pending.calls.endCalledAndEmit,
+      stopCallSoundForSupporter: pending.calls.stopCallSoundForSupporter,
+    },
+    fetchQuorvelSupportActive: pending.support.fetchQuorvelSupportActive,
+    joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
+    roomActions: {
+      handleJoinRoom: (roomId) => localEvent.handleJoinRoom(roomId),
+      handleExitRoom: () => localEvent.handleExitRoom(),
+    },
+    recreateContext: () => voice.channel.recreateContext(),
+    resetEvents: () => localEvent.resetEvents(),
+    socket: {
+      setAuth: (auth) => {
+        socket.auth = auth;
+      },
+      emit: (name, payload) => socket.emit(name, payload),
+    },
+    bridge,
+    storage,
+    log,
+    scrollIntoView: parts.scrollIntoView,
+    session: {
+      backend,
+      bridge,
+      collaborators,
+      handlers: { ...createSessionEndHandlers({ logout, socket, store, log }), ...cases },
+    },
+    MessageDialog: pending.roles.MessageDialog,
+    CallingUserPopup: pending.calls.CallingUserPopup,
+  };
+}

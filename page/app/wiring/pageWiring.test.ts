@@ -1,0 +1,167 @@
+import { createStore } from "jotai";
+import { describe, expect, it, vi } from "vitest";
+import { createStandIns, type PendingFeature, standInOf } from "../../core/standIns";
+import { createOfficeApi } from "../../office/api";
+import { createSocketBroadcast } from "../../session/broadcast";
+import { createFakeSocket } from "../../session/testing/fakeSocket";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import { pagePartsOf, pageVoiceParts } from "./pageSingletons";
+import { voiceChannelDepsOf } from "./pageVoice";
+import { createPageWiring } from "./pageWiring";
+import { roomsFeatureDepsOf } from "./roomsWiring";
+import { createQuietBridge } from "./testing/quietBridge";
+
+// Where the page may plug in a stand-in, and for which feature: a port path, or the start of one.
+// Every other port serves a built feature and must be the real thing.
+const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
+  "voice.neighbours.onVideoPublication": "shares",
+  "voice.neighbours.unSubscribeScreenShare": "shares",
+  "voice.neighbours.leaveScreens": "shares",
+  "voice.neighbours.sendSupportLog": "support",
+  "rooms.neighbours.activity": "activity-logs",
+  "rooms.neighbours.calls": "calls",
+  "rooms.neighbours.chat": "chat",
+  "rooms.neighbours.panels": "side-panels",
+  "rooms.neighbours.support": "support",
+  "rooms.neighbours.schedules": "schedules",
+  "rooms.share": "shares",
+  "rooms.refresh.fetchSchedules": "schedules",
+  "rooms.refresh.fetchQuorvelSupportActive": "support",
+  "rooms.refresh.resetTypingUsersId": "chat",
+  "rooms.refresh.notifyTypingEnd": "chat",
+  "home.schedules.broadcastSchedules": "schedules",
+  "home.schedules.broadcastNoSchedules": "schedules",
+  "home.screen.setScreenEncodings": "shares",
+  "home.screen.setScreenMaxSubscribers": "shares",
+  "home.calls": "calls",
+  "home.fetchQuorvelSupportActive": "support",
+  "home.MessageDialog": "roles",
+  "home.CallingUserPopup": "calls",
+  "home.session.collaborators.schedules": "schedules",
+  "home.session.collaborators.activity": "activity-logs",
+  "home.session.collaborators.voice.closeShareScreen": "shares",
+  "home.session.collaborators.voice.unSubscribeVideoScreen": "shares",
+  "home.session.collaborators.voice.unSubscribeScreenShare": "shares",
+  "home.session.collaborators.support": "support",
+  "home.session.collaborators.calls": "calls",
+  "home.session.collaborators.chat": "chat",
+  "footer.startup.schedules.updateAllSchedules": "schedules",
+  "footer.startup.schedules.broadcastSchedules": "schedules",
+  "footer.startup.fetchQuorvelSupportActive": "support",
+  "closeSession.collaborators.share": "shares",
+  "closeSession.collaborators.activity": "activity-logs",
+  "closeSession.collaborators.calls": "calls",
+  "closeSession.collaborators.chat": "chat",
+  "closeSession.collaborators.talkScript": "support",
+  "closeSession.collaborators.sidePanel": "side-panels",
+};
+
+interface FoundStandIn {
+  readonly path: string;
+  readonly feature: PendingFeature;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+// Every stand-in reachable through plain records, by the path it is plugged in at.
+function standInsOf(root: Record<string, unknown>): FoundStandIn[] {
+  const found: FoundStandIn[] = [];
+  const seen = new Set<unknown>();
+  const walk = (value: unknown, path: string): void => {
+    if (seen.has(value)) return;
+    const mark = standInOf(value);
+    if (mark) found.push({ path, feature: mark.feature });
+    if (!isRecord(value)) return;
+    seen.add(value);
+    for (const [key, inner] of Object.entries(value)) walk(inner, path === "" ? key : `${path}.${key}`);
+  };
+  walk(root, "");
+  return found;
+}
+
+const allowedFeatureAt = (path: string): PendingFeature | undefined => {
+  const entry = Object.keys(PENDING_PORTS)
+    .filter((prefix) => path === prefix || path.startsWith(`${prefix}.`))
+    .sort((a, b) => b.length - a.length)[0];
+  return entry === undefined ? undefined : PENDING_PORTS[entry];
+};
+
+// Stand-ins where a built feature belongs, or plugged in for another feature than their own.
+const misplaced = (found: readonly FoundStandIn[]): string[] =>
+  found.filter((entry) => allowedFeatureAt(entry.path) !== entry.feature).map((entry) => entry.path);
+
+// The page's wiring as the page builds it, and the records its features are built from.
+function pagePorts(): Record<string, unknown> {
+  const parts = pagePartsOf({
+    store: createStore(),
+    socket: createFakeSocket(),
+    bridge: createQuietBridge(),
+    navigate: vi.fn(),
+  });
+  const wiring = createPageWiring(parts);
+  const { log, store, socket, storage, http } = parts;
+  const neighbours = {
+    office: createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
+    relay: createSocketBroadcast({ emit: socket.emit, store, storage, log }),
+    session: wiring.logout,
+  };
+  return {
+    voice: voiceChannelDepsOf(pageVoiceParts()),
+    rooms: roomsFeatureDepsOf(parts, neighbours),
+    home: wiring.home,
+    footer: wiring.footer,
+    login: wiring.login,
+    closeSession: wiring.closeSession,
+  };
+}
+
+describe("the page's wiring", () => {
+  it("plugs a stand-in only where a feature that is not built yet belongs", () => {
+    expect(misplaced(standInsOf(pagePorts()))).toEqual([]);
+  });
+
+  it("keeps no allowance for a feature that is now plugged in for real", () => {
+    const found = standInsOf(pagePorts());
+    const unused = Object.keys(PENDING_PORTS).filter(
+      (prefix) => !found.some((entry) => entry.path === prefix || entry.path.startsWith(`${prefix}.`)),
+    );
+    expect(unused).toEqual([]);
+  });
+
+  it.each<[string, string, PendingFeature]>([
+    ["where the session publishes my microphone", "home.session.collaborators.voice.publishAudio", "shares"],
+    ["where the footer enters the default room", "footer.startup.joinRoom", "calls"],
+    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "schedules"],
+  ])("tells a stand-in plugged in %s", (_name, path, feature) => {
+    const ports = copyOf(pagePorts());
+    setAt(
+      ports,
+      path,
+      createStandIns(createMemoryLog().log)(feature, "planted", () => undefined),
+    );
+    expect(misplaced(standInsOf(ports))).toEqual([path]);
+  });
+});
+
+// The same records, copied so that a test can plug in something else; functions stay as they are.
+function copyOf(value: Record<string, unknown>): Record<string, unknown> {
+  const copy = (inner: unknown): unknown =>
+    isRecord(inner) ? Object.fromEntries(Object.entries(inner).map(([key, field]) => [key, copy(field)])) : inner;
+  return copy(value) as Record<string, unknown>;
+}
+
+function setAt(root: Record<string, unknown>, path: string, value: unknown): void {
+  const keys = path.split(".");
+  const last = keys.pop() ?? "";
+  let record = root;
+  for (const key of keys) {
+    const inner = record[key];
+    if (!isRecord(inner)) throw new Error(`no record at ${key} of ${path}`);
+    record = inner;
+  }
+  record[last] = value;
+}

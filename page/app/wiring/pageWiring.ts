@@ -1,0 +1,60 @@
+import { createOfficeApi } from "../../office/api";
+import type { FooterPorts } from "../../office/footer/footerPorts";
+import { createFloorLoader } from "../../rooms/floorLoader";
+import { createRoomsFeature, type RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import { createSocketBroadcast } from "../../session/broadcast";
+import type { HomePorts } from "../../session/home/homePorts";
+import type { LoginPorts } from "../auth/loginPorts";
+import type { CloseSessionPorts } from "../logout/closeApp";
+import type { Logout } from "../logout/logout";
+import { footerPortsOf } from "./footerWiring";
+import { homePortsOf } from "./homeWiring";
+import { loginPortsOf } from "./loginWiring";
+import { closeSessionOf, createPageLogout, logoutCollaboratorsOf } from "./logoutWiring";
+import type { PageParts } from "./pageParts";
+import { roomsFeatureDepsOf } from "./roomsWiring";
+import { sessionCollaboratorsOf } from "./sessionWiring";
+
+// Every built feature of the signed-in page, each plugged into the others.
+export interface PageWiring {
+  readonly rooms: RoomsFeature;
+  readonly logout: Logout;
+  readonly home: HomePorts;
+  readonly footer: FooterPorts;
+  readonly login: LoginPorts;
+  readonly closeSession: CloseSessionPorts;
+}
+
+export function createPageWiring(parts: PageParts): PageWiring {
+  const { store, socket, storage, log, http } = parts;
+  const office = createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log });
+  const relay = createSocketBroadcast({ emit: socket.emit, store, storage, log });
+  const floorLoader = createFloorLoader({ api: office, storage, log });
+  // The rooms feature signs out through the logout, and the logout unlocks through the rooms feature.
+  let logout: Logout | null = null;
+  const signedIn = (): Logout => {
+    if (logout === null) throw new Error("the page's logout is still being built");
+    return logout;
+  };
+  const rooms = createRoomsFeature(
+    roomsFeatureDepsOf(parts, {
+      office,
+      relay,
+      session: {
+        logout: (executeLogoutApi) => signedIn().logout(executeLogoutApi),
+        navigateLogin: () => signedIn().navigateLogin(),
+      },
+    }),
+  );
+  const collaborators = logoutCollaboratorsOf(parts, { office, relay, membership: rooms.membership });
+  logout = createPageLogout(parts, collaborators);
+  const session = sessionCollaboratorsOf(parts, { office, relay, floorLoader, rooms });
+  return Object.freeze({
+    rooms,
+    logout,
+    home: homePortsOf(parts, { office, rooms, logout, collaborators: session }),
+    footer: footerPortsOf(parts, { office, rooms, logout }),
+    login: loginPortsOf(parts, logout),
+    closeSession: closeSessionOf(parts, collaborators),
+  });
+}

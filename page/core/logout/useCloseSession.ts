@@ -1,7 +1,0 @@
-import { usePageWiring } from "../app/wiring/usePageWiring";
-import type { CloseSessionPorts } from "./closeApp";
-
-// What the close procedure works on, from the page's own parts.
-export function useCloseSession(): CloseSessionPorts {
-  return usePageWiring().closeSession;
-}
