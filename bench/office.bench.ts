@@ -4,10 +4,10 @@
 // Memory only: no network, no timers. Run: npm run bench.
 import { createStore } from "jotai";
 import { SOCKET_EVENT } from "../common/socket.event";
+import type { OfficeApi } from "../page/core/api/officeApi";
 import type { CurrentUser, FloorRoom, RoomUser } from "../page/core/records";
 import { floorSelectedAtom } from "../page/core/state/atoms";
 import { backendRoomRecord, backendRoomUserRecord, floorRoom, roomUser } from "../page/core/testing/recordFixtures";
-import type { OfficeApi } from "../page/office/api";
 import { createFloorLoader } from "../page/rooms/floorLoader";
 import { checkSocketPayload } from "../page/session/socket/socketPayloads";
 import { createMemoryLog } from "../page/session/testing/memoryLog";

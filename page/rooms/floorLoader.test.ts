@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import type { OfficeApi } from "../core/api/officeApi";
 import { backendRoomRecord, backendRoomUserRecord } from "../core/testing/recordFixtures";
-import type { OfficeApi } from "../office/api";
 import { createMemoryLog } from "../session/testing/memoryLog";
 import { createMemoryStorage } from "../session/testing/memoryStorage";
 import { createFloorLoader } from "./floorLoader";

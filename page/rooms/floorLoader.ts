@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
+import type { OfficeApi } from "../core/api/officeApi";
 import { ROLE_GUEST } from "../core/constants";
 import { toInteger } from "../core/helpers/number";
 import { decodeCodePoints } from "../core/helpers/text";
@@ -7,7 +8,6 @@ import type { PageLogger } from "../core/logger";
 import type { CallerEntry, FloorRoom, FloorRoomInfo, RoomUser } from "../core/records";
 import { textOrEmpty, textOrNull } from "../core/schemaParts";
 import type { PageStorage } from "../core/storage/pageStorage";
-import type { OfficeApi } from "../office/api";
 
 const USERS_WAS_CALLED = "users-was-called";
 

@@ -1,12 +1,12 @@
 import type { Api } from "../../common/bridge-contract";
 import type { SocketEventName } from "../../common/socket.event";
 import type { BackendApi } from "../core/api/backendApi";
+import type { OfficeApi } from "../core/api/officeApi";
 import type { Clock } from "../core/http/clock";
 import type { PageLogger } from "../core/logger";
 import type { FloorRoom, Schedule } from "../core/records";
 import type { Store } from "../core/state/defineAtom";
 import type { PageStorage } from "../core/storage/pageStorage";
-import type { OfficeApi } from "../office/api";
 import type { SupportVisitor } from "./dispatch/visitor";
 import type { EventQueues, QueueEventType } from "./queue/eventQueue";
 import type { SocketClient } from "./socket/socketClient";

@@ -5,7 +5,7 @@ import { InputBackupCodePage } from "../../account/mfa/InputBackupCodePage";
 import { MfaSettingsConfirmationPage } from "../../account/mfa/MfaSettingsConfirmationPage";
 import { MfaSettingsPage } from "../../account/mfa/MfaSettingsPage";
 import { ShowBackupCodePage } from "../../account/mfa/ShowBackupCodePage";
-import { HomePage } from "../../session/home/HomePage";
+import { HomePage } from "../../office/home/HomePage";
 import { AutoLoginPage } from "../auth/AutoLoginPage";
 import { LoginPage } from "../auth/LoginPage";
 import { PrivateRoute, PrivateRouteNoLayout } from "../auth/PrivateRoute";

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
 import { isEventProcessingAtom } from "../../core/state/atoms";
+import { isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
 import { createFakeBridge } from "../../core/testing/fakeBridge";
 import { renderPage } from "../../core/testing/renderPage";
-import { isTextChatShownAtom } from "../../office/panels/sidePanelState";
 import { ReloadActionsContext } from "./reloadActions";
 import { TitleBar } from "./TitleBar";
 

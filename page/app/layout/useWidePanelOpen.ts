@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { shareStateAtom } from "../../core/state/atoms";
-import { activeBrowserViewAtom, isTextChatShownAtom } from "../../office/panels/sidePanelState";
+import { activeBrowserViewAtom, isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
 
 // Only a window showing a share, the text chat or a service view may be widened.
 export function useWidePanelOpen(): boolean {

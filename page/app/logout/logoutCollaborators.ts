@@ -1,5 +1,5 @@
 import type { SocketEventName } from "../../../common/socket.event";
-import type { OfficeApi } from "../../office/api";
+import type { OfficeApi } from "../../core/api/officeApi";
 import type { RoomMembership } from "../../rooms/membership/membership";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { SocketBroadcast } from "../../session/broadcast";

@@ -1,6 +1,6 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import type { OfficeApi } from "../../core/api/officeApi";
 import { currentUserAtom } from "../../core/state/atoms";
-import type { OfficeApi } from "../../office/api";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
 import { getActiveSession } from "../../session/activeSession";

@@ -1,8 +1,8 @@
-import type { OfficeApi } from "../../office/api";
+import type { OfficeApi } from "../../core/api/officeApi";
+import type { HomePorts } from "../../office/home/homePorts";
+import { createSessionOfficeOwner } from "../../office/home/sessionOfficeOwner";
 import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
 import { getActiveSession } from "../../session/activeSession";
-import type { HomePorts } from "../../session/home/homePorts";
-import { createSessionOfficeOwner } from "../../session/home/sessionOfficeOwner";
 import type { SessionCollaborators } from "../../session/sessionPorts";
 import type { Logout } from "../logout/logout";
 import { createSessionEndHandlers } from "../logout/sessionEndHandlers";

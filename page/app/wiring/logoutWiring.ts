@@ -1,5 +1,5 @@
+import type { OfficeApi } from "../../core/api/officeApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
-import type { OfficeApi } from "../../office/api";
 import type { RoomMembership } from "../../rooms/membership/membership";
 import { stopSocketSession } from "../../session/activeSession";
 import type { SocketBroadcast } from "../../session/broadcast";

@@ -1,7 +1,7 @@
 import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
+import { createOfficeApi } from "../../core/api/officeApi";
 import { createStandIns, type PendingFeature, standInOf } from "../../core/standIns";
-import { createOfficeApi } from "../../office/api";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createFakeSocket } from "../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../session/testing/memoryLog";

@@ -1,9 +1,9 @@
-import { createOfficeApi } from "../../office/api";
+import { createOfficeApi } from "../../core/api/officeApi";
 import type { FooterPorts } from "../../office/footer/footerPorts";
+import type { HomePorts } from "../../office/home/homePorts";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createRoomsFeature, type RoomsFeature } from "../../rooms/local-operations/roomsFeature";
 import { createSocketBroadcast } from "../../session/broadcast";
-import type { HomePorts } from "../../session/home/homePorts";
 import type { LoginPorts } from "../auth/loginPorts";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import type { Logout } from "../logout/logout";

@@ -1,6 +1,7 @@
+import type { OfficeApi } from "../../core/api/officeApi";
 import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
-import type { OfficeApi } from "../../office/api";
+import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { LocalEventHandlerPorts } from "../../rooms/local-operations/localEventHandler";
 import type { RoomsFeatureDeps } from "../../rooms/local-operations/roomsFeature";
 import type { MembershipNeighbours } from "../../rooms/membership/ports";
@@ -8,7 +9,6 @@ import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
 import { getActiveSession } from "../../session/activeSession";
 import type { SocketBroadcast } from "../../session/broadcast";
-import { createSessionOfficeCopy } from "../../session/home/sessionOfficeOwner";
 import type { PageParts } from "./pageParts";
 import type { PendingParts } from "./pendingParts";
 

@@ -1,4 +1,4 @@
-import type { OfficeApi } from "../../office/api";
+import type { OfficeApi } from "../../core/api/officeApi";
 import type { FloorLoader } from "../../rooms/floorLoader";
 import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
 import { currentRoomAtom } from "../../rooms/membership/atoms";

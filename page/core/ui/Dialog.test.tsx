@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { activeBrowserViewAtom } from "../../office/panels/sidePanelState";
+import { activeBrowserViewAtom } from "../state/sidePanelAtoms";
 import { renderPage } from "../testing/renderPage";
 import { Dialog } from "./Dialog";
 

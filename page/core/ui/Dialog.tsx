@@ -3,7 +3,7 @@ import { VisuallyHidden } from "@radix-ui/react-visually-hidden";
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
 import { type ComponentPropsWithoutRef, type CSSProperties, forwardRef, type ReactNode } from "react";
-import { activeBrowserViewAtom } from "../../office/panels/sidePanelState";
+import { activeBrowserViewAtom } from "../state/sidePanelAtoms";
 
 export interface DialogProps {
   readonly open?: boolean;

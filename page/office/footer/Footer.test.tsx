@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser } from "../../core/records";
 import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom, isMicOnAtom } from "../../core/state/atoms";
 import { isChannelReadyAtom, type MicPublishingStatus, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
-import type { FooterInitPorts } from "../../session/startup/footerInit";
 import { Footer } from "./Footer";
 import { micButtonIconOf } from "./footerIcons";
+import type { FooterInitPorts } from "./footerInit";
 import { FooterPortsContext } from "./footerPorts";
 
 afterEach(cleanup);

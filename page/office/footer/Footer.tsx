@@ -5,12 +5,12 @@ import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom } from ".
 import { TextTooltip } from "../../core/ui/TextTooltip";
 import { currentRoomAtom } from "../../rooms/membership/atoms";
 import { isChannelReadyAtom, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
-import { createFooterStartup } from "../../session/startup/footerInit";
-import { usePageFooterPorts } from "../../session/startup/usePageFooterPorts";
 import { HeadphoneIcon, MIC_GREY, MicIcon, MicOffIcon, StatusIcon } from "../user/VoiceIcons";
 import { micButtonIconOf, speakerButtonIconOf } from "./footerIcons";
+import { createFooterStartup } from "./footerInit";
 import { type FooterPorts, FooterPortsContext } from "./footerPorts";
 import { tidyMicPublishingStatus } from "./micStatusTidy";
+import { usePageFooterPorts } from "./usePageFooterPorts";
 
 const ICON_SIZE = 22;
 // Icon-only buttons: their tooltips are their names.

@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import type { FooterInitPorts } from "../../session/startup/footerInit";
+import type { FooterInitPorts } from "./footerInit";
 
 export interface FooterPorts {
   readonly startup: FooterInitPorts;

@@ -1,10 +1,10 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import type { RoomCheckResult } from "../../core/api/officeApi";
 import type { PageLogger } from "../../core/logger";
 import type { CurrentUser } from "../../core/records";
 import { floorAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
-import type { RoomCheckResult } from "../../office/api";
 import type { EnqueueEvent } from "../../session/queue/eventQueue";
 import { createStoredValues } from "../membership/storedValues";
 import type { LocalChannel } from "../voice-state/onChannelOnLocal";

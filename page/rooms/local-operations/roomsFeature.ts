@@ -1,10 +1,10 @@
 import type { SoundName } from "../../../common/socket.event";
+import type { OfficeApi } from "../../core/api/officeApi";
 import type { Clock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
 import type { PageLogger } from "../../core/logger";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
-import type { OfficeApi } from "../../office/api";
 import type { SocketBroadcast } from "../../session/broadcast";
 import type { EventQueues } from "../../session/queue/eventQueue";
 import type { EventHandlerTable } from "../../session/sessionPorts";

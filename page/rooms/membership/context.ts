@@ -1,7 +1,7 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import type { RoomCheckResult } from "../../core/api/officeApi";
 import type { CurrentUser, FloorRoom } from "../../core/records";
 import { SESSION_KEYS } from "../../core/storage/keys";
-import type { RoomCheckResult } from "../../office/api";
 import { type LocalChannel, onChannelOnLocal } from "../voice-state/onChannelOnLocal";
 import type { MembershipPorts } from "./ports";
 import { createStoredValues } from "./storedValues";

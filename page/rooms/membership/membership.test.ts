@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { currentUserAtom, floorRoomUsersAtom, isMicOnAtom, isSpeakerOnAtom } from "../../core/state/atoms";
-import { createSessionOfficeCopy } from "../../session/home/sessionOfficeOwner";
+import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { SocketSession } from "../../session/socketSession";
 import { createSessionOverFakes } from "../../session/testing/sessionOverFakes";
 import { createRoomsHarness, ME, me, member, type RoomsHarness, room } from "../testing/roomsHarness";

@@ -1,11 +1,11 @@
 import type { SoundName } from "../../../common/socket.event";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
 import type { MicSpeakerStatus } from "../../core/api/backendApi";
+import type { OfficeApi } from "../../core/api/officeApi";
 import type { PageLogger } from "../../core/logger";
 import type { CallerEntry, Schedule } from "../../core/records";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
-import type { OfficeApi } from "../../office/api";
 import type { EnqueueEvent } from "../../session/queue/eventQueue";
 import type { OfficeCopyPort, SocketPort, VoicePort } from "../voice-state/ports";
 import type { MembershipRequests } from "./requests";

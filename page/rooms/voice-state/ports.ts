@@ -1,10 +1,10 @@
 import type { SocketEventName, SoundName } from "../../../common/socket.event";
 import type { MicSpeakerStatus } from "../../core/api/backendApi";
+import type { RoomCheckResult } from "../../core/api/officeApi";
 import type { PageLogger } from "../../core/logger";
 import type { CurrentUser, FloorRoom } from "../../core/records";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
-import type { RoomCheckResult } from "../../office/api";
 
 // The working copy of the office, read afresh at every step.
 export interface OfficeCopyPort {

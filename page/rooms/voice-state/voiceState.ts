@@ -1,7 +1,7 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import type { RoomCheckResult } from "../../core/api/officeApi";
 import type { CurrentUser } from "../../core/records";
 import { isMicOnAtom, isSpeakerOnAtom } from "../../core/state/atoms";
-import type { RoomCheckResult } from "../../office/api";
 import { createStoredValues } from "../membership/storedValues";
 import { micPublishingStatusAtom } from "./atoms";
 import { type LocalChannel, onChannelOnLocal } from "./onChannelOnLocal";

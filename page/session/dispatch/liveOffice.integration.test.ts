@@ -3,6 +3,7 @@ import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SocketEventName } from "../../../common/socket.event";
 import { createBackendApi } from "../../core/api/backendApi";
+import { createOfficeApi, type OfficeApi } from "../../core/api/officeApi";
 import type { Clock } from "../../core/http/clock";
 import type { HttpClients } from "../../core/http/httpClients";
 import type { TokenStore } from "../../core/http/tokens";
@@ -15,7 +16,6 @@ import {
   floorsAtom,
 } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
-import { createOfficeApi, type OfficeApi } from "../../office/api";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createSocketBroadcast, type SocketBroadcast } from "../broadcast";
 import type { EventQueues, QueueEventType } from "../queue/eventQueue";

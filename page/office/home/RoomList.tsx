@@ -2,8 +2,8 @@ import { useAtomValue } from "jotai";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { floorAtom, floorRoomUsersAtom } from "../../core/state/atoms";
 import type { PageStorage } from "../../core/storage/pageStorage";
-import { Room } from "../../office/room/Room";
-import { type RoomActions, RoomActionsContext } from "../../office/room/roomActions";
+import { Room } from "../room/Room";
+import { type RoomActions, RoomActionsContext } from "../room/roomActions";
 
 export interface RoomListProps {
   readonly storage: PageStorage;

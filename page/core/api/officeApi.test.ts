@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { HttpClient } from "../core/http/httpClients";
-import { createMemoryLog } from "../session/testing/memoryLog";
-import { createOfficeApi } from "./api";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import type { HttpClient } from "../http/httpClients";
+import { createOfficeApi } from "./officeApi";
 
 function fakeClient(answer: (url: string) => unknown) {
   const sent: string[] = [];

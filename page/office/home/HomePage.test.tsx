@@ -11,8 +11,8 @@ import {
   showConnectingAnimationAtom,
   showLoadingAnimationAtom,
 } from "../../core/state/atoms";
-import { createMemoryLog } from "../testing/memoryLog";
-import { createMemoryStorage } from "../testing/memoryStorage";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import { HomeScreen } from "./HomePage";
 import { callingDialogOpenAtom } from "./homeAtoms";
 import type { HomePorts } from "./homePorts";
@@ -22,7 +22,7 @@ import { CALENDAR_CHECK_PAUSE_MS } from "./useSchedules";
 // When the session would start listening (and queue a connect the sign-in already made).
 const sessionStart = vi.hoisted(() => vi.fn());
 
-vi.mock("../queue/EventQueueProcessor", async () => {
+vi.mock("../../session/queue/EventQueueProcessor", async () => {
   const { useEffect } = await import("react");
   return {
     EventQueueProcessor: () => {

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { toInteger } from "../../core/helpers/number";
 import { decodeCodePoints } from "../../core/helpers/text";
 import type { CurrentUser, Schedule } from "../../core/records";
-import type { MfaInfo } from "./startupAtoms";
+import type { MfaInfo } from "../../core/state/memberSettingsAtoms";
 
 const positiveId = z.union([z.number(), z.string()]).transform((value, context) => {
   const id = toInteger(value);

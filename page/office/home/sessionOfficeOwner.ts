@@ -2,7 +2,7 @@ import type { PageLogger } from "../../core/logger";
 import { currentUserAtom, floorRoomUsersAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
-import type { SocketSession } from "../socketSession";
+import type { SocketSession } from "../../session/socketSession";
 import type { OfficeOwner } from "./homePorts";
 
 // The home page asks the live socket session, which owns the working copy; it is looked up at each call

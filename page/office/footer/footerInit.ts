@@ -10,11 +10,11 @@ import {
   showLoadingAnimationAtom,
 } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
+import { mfaInfoAtom, micVolumeAtom, speakerVolumeAtom } from "../../core/state/memberSettingsAtoms";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import { readActiveUserCount, readCompanyDetail } from "../home/companyAnswers";
 import { activeUserCountAtom } from "../home/homeAtoms";
 import { type MemberRecord, readMemberRecord, readMfaInfo, toCurrentUser } from "./memberRecord";
-import { mfaInfoAtom, micVolumeAtom, speakerVolumeAtom } from "./startupAtoms";
 
 export const FORCE_LOAD_AFTER_MS = 12_000;
 export const SCROLL_TO_ROOM_AFTER_MS = 1000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CompanyDetail } from "../../core/records";
-import { createMemoryLog } from "../testing/memoryLog";
+import { createMemoryLog } from "../../session/testing/memoryLog";
 import { readActiveUserCount, readCompanyDetail } from "./companyAnswers";
 import { screenSettingsOf } from "./screenSettings";
 

@@ -1,11 +1,11 @@
 import { z } from "zod";
-import type { BackendOperation } from "../../common/backend-routes";
-import { type CheckedRequestParts, requestChecked, withPathId } from "../core/api/checkedRequest";
-import { toPathId } from "../core/api/pathId";
-import type { HttpClient } from "../core/http/httpClients";
-import type { PageLogger } from "../core/logger";
-import type { Schedule } from "../core/records";
-import { textOrEmpty } from "../core/schemaParts";
+import type { BackendOperation } from "../../../common/backend-routes";
+import type { HttpClient } from "../http/httpClients";
+import type { PageLogger } from "../logger";
+import type { Schedule } from "../records";
+import { textOrEmpty } from "../schemaParts";
+import { type CheckedRequestParts, requestChecked, withPathId } from "./checkedRequest";
+import { toPathId } from "./pathId";
 
 const BPO_QUERY = "?bpo=true";
 const CALENDAR_TYPE = 1;

@@ -10,11 +10,11 @@ import {
   hasFirstConnectedAtom,
   showLoadingAnimationAtom,
 } from "../../core/state/atoms";
+import { mfaInfoAtom, micVolumeAtom, speakerVolumeAtom } from "../../core/state/memberSettingsAtoms";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import { activeUserCountAtom } from "../home/homeAtoms";
-import { createMemoryLog } from "../testing/memoryLog";
-import { createMemoryStorage } from "../testing/memoryStorage";
 import { createFooterStartup, FORCE_LOAD_AFTER_MS, type FooterInitPorts } from "./footerInit";
-import { mfaInfoAtom, micVolumeAtom, speakerVolumeAtom } from "./startupAtoms";
 
 const memberRecord = (fields: Record<string, unknown> = {}) => ({
   id: 1,

@@ -1,6 +1,6 @@
 import { usePageWiring } from "../../app/wiring/usePageWiring";
-import type { FooterPorts } from "../../office/footer/footerPorts";
 import { useStatusSpeakerSync } from "../../rooms/voice-state/useStatusSpeakerSync";
+import type { FooterPorts } from "./footerPorts";
 
 // The footer's ports on the page: the same record for the whole session, or the start-up would run again.
 export function usePageFooterPorts(): FooterPorts {

@@ -1,4 +1,4 @@
-import { defineAtom } from "../../core/state/defineAtom";
+import { defineAtom } from "./defineAtom";
 
 export const isTextChatShownAtom = defineAtom("is-text-chat-shown", false);
 // The id of the open service view, "edit" for the picker, or null.

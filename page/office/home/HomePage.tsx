@@ -7,7 +7,7 @@ import {
   showLoadingAnimationAtom,
 } from "../../core/state/atoms";
 import { IMAGE_ASSETS } from "../../core/ui/imageAssets";
-import { EventQueueProcessor } from "../queue/EventQueueProcessor";
+import { EventQueueProcessor } from "../../session/queue/EventQueueProcessor";
 import { CallingDialog, InviteSentDialog, NoticeDialog, UpdateFailedDialog } from "./HomeDialogs";
 import { focusedUserIdAtom } from "./homeAtoms";
 import { type HomePorts, HomePortsContext } from "./homePorts";

@@ -4,10 +4,10 @@ import type { SocketEventName } from "../../../common/socket.event";
 import type { PageLogger } from "../../core/logger";
 import type { CallerEntry, CurrentUser, Schedule } from "../../core/records";
 import type { PageStorage } from "../../core/storage/pageStorage";
-import type { RoomActions } from "../../office/room/roomActions";
-import type { SocketAuth } from "../socket/socketClient";
-import type { FloorLoadOutcome } from "../socketSession";
-import type { HomeSocketPorts } from "../useHomeSocket";
+import type { SocketAuth } from "../../session/socket/socketClient";
+import type { FloorLoadOutcome } from "../../session/socketSession";
+import type { HomeSocketPorts } from "../../session/useHomeSocket";
+import type { RoomActions } from "../room/roomActions";
 import type { NoticeLinkType } from "./homeAtoms";
 
 // The owner of the office working copy; the page never writes its atoms itself.

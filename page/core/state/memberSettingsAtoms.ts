@@ -1,4 +1,4 @@
-import { defineAtom } from "../../core/state/defineAtom";
+import { defineAtom } from "./defineAtom";
 
 export interface MfaInfo {
   readonly country_code: string;

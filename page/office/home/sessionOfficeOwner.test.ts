@@ -2,9 +2,9 @@ import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
 import type { CurrentUser, FloorRoom } from "../../core/records";
 import { currentUserAtom, floorRoomUsersAtom, floorSelectedAtom } from "../../core/state/atoms";
-import type { SocketSession } from "../socketSession";
-import { createFakeCollaborators } from "../testing/fakeCollaborators";
-import { createSessionOverFakes } from "../testing/sessionOverFakes";
+import type { SocketSession } from "../../session/socketSession";
+import { createFakeCollaborators } from "../../session/testing/fakeCollaborators";
+import { createSessionOverFakes } from "../../session/testing/sessionOverFakes";
 import { createSessionOfficeCopy, createSessionOfficeOwner } from "./sessionOfficeOwner";
 
 const me = { user_id: 1, uid: "u-0001", mic: false, speaker: true, callers: [] } as unknown as CurrentUser;
