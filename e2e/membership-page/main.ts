@@ -6,7 +6,7 @@ import { LOCAL_STORAGE_KEY, type SocketEventName } from "../../common/socket.eve
 import { pageStorageAreas } from "../../page/app/wiring/pageSingletons";
 import { createPageVoice } from "../../page/app/wiring/pageVoice";
 import { createPageWiring } from "../../page/app/wiring/pageWiring";
-import { createPendingParts } from "../../page/app/wiring/pendingParts";
+import { createPendingParts } from "../../page/app/wiring/standIns";
 import { createQuietBridge } from "../../page/app/wiring/testing/quietBridge";
 import { createBackendApi } from "../../page/core/api/backendApi";
 import { createCredentialStore } from "../../page/core/auth/credentials";

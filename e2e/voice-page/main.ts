@@ -3,7 +3,7 @@
 // end-to-end tests through window.voiceTest.
 import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
 import { createPageVoice } from "../../page/app/wiring/pageVoice";
-import { createPendingParts } from "../../page/app/wiring/pendingParts";
+import { createPendingParts } from "../../page/app/wiring/standIns";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
 import { createTokenStore } from "../../page/core/http/tokens";

@@ -11,7 +11,7 @@ import {
   type PendingLogoutParts,
 } from "../logout/logoutCollaborators";
 import type { PageParts } from "./pageParts";
-import type { PendingParts } from "./pendingParts";
+import type { PendingParts } from "./standIns";
 
 export interface LogoutNeighbourParts {
   readonly office: OfficeApi;

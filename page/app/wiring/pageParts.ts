@@ -11,7 +11,7 @@ import type { EventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
 import type { StorageAreas } from "../logout/storageWipe";
 import type { PageVoice } from "./pageVoice";
-import type { PendingParts } from "./pendingParts";
+import type { PendingParts } from "./standIns";
 
 // The bridge members the signed-in page calls.
 export type PageBridge = Pick<

@@ -14,7 +14,7 @@ import type { SocketClient } from "../../session/socket/socketClient";
 import type { StorageAreas } from "../logout/storageWipe";
 import type { PageBridge, PageParts } from "./pageParts";
 import { createPageVoice, type PageVoice, type PageVoiceParts } from "./pageVoice";
-import { createPendingParts } from "./pendingParts";
+import { createPendingParts } from "./standIns";
 
 const pagePendingParts = createPendingParts(logger);
 

@@ -4,7 +4,7 @@ import { createAudioDeviceWatcher, type WatchAudioDevices } from "../../rooms/vo
 import { createDomAudioHost } from "../../rooms/voice-channel/audioHost";
 import type { VoiceChannelDeps } from "../../rooms/voice-channel/deps";
 import { createVoiceChannelService, type VoiceChannelService } from "../../rooms/voice-channel/service";
-import type { PendingParts } from "./pendingParts";
+import type { PendingParts } from "./standIns";
 
 export interface PageVoiceParts
   extends Pick<VoiceChannelDeps, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge"> {

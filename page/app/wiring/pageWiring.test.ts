@@ -1,7 +1,6 @@
 import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
 import { createOfficeApi } from "../../core/api/officeApi";
-import { createStandIns, type PendingFeature, standInOf } from "../../core/standIns";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createFakeSocket } from "../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../session/testing/memoryLog";
@@ -9,6 +8,7 @@ import { pagePartsOf, pageVoiceParts } from "./pageSingletons";
 import { voiceChannelDepsOf } from "./pageVoice";
 import { createPageWiring } from "./pageWiring";
 import { roomsFeatureDepsOf } from "./roomsWiring";
+import { createStandIns, type PendingFeature, standInOf } from "./standIn";
 import { createQuietBridge } from "./testing/quietBridge";
 
 // Where the page may plug in a stand-in, and for which feature: a port path, or the start of one.

@@ -10,7 +10,7 @@ import type { VoicePort } from "../../rooms/voice-state/ports";
 import { getActiveSession } from "../../session/activeSession";
 import type { SocketBroadcast } from "../../session/broadcast";
 import type { PageParts } from "./pageParts";
-import type { PendingParts } from "./pendingParts";
+import type { PendingParts } from "./standIns";
 
 // What the rooms feature needs from parts built beside it on the page.
 export interface RoomsNeighbourParts {

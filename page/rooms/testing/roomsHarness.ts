@@ -1,8 +1,8 @@
 import { createStore } from "jotai";
 import { vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { createPendingParts } from "../../app/wiring/pendingParts";
 import { pendingRoomsPartsOf } from "../../app/wiring/roomsWiring";
+import { createPendingParts } from "../../app/wiring/standIns";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
 import type { OfficeApi, RoomCheckResult } from "../../core/api/officeApi";
 import { systemClock } from "../../core/http/clock";

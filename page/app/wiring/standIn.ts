@@ -1,4 +1,4 @@
-import type { PageLogger } from "./logger";
+import type { PageLogger } from "../../core/logger";
 
 // The features whose parts are not built yet. Until each lands, the ports into it answer neutrally.
 export const PENDING_FEATURES = Object.freeze([

@@ -1,6 +1,6 @@
 import type { PageLogger } from "../../core/logger";
 import type { CallerEntry } from "../../core/records";
-import { createStandIns } from "../../core/standIns";
+import { createStandIns } from "./standIn";
 
 const NO_CALLER = Object.freeze({ caller: null as CallerEntry | null });
 

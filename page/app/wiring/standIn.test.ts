@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryLog } from "../session/testing/memoryLog";
-import { createStandIns, standInOf } from "./standIns";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createStandIns, standInOf } from "./standIn";
 
 describe("stand-ins", () => {
   it("write one debug line per call, tagged with their feature, and give the neutral answer", async () => {
