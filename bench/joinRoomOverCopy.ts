@@ -7,8 +7,8 @@ import type { PageStorage } from "../page/core/storage/pageStorage";
 import type { OfficeCopy } from "../page/session/dispatch/caseTypes";
 import { createOfficeDispatch } from "../page/session/dispatch/officeDispatch";
 import { createEventQueues } from "../page/session/queue/eventQueue";
-import type { EventHandler } from "../page/session/sessionPorts";
-import { createNeutralCollaborators } from "../page/session/testing/neutralCollaborators";
+import type { EventHandler } from "../page/session/socketSessionPorts";
+import { createNeutralFeaturePorts } from "../page/session/testing/neutralFeaturePorts";
 
 export interface JoinRoomOverCopy {
   readonly read: () => OfficeCopy;
@@ -32,7 +32,7 @@ export function createJoinRoomOverCopy(
       },
       publishRooms: () => undefined,
     },
-    collaborators: createNeutralCollaborators(log, queues),
+    features: createNeutralFeaturePorts(log, queues),
     bridge: { playSound: async () => undefined },
     store,
     storage,

@@ -8,12 +8,12 @@ import type { FloorRoom, RoomUser } from "../page/core/records";
 import { floorRoomUsersAtom } from "../page/core/state/atoms";
 import { createEventQueues } from "../page/session/queue/eventQueue";
 import { createQueueProcessor } from "../page/session/queue/queueProcessor";
-import type { EventHandlerTable } from "../page/session/sessionPorts";
 import { createSocketSession, type SocketSession } from "../page/session/socketSession";
+import type { EventHandlerTable } from "../page/session/socketSessionPorts";
 import { createFakeSocket } from "../page/session/testing/fakeSocket";
 import { createMemoryLog } from "../page/session/testing/memoryLog";
 import { createMemoryStorage } from "../page/session/testing/memoryStorage";
-import { createNeutralCollaborators } from "../page/session/testing/neutralCollaborators";
+import { createNeutralFeaturePorts } from "../page/session/testing/neutralFeaturePorts";
 
 const ROOMS = 200;
 const MEMBERS_PER_ROOM = 10;
@@ -124,7 +124,7 @@ async function measure(): Promise<Figures> {
       playSound: async () => undefined,
       focusApplication: async () => undefined,
     },
-    collaborators: createNeutralCollaborators(memory.log, queues),
+    features: createNeutralFeaturePorts(memory.log, queues),
     handlers: benchHandlers(live),
   });
   const processor = createQueueProcessor({

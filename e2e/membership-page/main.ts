@@ -3,10 +3,10 @@
 // test controls here: the bridge records sounds, the socket records arrivals, the log is kept.
 import { createStore } from "jotai";
 import { LOCAL_STORAGE_KEY, type SocketEventName } from "../../common/socket.event";
-import { pageStorageAreas } from "../../page/app/wiring/pageSingletons";
+import { pageStorageAreas } from "../../page/app/wiring/pageInstances";
 import { createPageVoice } from "../../page/app/wiring/pageVoice";
 import { createPageWiring } from "../../page/app/wiring/pageWiring";
-import { createPendingParts } from "../../page/app/wiring/standIns";
+import { createStandIns } from "../../page/app/wiring/standIns";
 import { createQuietBridge } from "../../page/app/wiring/testing/quietBridge";
 import { createBackendApi } from "../../page/core/api/backendApi";
 import { createCredentialStore } from "../../page/core/auth/credentials";
@@ -125,7 +125,7 @@ const socket: SocketClient = {
   off: client.off,
 };
 
-const pending = createPendingParts(log);
+const pending = createStandIns(log);
 const voice = createPageVoice({
   kit: await loadRoomKit("loopback", { origin, clock: systemClock, log }),
   storage: pageStorage,
@@ -176,7 +176,7 @@ const processor = createHomeQueueProcessor(session, {
   log,
   storage: pageStorage,
   ping: done,
-  sendHeartbeat: wiring.home.session.collaborators.office.sendHeartbeat,
+  sendHeartbeat: wiring.home.session.features.office.sendHeartbeat,
 });
 
 const storedRoomId = (): number | null => {

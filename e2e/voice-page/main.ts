@@ -3,7 +3,7 @@
 // end-to-end tests through window.voiceTest.
 import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
 import { createPageVoice } from "../../page/app/wiring/pageVoice";
-import { createPendingParts } from "../../page/app/wiring/standIns";
+import { createStandIns } from "../../page/app/wiring/standIns";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
 import { createTokenStore } from "../../page/core/http/tokens";
@@ -78,7 +78,7 @@ const { channel } = createPageVoice({
   http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
   bridge: { playSound: (name) => log.debug("[test-page] sound -> ", name) },
   log,
-  pending: createPendingParts(log),
+  pending: createStandIns(log),
 });
 
 const tokenOf = (accessToken: string) => async (): Promise<string> => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { FloorRoom } from "../core/records";
 import { floorRoomUsersAtom, floorSelectedAtom } from "../core/state/atoms";
 import { deferred } from "../core/testing/deferred";
-import { createFakeCollaborators } from "./testing/fakeCollaborators";
+import { createFakeFeaturePorts } from "./testing/fakeFeaturePorts";
 import { createSessionOverFakes } from "./testing/sessionOverFakes";
 
 const floorOf = (floor: number): FloorRoom[] => [
@@ -13,9 +13,9 @@ const floorOf = (floor: number): FloorRoom[] => [
 function setup() {
   const store = createStore();
   store.set(floorSelectedAtom, 0);
-  const collaborators = createFakeCollaborators();
+  const features = createFakeFeaturePorts();
   const answers = new Map<number, ReturnType<typeof deferred<FloorRoom[]>>>();
-  const loader = collaborators.floorLoader;
+  const loader = features.floorLoader;
   Object.assign(loader, {
     getActiveRoomsWithUsers: (floor: number) => {
       const answer = deferred<FloorRoom[]>();
@@ -23,7 +23,7 @@ function setup() {
       return answer.promise;
     },
   });
-  const { session, memory } = createSessionOverFakes(store, collaborators);
+  const { session, memory } = createSessionOverFakes(store, features);
   return { session, store, answers, memory };
 }
 

@@ -17,7 +17,7 @@ import { createQueueProcessor, type QueueProcessor } from "./queue/queueProcesso
 import { createSocketClient, type SocketClient } from "./socket/socketClient";
 import { createSocketSession, type SocketSession } from "./socketSession";
 import { createPageClients, type DevServer, loadServer } from "./testing/backendSession";
-import { createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
+import { createFakeBridge, createFakeFeaturePorts } from "./testing/fakeFeaturePorts";
 import type { MemoryLog } from "./testing/memoryLog";
 import type { createMemoryStorage } from "./testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "./testing/until";
@@ -254,8 +254,8 @@ describe("socket session against the development backend", { timeout: BACKEND_TE
       queues: page.queues,
       backend: page.api,
       bridge: createFakeBridge(),
-      collaborators: {
-        ...createFakeCollaborators(),
+      features: {
+        ...createFakeFeaturePorts(),
         localEvent: {
           resetEvents: page.queues.resetEvents,
           handleLogout: async () => undefined,

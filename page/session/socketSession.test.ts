@@ -12,9 +12,9 @@ import {
 } from "../core/state/atoms";
 import { createEventQueues } from "./queue/eventQueue";
 import { firstConnectSettledAtom } from "./queue/queueAtoms";
-import type { AudioDeviceChange } from "./sessionPorts";
 import { createSocketSession } from "./socketSession";
-import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "./testing/fakeCollaborators";
+import type { AudioDeviceChange } from "./socketSessionPorts";
+import { createFakeBackend, createFakeBridge, createFakeFeaturePorts } from "./testing/fakeFeaturePorts";
 import { createFakeSocket } from "./testing/fakeSocket";
 import { createMemoryLog } from "./testing/memoryLog";
 import { createMemoryStorage } from "./testing/memoryStorage";
@@ -36,7 +36,7 @@ function setup(stored: Record<string, string> = {}, user: CurrentUser | null = m
   }
   const socket = createFakeSocket();
   const queues = createEventQueues(createMemoryLog().log);
-  const collaborators = createFakeCollaborators();
+  const features = createFakeFeaturePorts();
   const bridge = createFakeBridge();
   const backend = createFakeBackend();
   const memory = createMemoryLog();
@@ -49,11 +49,11 @@ function setup(stored: Record<string, string> = {}, user: CurrentUser | null = m
     queues,
     backend,
     bridge,
-    collaborators,
+    features,
   });
   const sounds = () => vi.mocked(bridge.playSound).mock.calls.map(([name]) => name as SoundName);
   const queued = () => [...queues.getEventQueue("event"), ...queues.getEventQueue("quick_event")].map((e) => e.type);
-  return { store, storage, socket, queues, collaborators, bridge, backend, session, memory, sounds, queued };
+  return { store, storage, socket, queues, features, bridge, backend, session, memory, sounds, queued };
 }
 
 beforeEach(() => {
@@ -184,7 +184,7 @@ describe("connect", () => {
   });
 
   it("with no stored floor and a floor atom of 0 only marks the first connect and hides the animation after 7 s", async () => {
-    const { store, session, collaborators, socket } = setup();
+    const { store, session, features, socket } = setup();
     store.set(showConnectingAnimationAtom, true);
     const done = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
     await vi.advanceTimersByTimeAsync(0);
@@ -193,33 +193,33 @@ describe("connect", () => {
     await vi.advanceTimersByTimeAsync(7000);
     await done;
     expect(store.get(showConnectingAnimationAtom)).toBe(false);
-    expect(collaborators.floorLoader.getActiveRoomsWithUsers).not.toHaveBeenCalled();
+    expect(features.floorLoader.getActiveRoomsWithUsers).not.toHaveBeenCalled();
     expect(socket.emitted).toEqual([]);
   });
 
   it("in a room with the speaker on: re-announces muted, reports the speaker and rejoins the voice room", async () => {
-    const { session, socket, collaborators, backend, storage } = setup({ floor_id: "1", "status-speaker": "true" });
+    const { session, socket, features, backend, storage } = setup({ floor_id: "1", "status-speaker": "true" });
     vi.mocked(backend.getMyActiveRoom).mockResolvedValue({ data: { id: 101 } });
-    vi.mocked(collaborators.voice.getMemberState).mockReturnValue("joined");
+    vi.mocked(features.voice.getMemberState).mockReturnValue("joined");
     const done = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
     await vi.advanceTimersByTimeAsync(8000);
     await done;
     expect(storage.readText("room_id")).toBe("101");
     expect(socket.auth).toEqual({ uid: "u-0001", userId: "1", floorId: "1" });
-    expect(vi.mocked(collaborators.relay.broadcast).mock.calls.map(([name, payload]) => [name, payload])).toEqual([
+    expect(vi.mocked(features.relay.broadcast).mock.calls.map(([name, payload]) => [name, payload])).toEqual([
       ["join-room", expect.objectContaining({ room_id: 101, floor_id: 1, company_id: 1, mute: true, userId: 1 })],
       ["change-status-speaker", { user_id: 1, floor_id: 1, room_id: 101, on: true, company_id: 1 }],
     ]);
     expect(backend.updateMicSpeakerStatus).toHaveBeenCalledWith({ is_mic: 0, is_speaker: 1 });
-    expect(collaborators.voice.leaveChannel).toHaveBeenCalledWith(101, { isDisconnectNetWorkBefore: true });
-    expect(collaborators.voice.joinChannel).toHaveBeenCalledWith(101, { muted: false });
+    expect(features.voice.leaveChannel).toHaveBeenCalledWith(101, { isDisconnectNetWorkBefore: true });
+    expect(features.voice.joinChannel).toHaveBeenCalledWith(101, { muted: false });
     expect(socket.emitted.map((entry) => entry.name)).toEqual(["join-floor", "leave-channel-agora", "cache-socket-id"]);
-    expect(collaborators.office.sendHeartbeat).toHaveBeenCalledOnce();
+    expect(features.office.sendHeartbeat).toHaveBeenCalledOnce();
   });
 
   it("a failed floor load reconnects and still reaches the final step", async () => {
-    const { store, session, socket, collaborators } = setup({ floor_id: "1" });
-    vi.mocked(collaborators.floorLoader.getActiveRoomsWithUsers).mockRejectedValue(new Error("down"));
+    const { store, session, socket, features } = setup({ floor_id: "1" });
+    vi.mocked(features.floorLoader.getActiveRoomsWithUsers).mockRejectedValue(new Error("down"));
     socket.connect();
     const done = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
     await vi.advanceTimersByTimeAsync(7000);
@@ -233,14 +233,14 @@ describe("connect", () => {
 
 describe("connection errors", () => {
   it("a second error before a connect completes only reconnects after 5 s", async () => {
-    const { session, socket, collaborators, store } = setup({ floor_id: "1", room_id: "101" });
+    const { session, socket, features, store } = setup({ floor_id: "1", room_id: "101" });
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "xhr poll error" });
     expect(store.get(showConnectingAnimationAtom)).toBe(true);
-    expect(collaborators.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
+    expect(features.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(5000);
     expect(socket.disconnects()).toBe(1);
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "xhr poll error" });
-    expect(collaborators.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
+    expect(features.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(4999);
     expect(socket.disconnects()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -248,16 +248,16 @@ describe("connection errors", () => {
   });
 
   it("a user-id mismatch skips the recovery and the reconnect", async () => {
-    const { session, socket, collaborators, store } = setup({ floor_id: "1", user_id: "9" });
+    const { session, socket, features, store } = setup({ floor_id: "1", user_id: "9" });
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "websocket error" });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(store.get(showConnectingAnimationAtom)).toBe(false);
-    expect(collaborators.activity.rememberVoiceSleepMode).not.toHaveBeenCalled();
+    expect(features.activity.rememberVoiceSleepMode).not.toHaveBeenCalled();
     expect(socket.disconnects()).toBe(0);
   });
 
   it("Not authenticated with a stored floor re-authenticates, then reconnects after 5, 10, 20, 40 and 60 s", async () => {
-    const { session, socket, backend, collaborators } = setup({ floor_id: "1" });
+    const { session, socket, backend, features } = setup({ floor_id: "1" });
     const error = { message: "Not authenticated" };
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, error);
     expect(backend.reauthenticateSocket).toHaveBeenCalledOnce();
@@ -272,13 +272,13 @@ describe("connection errors", () => {
       expect(socket.disconnects()).toBe(at.length);
       await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, error);
     }
-    expect(collaborators.localEvent.handleLogout).not.toHaveBeenCalled();
+    expect(features.localEvent.handleLogout).not.toHaveBeenCalled();
   });
 
   it("a lost connection, then Not authenticated: the first one of the series renews the token, later ones only reconnect", async () => {
-    const { session, socket, backend, collaborators, memory } = setup({ floor_id: "1" });
+    const { session, socket, backend, features, memory } = setup({ floor_id: "1" });
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "websocket error" });
-    expect(collaborators.activity.rememberVoiceSleepMode).toHaveBeenCalledOnce();
+    expect(features.activity.rememberVoiceSleepMode).toHaveBeenCalledOnce();
     for (const _ of [1, 2, 3]) {
       await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "Not authenticated" });
     }
@@ -286,7 +286,7 @@ describe("connection errors", () => {
     expect(memory.lines).toContain("debug [home][socket] socket event -> connected error. -> execute authenticated.");
     await vi.advanceTimersByTimeAsync(5000);
     expect(socket.disconnects()).toBe(1);
-    expect(collaborators.localEvent.handleLogout).not.toHaveBeenCalled();
+    expect(features.localEvent.handleLogout).not.toHaveBeenCalled();
   });
 
   it("after a completed connect a new series renews the token again", async () => {
@@ -303,10 +303,10 @@ describe("connection errors", () => {
   });
 
   it("Not authenticated without a stored floor logs out and never reconnects", async () => {
-    const { session, socket, backend, collaborators } = setup();
+    const { session, socket, backend, features } = setup();
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "Not authenticated" });
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(collaborators.localEvent.handleLogout).toHaveBeenCalledOnce();
+    expect(features.localEvent.handleLogout).toHaveBeenCalledOnce();
     expect(backend.reauthenticateSocket).not.toHaveBeenCalled();
     expect(socket.disconnects()).toBe(0);
   });
@@ -333,13 +333,13 @@ describe("connection errors", () => {
       1,
     ],
   ])("%s", async (_name, arrivals, disconnects) => {
-    const { session, socket, collaborators } = setup({ floor_id: "1", room_id: "101" });
+    const { session, socket, features } = setup({ floor_id: "1", room_id: "101" });
     session.setupSocket();
     for (const name of arrivals)
       socket.raise(name, name === SOCKET_EVENT.CONNECTED ? undefined : { message: "websocket error" });
     const before = socket.disconnects();
     await session.handleEventSocket(SOCKET_EVENT.CONNECTED_ERROR, { message: "websocket error" });
-    expect(collaborators.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
+    expect(features.voice.muteAllRemoteAudio).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(5000);
     expect(socket.disconnects() - before).toBe(disconnects);
   });
@@ -415,32 +415,32 @@ describe("audio device change", () => {
       {},
     ],
   ])("%s", async (_case, state, event, expected) => {
-    const { session, collaborators } = setup({ room_id: "101" }, { ...me, mic: state.mic });
-    vi.mocked(collaborators.voice.getSelectedInputDeviceId).mockResolvedValue(state.selected);
-    if (state.noDevice) vi.mocked(collaborators.voice.getDefaultInputDeviceId).mockResolvedValue(undefined);
-    vi.mocked(collaborators.office.checkStatusConnectSkyway).mockResolvedValue({
+    const { session, features } = setup({ room_id: "101" }, { ...me, mic: state.mic });
+    vi.mocked(features.voice.getSelectedInputDeviceId).mockResolvedValue(state.selected);
+    if (state.noDevice) vi.mocked(features.voice.getDefaultInputDeviceId).mockResolvedValue(undefined);
+    vi.mocked(features.office.checkStatusConnectSkyway).mockResolvedValue({
       onChannel: state.onChannel,
       onChannelByMe: false,
       socketIds: [],
     });
     await session.handleEventSocket(LOCAL_EVENT.AUDIO_DEVICE_CHANGE, event);
-    expect(vi.mocked(collaborators.voice.selectInputDevice).mock.calls).toEqual(expected.select ? [["default"]] : []);
-    expect(vi.mocked(collaborators.voice.changeMicrophoneDevice).mock.calls).toEqual(
+    expect(vi.mocked(features.voice.selectInputDevice).mock.calls).toEqual(expected.select ? [["default"]] : []);
+    expect(vi.mocked(features.voice.changeMicrophoneDevice).mock.calls).toEqual(
       expected.republish ? [[101, "default"]] : [],
     );
   });
 
   it("the kit's device watcher queues the change", () => {
-    const { session, collaborators, queued } = setup();
+    const { session, features, queued } = setup();
     session.setupSocket();
-    for (const watcher of collaborators.deviceWatchers) watcher(change("added", "usb"));
+    for (const watcher of features.deviceWatchers) watcher(change("added", "usb"));
     expect(queued()).toEqual([LOCAL_EVENT.AUDIO_DEVICE_CHANGE]);
   });
 });
 
 describe("teardown", () => {
   it("leaves no listener, watcher or timer, even in the middle of a connect", async () => {
-    const { session, socket, collaborators } = setup({ floor_id: "1" });
+    const { session, socket, features } = setup({ floor_id: "1" });
     session.setupSocket();
     expect(socket.listenerCount()).toBeGreaterThan(40);
     const connecting = session.handleEventSocket(SOCKET_EVENT.CONNECTED, {});
@@ -449,7 +449,7 @@ describe("teardown", () => {
     session.teardownSocket();
     await connecting;
     expect(socket.listenerCount()).toBe(0);
-    expect(collaborators.deviceWatchers.size).toBe(0);
+    expect(features.deviceWatchers.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

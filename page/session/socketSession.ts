@@ -29,7 +29,6 @@ import { createOfficeDispatch } from "./dispatch/officeDispatch";
 import { keepUnchangedRooms } from "./keepUnchangedRooms";
 import type { QueueEventType } from "./queue/eventQueue";
 import { firstConnectSettledAtom } from "./queue/queueAtoms";
-import type { AudioDeviceChange, EventHandlerTable, SessionPorts } from "./sessionPorts";
 import {
   type CallArrivalPayload,
   checkSocketPayload,
@@ -38,6 +37,7 @@ import {
   type LeaveRoomPayload,
   type StartShareScreenPayload,
 } from "./socket/socketPayloads";
+import type { AudioDeviceChange, EventHandlerTable, SessionPorts } from "./socketSessionPorts";
 
 export const SETTLE_MS = 7000;
 export const CACHE_SOCKET_ID_DELAY_MS = 1000;
@@ -71,8 +71,8 @@ export interface SocketSession {
 export type FloorLoadOutcome = "applied" | "stale";
 
 export function createSocketSession(ports: SessionPorts): SocketSession {
-  const { socket, store, storage, clock, log, queues, backend, bridge, collaborators } = ports;
-  const { voice, activity, office, relay } = collaborators;
+  const { socket, store, storage, clock, log, queues, backend, bridge, features } = ports;
+  const { voice, activity, office, relay } = features;
 
   let floorRoomUsers: readonly FloorRoom[] = store.get(floorRoomUsersAtom);
   let currentUser: CurrentUser | null = store.get(currentUserAtom);
@@ -234,7 +234,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       socket.connect();
     }
     log.debug("[socket][setupSocket] socket's event has been set.");
-    stopWatchingDevices = collaborators.devices.watchAudioDevices((change) =>
+    stopWatchingDevices = features.devices.watchAudioDevices((change) =>
       queues.enqueueEvent(LOCAL_EVENT.AUDIO_DEVICE_CHANGE, change),
     );
   };
@@ -283,7 +283,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     };
     let rooms: readonly FloorRoom[] | null;
     try {
-      rooms = await collaborators.floorLoader.getActiveRoomsWithUsers(floor);
+      rooms = await features.floorLoader.getActiveRoomsWithUsers(floor);
     } catch (error) {
       if (overtaken()) return "stale";
       throw error;
@@ -293,7 +293,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     const kept = keepUnchangedRooms(floorRoomUsers, rooms);
     setFloorRoomUsers(kept);
     store.set(floorSelectedAtom, floor);
-    collaborators.schedules.initializeFromRoomUsers(kept);
+    features.schedules.initializeFromRoomUsers(kept);
     return "applied";
   };
 
@@ -335,13 +335,13 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
         roomId,
       );
       if (currentUser) setCurrentUser({ ...currentUser, mic: false, speaker: true, is_share_screen: false });
-      collaborators.signalTalk.resetSignalTalks();
-      collaborators.chat.resetTypingUsersId();
-      collaborators.chat.notifyTypingEnd(roomId);
+      features.signalTalk.resetSignalTalks();
+      features.chat.resetTypingUsersId();
+      features.chat.notifyTypingEnd(roomId);
     }
     try {
       const check = await office.checkStatusConnectSkyway(roomId);
-      const onLocal = collaborators.voiceState.onChannelOnLocal(
+      const onLocal = features.voiceState.onChannelOnLocal(
         roomId,
         currentUser?.mic === true,
         currentUser?.speaker === true,
@@ -382,7 +382,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     if (storage.readText(LOCAL_STORAGE_KEY.IS_SLEEP_MODE) !== null) {
       callBridge("startUpdateTimer", () => bridge.startUpdateTimer());
     }
-    collaborators.localEvent.resetEvents();
+    features.localEvent.resetEvents();
     log.debug("[home][socket][handleSocketConnected] Load home page.", {
       floorIdOnStorage: storage.readText(LOCAL_STORAGE_KEY.FLOOR_ID),
       floorIdOnAtom: store.get(floorAtom),
@@ -397,7 +397,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     }
 
     const myRoom = await backend.getMyActiveRoom(readId(LOCAL_STORAGE_KEY.USER_ID));
-    if (Array.isArray(myRoom.data)) await collaborators.floorLoader.exitRoom(false);
+    if (Array.isArray(myRoom.data)) await features.floorLoader.exitRoom(false);
     else storage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, String(myRoom.data.id));
 
     const companyId = readId(LOCAL_STORAGE_KEY.COMPANY_ID);
@@ -469,7 +469,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       store.set(shareStateAtom, { isShare: false, openWindowShare: false });
       store.set(isNoOneSharingAtom, true);
       setCurrentUser({ ...user, mic: false, speaker: false, is_share_screen: false });
-      collaborators.signalTalk.updateSignalTalk(user.user_id, false);
+      features.signalTalk.updateSignalTalk(user.user_id, false);
     }
     scheduleReconnect(RECONNECT_DELAY_MS);
   };
@@ -508,7 +508,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     }
     if (readId(LOCAL_STORAGE_KEY.FLOOR_ID) === null) {
       log.debug("[home][socket] socket event -> connected error. -> navigate login page.");
-      await collaborators.localEvent.handleLogout();
+      await features.localEvent.handleLogout();
       return;
     }
     await reauthenticate();
@@ -545,7 +545,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       return;
     }
     const check = await office.checkStatusConnectSkyway(roomId);
-    const onLocal = collaborators.voiceState.onChannelOnLocal(roomId, currentUser.mic, currentUser.speaker);
+    const onLocal = features.voiceState.onChannelOnLocal(roomId, currentUser.mic, currentUser.speaker);
     if (!check.onChannel && !onLocal) {
       log.debug("[home][socket][handleDeviceChange] not onChannel");
       return;
@@ -572,7 +572,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
       setCurrentUser,
       publishRooms: () => store.set(floorRoomUsersAtom, floorRoomUsers),
     },
-    collaborators,
+    features,
     bridge,
     store,
     storage,

@@ -5,9 +5,9 @@ import { logger } from "../core/logger";
 import { pageStorage } from "../core/storage/pageStorage";
 import { registerActiveSession } from "./activeSession";
 import { eventQueues } from "./queue/eventQueue";
-import type { SessionPorts } from "./sessionPorts";
 import { useSocket } from "./socket/useSocket";
 import { createSocketSession, type SocketSession } from "./socketSession";
+import type { SessionPorts } from "./socketSessionPorts";
 
 // What the page supplies; socket and store come from the providers around it.
 export type HomeSocketPorts = Omit<SessionPorts, "socket" | "store" | "storage" | "clock" | "log" | "queues"> &

@@ -7,7 +7,7 @@ import { currentUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { SocketClient } from "../../session/socket/socketClient";
-import type { LogoutCollaborators } from "./logoutCollaborators";
+import type { LogoutFeaturePorts } from "./logoutFeaturePorts";
 import { readSessionValues } from "./sessionValues";
 import { createStepRunner } from "./steps";
 import { type StorageAreas, wipeStorage } from "./storageWipe";
@@ -21,7 +21,7 @@ export interface CloseAppPorts {
 }
 
 export interface CloseSessionPorts {
-  readonly collaborators: LogoutCollaborators;
+  readonly features: LogoutFeaturePorts;
   readonly backend: Pick<BackendApi, "updateComment">;
   readonly socket: SocketClient;
   readonly store: Store;
@@ -61,8 +61,8 @@ function startDeadline(clock: Clock, ms: number): Deadline {
 }
 
 async function cleanUpSession(ports: CloseSessionPorts): Promise<void> {
-  const { collaborators, socket, store, storage, log } = ports;
-  const { activity, office, relay } = collaborators;
+  const { features, socket, store, storage, log } = ports;
+  const { activity, office, relay } = features;
   ports.stopSocketSession();
   const { step } = createStepRunner(log, "[App][close]");
   const deadline = startDeadline(ports.clock, CLOSE_REQUESTS_DEADLINE_MS);
@@ -73,7 +73,7 @@ async function cleanUpSession(ports: CloseSessionPorts): Promise<void> {
   await step("actionLog", () => deadline.within(() => activity.actionLog(me?.mic ?? false, me?.speaker ?? false)));
   await step("share-screen log", () => deadline.within(activity.removeDurationTimeInitShareScreen));
   await step("closeTalkScript", () => {
-    if (collaborators.talkScript.isOpen()) collaborators.talkScript.closeTalkScript();
+    if (features.talkScript.isOpen()) features.talkScript.closeTalkScript();
   });
   if (roomId !== null) {
     await step("unlock", async () => {
@@ -91,16 +91,16 @@ async function cleanUpSession(ports: CloseSessionPorts): Promise<void> {
       });
     });
     await step("leaveChannel", () =>
-      deadline.within(() => collaborators.voice.leaveChannel(roomId, { skipUsageLog: false })),
+      deadline.within(() => features.voice.leaveChannel(roomId, { skipUsageLog: false })),
     );
     await step("cancel placed calls", () => {
       for (const receiveId of calledUids) {
-        collaborators.calls.endCalledAndEmit({ senderId: uid, receiveId, room_id: roomId, floor_id: myFloor });
+        features.calls.endCalledAndEmit({ senderId: uid, receiveId, room_id: roomId, floor_id: myFloor });
       }
     });
     await step("cancel received calls", () => {
       for (const caller of me?.callers ?? []) {
-        collaborators.calls.endCalledAndEmit({
+        features.calls.endCalledAndEmit({
           senderId: caller.uid,
           receiveId: me?.uid ?? uid,
           room_id: String(caller.roomId),
@@ -128,10 +128,10 @@ async function cleanUpSession(ports: CloseSessionPorts): Promise<void> {
   await step("wipeStorage", () => wipeStorage(ports.areas, "close"));
   // The context goes down in the background: a room service that hangs must not hold the quit.
   await step("dispose", () => {
-    void collaborators.voice.dispose().catch((error: unknown) => log.error("[App][close] dispose failed.", error));
+    void features.voice.dispose().catch((error: unknown) => log.error("[App][close] dispose failed.", error));
   });
   await step("disconnect", () => socket.disconnect());
-  await step("exitShareMode", () => collaborators.share.exitShareMode());
+  await step("exitShareMode", () => features.share.exitShareMode());
 }
 
 // A second request while one runs ("閉じる" twice, a shutdown during a confirmed close) gets the running one.

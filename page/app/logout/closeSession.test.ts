@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 describe("the close procedure", () => {
   it("as the last member of a locked room unlocks it, tells the others, and keeps the close column", async () => {
     const page = setup({ inRoom: true });
-    Object.assign(page.collaborators.office, { checkLastRoomUser: async () => true });
+    Object.assign(page.features.office, { checkLastRoomUser: async () => true });
     await page.close();
     expect(page.calls).toEqual(
       expect.arrayContaining([
@@ -41,8 +41,8 @@ describe("the close procedure", () => {
     const down = async () => {
       throw new Error("down");
     };
-    Object.assign(page.collaborators.office, { postLeaveRoom: down });
-    Object.assign(page.collaborators.activity, { actionLog: down });
+    Object.assign(page.features.office, { postLeaveRoom: down });
+    Object.assign(page.features.activity, { actionLog: down });
     await page.close();
     expect(page.calls).toContain('broadcast leave-room {"user_id":1,"floor_id":1,"company_id":1}');
     expect(localStorage.getItem("current_floor_id")).toBeNull();
@@ -51,7 +51,7 @@ describe("the close procedure", () => {
 
   it("a request that hangs holds the quit for the deadline only", async () => {
     const page = setup({ inRoom: true });
-    Object.assign(page.collaborators.activity, {
+    Object.assign(page.features.activity, {
       removeDurationTimeInitViewScreen: () => new Promise(() => undefined),
     });
     const closed = page.close();

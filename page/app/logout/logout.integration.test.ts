@@ -14,7 +14,7 @@ import { createPageStorage } from "../../core/storage/pageStorage";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createFakeRoomService, type FakeRoomService } from "../../rooms/kit/fake/fakeKit";
-import { createRoomsFeature, type RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { createVoiceChannelService } from "../../rooms/voice-channel/service";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createEventQueues } from "../../session/queue/eventQueue";
@@ -23,11 +23,11 @@ import { type DevBackend, signInOnFloor, startDevBackend } from "../../session/t
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
-import { pendingLogoutPartsOf } from "../wiring/logoutWiring";
-import { channelVoicePort, pendingRoomsPartsOf } from "../wiring/roomsWiring";
-import { createPendingParts } from "../wiring/standIns";
+import { logoutStandInsOf } from "../wiring/logoutWiring";
+import { channelVoicePort, roomStandInsOf } from "../wiring/roomsWiring";
+import { createStandIns } from "../wiring/standIns";
 import { createLogout, type Logout, type LogoutBridge } from "./logout";
-import { createLogoutCollaborators } from "./logoutCollaborators";
+import { createLogoutFeaturePorts } from "./logoutFeaturePorts";
 import type { StorageAreas } from "./storageWipe";
 
 const ENV = { DEV_LOG_LEVEL: "error", DEV_JWT_SECRET: "logout-integration-secret" };
@@ -105,7 +105,7 @@ async function signIn(url: string, email: string, password: string): Promise<Sig
 
 interface SeatedMember extends SignedIn {
   readonly store: Store;
-  readonly rooms: RoomsFeature;
+  readonly rooms: RoomOperations;
   readonly fake: FakeRoomService;
   readonly logout: Logout;
   readonly navigated: string[];
@@ -141,7 +141,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
       removeAll: () => undefined,
       list: () => [],
     },
-    neighbours: {
+    features: {
       onVideoPublication: () => undefined,
       unSubscribeScreenShare: () => undefined,
       leaveScreens: async () => undefined,
@@ -149,8 +149,8 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     },
   });
   const broadcast = createSocketBroadcast({ emit: socket.emit, store, storage, log: memory.log });
-  const pending = createPendingParts(memory.log);
-  const rooms = createRoomsFeature({
+  const pending = createStandIns(memory.log);
+  const rooms = createRoomOperations({
     store,
     storage,
     log: memory.log,
@@ -165,7 +165,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     queues,
     officeCopy: createSessionOfficeCopy(() => null, store),
     session: { logout: async () => undefined, navigateLogin: async () => undefined },
-    ...pendingRoomsPartsOf(pending, store),
+    ...roomStandInsOf(pending, store),
   });
   await rooms.membership.joinRoom(ROOM);
   const navigated: string[] = [];
@@ -177,8 +177,8 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     hideFusionTab: async () => undefined,
   };
   const logout = createLogout({
-    collaborators: createLogoutCollaborators({
-      pending: pendingLogoutPartsOf(pending),
+    features: createLogoutFeaturePorts({
+      pending: logoutStandInsOf(pending),
       voice: channel,
       membership: rooms.membership,
       office,

@@ -81,7 +81,7 @@ describe("logout", () => {
   it("a failing step skips nothing: the server is still told, /login is reached, and the first error comes back", async () => {
     const page = setup({ inRoom: true });
     page.backend.updateComment.mockRejectedValueOnce({ message: "Network Error" });
-    Object.assign(page.collaborators.voice, {
+    Object.assign(page.features.voice, {
       leaveChannel: async () => {
         throw new Error("room service gone");
       },

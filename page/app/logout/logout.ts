@@ -10,7 +10,7 @@ import { activeBrowserViewAtom, isTextChatShownAtom } from "../../core/state/sid
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { EventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
-import type { LogoutCollaborators } from "./logoutCollaborators";
+import type { LogoutFeaturePorts } from "./logoutFeaturePorts";
 import { readSessionValues } from "./sessionValues";
 import { createStepRunner } from "./steps";
 import { type StorageAreas, wipeStorage } from "./storageWipe";
@@ -36,7 +36,7 @@ export type LogoutBridge = Pick<
 >;
 
 export interface LogoutPorts {
-  readonly collaborators: LogoutCollaborators;
+  readonly features: LogoutFeaturePorts;
   readonly backend: Pick<BackendApi, "updateComment" | "updateLoginStatus">;
   readonly requestWithRetryAndJwt: Pick<HttpClient, "delete">;
   readonly socket: SocketClient;
@@ -60,8 +60,8 @@ export interface Logout {
 }
 
 export function createLogout(ports: LogoutPorts): Logout {
-  const { collaborators, socket, store, storage, queues, bridge, log } = ports;
-  const { voice, office, activity, relay } = collaborators;
+  const { features, socket, store, storage, queues, bridge, log } = ports;
+  const { voice, office, activity, relay } = features;
 
   const removeAllListeners = (): void => {
     log.debug("[useAction] removeAllListeners -> Start");
@@ -84,8 +84,8 @@ export function createLogout(ports: LogoutPorts): Logout {
     if (roomId !== null) {
       if (executeLogoutApi) {
         await step("unlockRoom", async () => {
-          if (await collaborators.membership.checkChangeRoomUnlock(roomId)) {
-            await collaborators.membership.unlockRoom(roomId);
+          if (await features.membership.checkChangeRoomUnlock(roomId)) {
+            await features.membership.unlockRoom(roomId);
           }
         });
       }
@@ -132,13 +132,13 @@ export function createLogout(ports: LogoutPorts): Logout {
       if (view !== null) bridge.hideBrowserView(view);
     });
     await step("hideFusionTab", () => {
-      if (collaborators.sidePanel.isFusionTabShown()) collaborators.sidePanel.hideFusionTab();
+      if (features.sidePanel.isFusionTabShown()) features.sidePanel.hideFusionTab();
       return bridge.hideFusionTab();
     });
     await step("wipeStorage", () => wipeStorage(ports.areas, "logout"));
     await step("resetAllAtoms", ports.resetAllAtoms);
     await step("disconnect", () => socket.disconnect());
-    await step("exitShareMode", () => collaborators.share.exitShareMode());
+    await step("exitShareMode", () => features.share.exitShareMode());
     queues.resetEvents();
     log.debug("[useAction] navigateLogin -> end");
     ports.navigate("/login");
@@ -163,14 +163,14 @@ export function createLogout(ports: LogoutPorts): Logout {
     }
     await step("cancel placed calls", () => {
       for (const receiveId of calledUids) {
-        collaborators.calls.endCalledAndEmit({ senderId: uid, receiveId, room_id: roomId, floor_id: myFloor });
+        features.calls.endCalledAndEmit({ senderId: uid, receiveId, room_id: roomId, floor_id: myFloor });
       }
       storage.remove("users-was-called");
     });
     await step("cancel received calls", () => {
       for (const caller of me?.callers ?? []) {
         if (!caller.uid) continue;
-        collaborators.calls.endCalledAndEmit({
+        features.calls.endCalledAndEmit({
           senderId: caller.uid,
           receiveId: uid,
           room_id: roomId,
@@ -181,7 +181,7 @@ export function createLogout(ports: LogoutPorts): Logout {
     await step("leave-room", () =>
       relay.broadcast(SOCKET_EVENT.LEAVE_ROOM, { user_id: userId, floor_id: myFloor, company_id: companyId }, roomId),
     );
-    await step("notifyTypingEnd", () => collaborators.chat.notifyTypingEnd(roomId));
+    await step("notifyTypingEnd", () => features.chat.notifyTypingEnd(roomId));
   };
 
   const logout = async (executeLogoutApi = true): Promise<void> => {
@@ -189,7 +189,7 @@ export function createLogout(ports: LogoutPorts): Logout {
     const { step, firstError } = createStepRunner(log, "[useAction][logout]");
     try {
       await step("resetEvents", () => queues.resetEvents());
-      await step("closeTalkScript", () => collaborators.talkScript.closeTalkScript());
+      await step("closeTalkScript", () => features.talkScript.closeTalkScript());
       log.debug(`[useAction] logout -> Start (executeLogoutApi: ${executeLogoutApi})`);
       const { roomId } = readSessionValues(storage);
       if (roomId !== null) await leaveRoomOnSocket(roomId, executeLogoutApi, step);

@@ -3,8 +3,8 @@ import { SOCKET_EVENT } from "../../../common/socket.event";
 import type { PageLogger } from "../../core/logger";
 import { showConnectingAnimationAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
-import type { EventHandlerTable } from "../../session/sessionPorts";
 import type { SocketClient } from "../../session/socket/socketClient";
+import type { EventHandlerTable } from "../../session/socketSessionPorts";
 import type { Logout } from "./logout";
 
 export interface SessionEndHandlerPorts {

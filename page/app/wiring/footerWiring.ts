@@ -2,20 +2,20 @@ import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import type { OfficeApi } from "../../core/api/officeApi";
 import { currentUserAtom } from "../../core/state/atoms";
 import type { FooterPorts } from "../../office/footer/footerPorts";
-import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { getActiveSession } from "../../session/activeSession";
 import type { Logout } from "../logout/logout";
-import type { PageParts } from "./pageParts";
+import type { PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
 
 export interface FooterNeighbourParts {
   readonly office: OfficeApi;
-  readonly rooms: RoomsFeature;
+  readonly rooms: RoomOperations;
   readonly logout: Logout;
 }
 
 // The footer's buttons and its start-up sequence.
-export function footerPortsOf(parts: PageParts, { office, rooms, logout }: FooterNeighbourParts): FooterPorts {
+export function footerPortsOf(parts: PagePorts, { office, rooms, logout }: FooterNeighbourParts): FooterPorts {
   const { store, socket, storage, log, clock, voice, pending, tokens, http } = parts;
   const { channel } = voice;
   const { localEvent, voiceState, membership } = rooms;

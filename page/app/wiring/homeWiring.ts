@@ -1,23 +1,23 @@
 import type { OfficeApi } from "../../core/api/officeApi";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeOwner } from "../../office/home/sessionOfficeOwner";
-import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { getActiveSession } from "../../session/activeSession";
-import type { SessionCollaborators } from "../../session/sessionPorts";
+import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
 import type { Logout } from "../logout/logout";
 import { createSessionEndHandlers } from "../logout/sessionEndHandlers";
-import type { PageParts } from "./pageParts";
+import type { PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
 
 export interface HomeNeighbourParts {
   readonly office: OfficeApi;
-  readonly rooms: RoomsFeature;
+  readonly rooms: RoomOperations;
   readonly logout: Logout;
-  readonly collaborators: SessionCollaborators;
+  readonly features: SessionFeaturePorts;
 }
 
 // The home page, its polls and the socket session it mounts.
-export function homePortsOf(parts: PageParts, { office, rooms, logout, collaborators }: HomeNeighbourParts): HomePorts {
+export function homePortsOf(parts: PagePorts, { office, rooms, logout, features }: HomeNeighbourParts): HomePorts {
   const { store, socket, bridge, backend, storage, log, voice, pending, http } = parts;
   const { membership, localEvent, cases } = rooms;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
@@ -63,7 +63,7 @@ export function homePortsOf(parts: PageParts, { office, rooms, logout, collabora
     session: {
       backend,
       bridge,
-      collaborators,
+      features,
       handlers: { ...createSessionEndHandlers({ logout, socket, store, log }), ...cases },
     },
     MessageDialog: pending.roles.MessageDialog,

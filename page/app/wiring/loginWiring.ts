@@ -1,10 +1,10 @@
 import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { LoginPorts } from "../auth/loginPorts";
 import type { Logout } from "../logout/logout";
-import type { PageParts } from "./pageParts";
+import type { PagePorts } from "./pagePorts";
 
 // The login and the auto-login.
-export function loginPortsOf(parts: PageParts, logout: Logout): LoginPorts {
+export function loginPortsOf(parts: PagePorts, logout: Logout): LoginPorts {
   const { http, backend, socket, store, storage, tokens, credentials, bridge, voice, navigate, clock, log } = parts;
   return {
     requestWithoutJwt: http.requestWithoutJwt,

@@ -6,12 +6,12 @@ import type { SocketBroadcast } from "../../session/broadcast";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import { createLogout, type Logout } from "../logout/logout";
 import {
-  createLogoutCollaborators,
-  type LogoutCollaborators,
-  type PendingLogoutParts,
-} from "../logout/logoutCollaborators";
-import type { PageParts } from "./pageParts";
-import type { PendingParts } from "./standIns";
+  createLogoutFeaturePorts,
+  type LogoutFeaturePorts,
+  type LogoutStandInPorts,
+} from "../logout/logoutFeaturePorts";
+import type { PagePorts } from "./pagePorts";
+import type { StandIns } from "./standIns";
 
 export interface LogoutNeighbourParts {
   readonly office: OfficeApi;
@@ -19,14 +19,7 @@ export interface LogoutNeighbourParts {
   readonly membership: Pick<RoomMembership, "checkChangeRoomUnlock" | "unlockRoom">;
 }
 
-export function pendingLogoutPartsOf({
-  shares,
-  activity,
-  calls,
-  chat,
-  support,
-  sidePanels,
-}: PendingParts): PendingLogoutParts {
+export function logoutStandInsOf({ shares, activity, calls, chat, support, sidePanels }: StandIns): LogoutStandInPorts {
   return {
     share: { exitShareMode: shares.exitShareMode },
     activity: {
@@ -43,20 +36,20 @@ export function pendingLogoutPartsOf({
 }
 
 // What signing out and closing call: the real room, voice, office and relay parts.
-export function logoutCollaboratorsOf(parts: PageParts, { office, relay, membership }: LogoutNeighbourParts) {
-  return createLogoutCollaborators({
+export function logoutFeaturePortsOf(parts: PagePorts, { office, relay, membership }: LogoutNeighbourParts) {
+  return createLogoutFeaturePorts({
     voice: parts.voice.channel,
     membership,
     office,
     relay,
-    pending: pendingLogoutPartsOf(parts.pending),
+    pending: logoutStandInsOf(parts.pending),
   });
 }
 
-export function createPageLogout(parts: PageParts, collaborators: LogoutCollaborators): Logout {
+export function createPageLogout(parts: PagePorts, features: LogoutFeaturePorts): Logout {
   const { store, storage, areas, socket, bridge, navigate, queues, log, backend, http } = parts;
   return createLogout({
-    collaborators,
+    features,
     backend,
     requestWithRetryAndJwt: http.requestWithRetryAndJwt,
     socket,
@@ -72,7 +65,7 @@ export function createPageLogout(parts: PageParts, collaborators: LogoutCollabor
   });
 }
 
-export function closeSessionOf(parts: PageParts, collaborators: LogoutCollaborators): CloseSessionPorts {
+export function closeSessionOf(parts: PagePorts, features: LogoutFeaturePorts): CloseSessionPorts {
   const { store, storage, areas, socket, backend, clock, log } = parts;
-  return { collaborators, backend, socket, store, storage, areas, stopSocketSession, clock, log };
+  return { features, backend, socket, store, storage, areas, stopSocketSession, clock, log };
 }

@@ -2,14 +2,14 @@ import type { PageLogger } from "../../core/logger";
 import { createBrowserVoiceActivity } from "../../rooms/voice-activity/browserVoiceActivity";
 import { createAudioDeviceWatcher, type WatchAudioDevices } from "../../rooms/voice-channel/audioDeviceWatcher";
 import { createDomAudioHost } from "../../rooms/voice-channel/audioHost";
-import type { VoiceChannelDeps } from "../../rooms/voice-channel/deps";
+import type { VoiceChannelPorts } from "../../rooms/voice-channel/ports";
 import { createVoiceChannelService, type VoiceChannelService } from "../../rooms/voice-channel/service";
-import type { PendingParts } from "./standIns";
+import type { StandIns } from "./standIns";
 
-export interface PageVoiceParts
-  extends Pick<VoiceChannelDeps, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge"> {
+export interface PageVoicePorts
+  extends Pick<VoiceChannelPorts, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge"> {
   readonly log: PageLogger;
-  readonly pending: Pick<PendingParts, "shares" | "support">;
+  readonly pending: Pick<StandIns, "shares" | "support">;
 }
 
 // The page's one voice channel and the kit's device changes, as the session watches them.
@@ -18,13 +18,13 @@ export interface PageVoice {
   readonly watchAudioDevices: WatchAudioDevices;
 }
 
-export function voiceChannelDepsOf({ pending, log, ...parts }: PageVoiceParts): VoiceChannelDeps {
+export function voiceChannelPortsOf({ pending, log, ...parts }: PageVoicePorts): VoiceChannelPorts {
   return {
     ...parts,
     logger: log,
     voiceActivity: createBrowserVoiceActivity(log),
     audioHost: createDomAudioHost(),
-    neighbours: {
+    features: {
       onVideoPublication: pending.shares.onVideoPublication,
       unSubscribeScreenShare: pending.shares.unSubscribeScreenShare,
       leaveScreens: pending.shares.leaveScreens,
@@ -33,9 +33,9 @@ export function voiceChannelDepsOf({ pending, log, ...parts }: PageVoiceParts): 
   };
 }
 
-export function createPageVoice(parts: PageVoiceParts): PageVoice {
+export function createPageVoice(parts: PageVoicePorts): PageVoice {
   return Object.freeze({
-    channel: createVoiceChannelService(voiceChannelDepsOf(parts)),
+    channel: createVoiceChannelService(voiceChannelPortsOf(parts)),
     watchAudioDevices: createAudioDeviceWatcher(parts.kit, parts.log),
   });
 }

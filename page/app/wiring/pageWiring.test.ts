@@ -4,26 +4,26 @@ import { createOfficeApi } from "../../core/api/officeApi";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createFakeSocket } from "../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../session/testing/memoryLog";
-import { pagePartsOf, pageVoiceParts } from "./pageSingletons";
-import { voiceChannelDepsOf } from "./pageVoice";
+import { pagePortsOf, pageVoicePorts } from "./pageInstances";
+import { voiceChannelPortsOf } from "./pageVoice";
 import { createPageWiring } from "./pageWiring";
-import { roomsFeatureDepsOf } from "./roomsWiring";
-import { createStandIns, type PendingFeature, standInOf } from "./standIn";
+import { roomOperationsPortsOf } from "./roomsWiring";
+import { createStandInMaker, type PendingFeature, standInOf } from "./standIn";
 import { createQuietBridge } from "./testing/quietBridge";
 
 // Where the page may plug in a stand-in, and for which feature: a port path, or the start of one.
 // Every other port serves a built feature and must be the real thing.
 const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
-  "voice.neighbours.onVideoPublication": "shares",
-  "voice.neighbours.unSubscribeScreenShare": "shares",
-  "voice.neighbours.leaveScreens": "shares",
-  "voice.neighbours.sendSupportLog": "support",
-  "rooms.neighbours.activity": "activity-logs",
-  "rooms.neighbours.calls": "calls",
-  "rooms.neighbours.chat": "chat",
-  "rooms.neighbours.panels": "side-panels",
-  "rooms.neighbours.support": "support",
-  "rooms.neighbours.schedules": "schedules",
+  "voice.features.onVideoPublication": "shares",
+  "voice.features.unSubscribeScreenShare": "shares",
+  "voice.features.leaveScreens": "shares",
+  "voice.features.sendSupportLog": "support",
+  "rooms.features.activity": "activity-logs",
+  "rooms.features.calls": "calls",
+  "rooms.features.chat": "chat",
+  "rooms.features.panels": "side-panels",
+  "rooms.features.support": "support",
+  "rooms.features.schedules": "schedules",
   "rooms.share": "shares",
   "rooms.refresh.fetchSchedules": "schedules",
   "rooms.refresh.fetchQuorvelSupportActive": "support",
@@ -37,23 +37,23 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "home.fetchQuorvelSupportActive": "support",
   "home.MessageDialog": "roles",
   "home.CallingUserPopup": "calls",
-  "home.session.collaborators.schedules": "schedules",
-  "home.session.collaborators.activity": "activity-logs",
-  "home.session.collaborators.voice.closeShareScreen": "shares",
-  "home.session.collaborators.voice.unSubscribeVideoScreen": "shares",
-  "home.session.collaborators.voice.unSubscribeScreenShare": "shares",
-  "home.session.collaborators.support": "support",
-  "home.session.collaborators.calls": "calls",
-  "home.session.collaborators.chat": "chat",
+  "home.session.features.schedules": "schedules",
+  "home.session.features.activity": "activity-logs",
+  "home.session.features.voice.closeShareScreen": "shares",
+  "home.session.features.voice.unSubscribeVideoScreen": "shares",
+  "home.session.features.voice.unSubscribeScreenShare": "shares",
+  "home.session.features.support": "support",
+  "home.session.features.calls": "calls",
+  "home.session.features.chat": "chat",
   "footer.startup.schedules.updateAllSchedules": "schedules",
   "footer.startup.schedules.broadcastSchedules": "schedules",
   "footer.startup.fetchQuorvelSupportActive": "support",
-  "closeSession.collaborators.share": "shares",
-  "closeSession.collaborators.activity": "activity-logs",
-  "closeSession.collaborators.calls": "calls",
-  "closeSession.collaborators.chat": "chat",
-  "closeSession.collaborators.talkScript": "support",
-  "closeSession.collaborators.sidePanel": "side-panels",
+  "closeSession.features.share": "shares",
+  "closeSession.features.activity": "activity-logs",
+  "closeSession.features.calls": "calls",
+  "closeSession.features.chat": "chat",
+  "closeSession.features.talkScript": "support",
+  "closeSession.features.sidePanel": "side-panels",
 };
 
 interface FoundStandIn {
@@ -96,7 +96,7 @@ const misplaced = (found: readonly FoundStandIn[]): string[] =>
 
 // The page's wiring as the page builds it, and the records its features are built from.
 function pagePorts(): Record<string, unknown> {
-  const parts = pagePartsOf({
+  const parts = pagePortsOf({
     store: createStore(),
     socket: createFakeSocket(),
     bridge: createQuietBridge(),
@@ -104,14 +104,14 @@ function pagePorts(): Record<string, unknown> {
   });
   const wiring = createPageWiring(parts);
   const { log, store, socket, storage, http } = parts;
-  const neighbours = {
+  const features = {
     office: createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
     relay: createSocketBroadcast({ emit: socket.emit, store, storage, log }),
     session: wiring.logout,
   };
   return {
-    voice: voiceChannelDepsOf(pageVoiceParts()),
-    rooms: roomsFeatureDepsOf(parts, neighbours),
+    voice: voiceChannelPortsOf(pageVoicePorts()),
+    rooms: roomOperationsPortsOf(parts, features),
     home: wiring.home,
     footer: wiring.footer,
     login: wiring.login,
@@ -133,7 +133,7 @@ describe("the page's wiring", () => {
   });
 
   it.each<[string, string, PendingFeature]>([
-    ["where the session publishes my microphone", "home.session.collaborators.voice.publishAudio", "shares"],
+    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "shares"],
     ["where the footer enters the default room", "footer.startup.joinRoom", "calls"],
     ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "schedules"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
@@ -141,7 +141,7 @@ describe("the page's wiring", () => {
     setAt(
       ports,
       path,
-      createStandIns(createMemoryLog().log)(feature, "planted", () => undefined),
+      createStandInMaker(createMemoryLog().log)(feature, "planted", () => undefined),
     );
     expect(misplaced(standInsOf(ports))).toEqual([path]);
   });

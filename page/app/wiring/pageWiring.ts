@@ -2,7 +2,7 @@ import { createOfficeApi } from "../../core/api/officeApi";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createFloorLoader } from "../../rooms/floorLoader";
-import { createRoomsFeature, type RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { createSocketBroadcast } from "../../session/broadcast";
 import type { LoginPorts } from "../auth/loginPorts";
 import type { CloseSessionPorts } from "../logout/closeApp";
@@ -10,14 +10,14 @@ import type { Logout } from "../logout/logout";
 import { footerPortsOf } from "./footerWiring";
 import { homePortsOf } from "./homeWiring";
 import { loginPortsOf } from "./loginWiring";
-import { closeSessionOf, createPageLogout, logoutCollaboratorsOf } from "./logoutWiring";
-import type { PageParts } from "./pageParts";
-import { roomsFeatureDepsOf } from "./roomsWiring";
+import { closeSessionOf, createPageLogout, logoutFeaturePortsOf } from "./logoutWiring";
+import type { PagePorts } from "./pagePorts";
+import { roomOperationsPortsOf } from "./roomsWiring";
 import { sessionCollaboratorsOf } from "./sessionWiring";
 
 // Every built feature of the signed-in page, each plugged into the others.
 export interface PageWiring {
-  readonly rooms: RoomsFeature;
+  readonly rooms: RoomOperations;
   readonly logout: Logout;
   readonly home: HomePorts;
   readonly footer: FooterPorts;
@@ -25,7 +25,7 @@ export interface PageWiring {
   readonly closeSession: CloseSessionPorts;
 }
 
-export function createPageWiring(parts: PageParts): PageWiring {
+export function createPageWiring(parts: PagePorts): PageWiring {
   const { store, socket, storage, log, http } = parts;
   const office = createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log });
   const relay = createSocketBroadcast({ emit: socket.emit, store, storage, log });
@@ -36,8 +36,8 @@ export function createPageWiring(parts: PageParts): PageWiring {
     if (logout === null) throw new Error("the page's logout is still being built");
     return logout;
   };
-  const rooms = createRoomsFeature(
-    roomsFeatureDepsOf(parts, {
+  const rooms = createRoomOperations(
+    roomOperationsPortsOf(parts, {
       office,
       relay,
       session: {
@@ -46,15 +46,15 @@ export function createPageWiring(parts: PageParts): PageWiring {
       },
     }),
   );
-  const collaborators = logoutCollaboratorsOf(parts, { office, relay, membership: rooms.membership });
-  logout = createPageLogout(parts, collaborators);
+  const features = logoutFeaturePortsOf(parts, { office, relay, membership: rooms.membership });
+  logout = createPageLogout(parts, features);
   const session = sessionCollaboratorsOf(parts, { office, relay, floorLoader, rooms });
   return Object.freeze({
     rooms,
     logout,
-    home: homePortsOf(parts, { office, rooms, logout, collaborators: session }),
+    home: homePortsOf(parts, { office, rooms, logout, features: session }),
     footer: footerPortsOf(parts, { office, rooms, logout }),
     login: loginPortsOf(parts, logout),
-    closeSession: closeSessionOf(parts, collaborators),
+    closeSession: closeSessionOf(parts, features),
   });
 }

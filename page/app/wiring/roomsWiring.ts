@@ -3,14 +3,14 @@ import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { LocalEventHandlerPorts } from "../../rooms/local-operations/localEventHandler";
-import type { RoomsFeatureDeps } from "../../rooms/local-operations/roomsFeature";
-import type { MembershipNeighbours } from "../../rooms/membership/ports";
+import type { RoomOperationsPorts } from "../../rooms/local-operations/roomOperations";
+import type { MembershipFeaturePorts } from "../../rooms/membership/ports";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
 import { getActiveSession } from "../../session/activeSession";
 import type { SocketBroadcast } from "../../session/broadcast";
-import type { PageParts } from "./pageParts";
-import type { PendingParts } from "./standIns";
+import type { PagePorts } from "./pagePorts";
+import type { StandIns } from "./standIns";
 
 // What the rooms feature needs from parts built beside it on the page.
 export interface RoomsNeighbourParts {
@@ -37,10 +37,10 @@ export const signalTalkOf = (store: Store) => ({
   resetSignalTalks: (): void => store.set(signalTalkByUserAtom, {}),
 });
 
-function membershipNeighbours(
-  { activity, calls, chat, sidePanels, support, schedules }: PendingParts,
+function membershipFeaturePorts(
+  { activity, calls, chat, sidePanels, support, schedules }: StandIns,
   store: Store,
-): MembershipNeighbours {
+): MembershipFeaturePorts {
   return {
     activity: {
       actionLog: activity.actionLog,
@@ -77,12 +77,12 @@ function membershipNeighbours(
 }
 
 // The parts of the rooms feature that features not built yet answer for, and the speaking indicators.
-export function pendingRoomsPartsOf(
-  pending: PendingParts,
+export function roomStandInsOf(
+  pending: StandIns,
   store: Store,
-): Pick<RoomsFeatureDeps, "neighbours" | "share" | "refresh"> {
+): Pick<RoomOperationsPorts, "features" | "share" | "refresh"> {
   return {
-    neighbours: membershipNeighbours(pending, store),
+    features: membershipFeaturePorts(pending, store),
     share: { handleSharingScreen: pending.shares.handleSharingScreen, stopShareScreen: pending.shares.stopShareScreen },
     refresh: {
       fetchSchedules: pending.schedules.fetchSchedules,
@@ -95,10 +95,10 @@ export function pendingRoomsPartsOf(
 }
 
 // The rooms feature over the page's parts: membership, voice state and local operations.
-export function roomsFeatureDepsOf(
-  parts: PageParts,
+export function roomOperationsPortsOf(
+  parts: PagePorts,
   { office, relay, session }: RoomsNeighbourParts,
-): RoomsFeatureDeps {
+): RoomOperationsPorts {
   const { store, storage, log, clock, socket, bridge, http, backend, queues, pending } = parts;
   return {
     store,
@@ -116,6 +116,6 @@ export function roomsFeatureDepsOf(
     // The live session owns the office copy; it is looked up at each call, as it starts after these parts.
     officeCopy: createSessionOfficeCopy(getActiveSession, store),
     session,
-    ...pendingRoomsPartsOf(pending, store),
+    ...roomStandInsOf(pending, store),
   };
 }

@@ -1,25 +1,25 @@
 import type { OfficeApi } from "../../core/api/officeApi";
 import type { FloorLoader } from "../../rooms/floorLoader";
-import type { RoomsFeature } from "../../rooms/local-operations/roomsFeature";
+import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { currentRoomAtom } from "../../rooms/membership/atoms";
 import { createSkywayRoomId } from "../../rooms/voice-channel/state";
 import type { SocketBroadcast } from "../../session/broadcast";
-import type { SessionCollaborators } from "../../session/sessionPorts";
-import type { PageParts } from "./pageParts";
+import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
+import type { PagePorts } from "./pagePorts";
 import { signalTalkOf } from "./roomsWiring";
 
 export interface SessionNeighbourParts {
   readonly office: OfficeApi;
   readonly relay: SocketBroadcast;
   readonly floorLoader: FloorLoader;
-  readonly rooms: RoomsFeature;
+  readonly rooms: RoomOperations;
 }
 
 // The socket session's hold on the rooms feature, the voice channel and the office operations.
 export function sessionCollaboratorsOf(
-  { store, log, voice, pending }: PageParts,
+  { store, log, voice, pending }: PagePorts,
   { office, relay, floorLoader, rooms }: SessionNeighbourParts,
-): SessionCollaborators {
+): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
   return {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryLog } from "../../session/testing/memoryLog";
-import { createStandIns, standInOf } from "./standIn";
+import { createStandInMaker, standInOf } from "./standIn";
 
 describe("stand-ins", () => {
   it("write one debug line per call, tagged with their feature, and give the neutral answer", async () => {
     const memory = createMemoryLog();
-    const pending = createStandIns(memory.log);
+    const pending = createStandInMaker(memory.log);
     const isShown = pending("side-panels", "isTextChatShown", () => false);
     const fetch = pending(
       "support",
@@ -21,7 +21,7 @@ describe("stand-ins", () => {
   });
 
   it("carry a mark naming what they stand in for; nothing else does", () => {
-    const standIn = createStandIns(createMemoryLog().log)("calls", "endCalled", () => undefined);
+    const standIn = createStandInMaker(createMemoryLog().log)("calls", "endCalled", () => undefined);
     expect(standInOf(standIn)).toEqual({ feature: "calls", name: "endCalled" });
     expect([standInOf(() => undefined), standInOf({}), standInOf(undefined)]).toEqual([
       undefined,

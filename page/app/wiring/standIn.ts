@@ -34,7 +34,7 @@ export type StandInMaker = <A extends unknown[], R>(
 ) => (...args: A) => R;
 
 // Each stand-in writes one debug line, tagged with its feature, each time it is called, then answers.
-export function createStandIns(log: PageLogger): StandInMaker {
+export function createStandInMaker(log: PageLogger): StandInMaker {
   return (feature, name, answer) => {
     const standIn = (...args: Parameters<typeof answer>) => {
       log.debug(`[${feature}][pending] ${name}`);

@@ -1,13 +1,13 @@
 import type { PageLogger } from "../../core/logger";
 import type { CallerEntry } from "../../core/records";
-import { createStandIns } from "./standIn";
+import { createStandInMaker } from "./standIn";
 
 const NO_CALLER = Object.freeze({ caller: null as CallerEntry | null });
 
 // The one table of stand-ins: the operations of the features that are not built yet, by feature. Each
 // answers neutrally (what they would serve cannot arise yet) and writes one debug line when called.
-export function createPendingParts(log: PageLogger) {
-  const pending = createStandIns(log);
+export function createStandIns(log: PageLogger) {
+  const pending = createStandInMaker(log);
   const none = () => undefined;
   const done = async () => undefined;
 
@@ -88,4 +88,4 @@ export function createPendingParts(log: PageLogger) {
   return Object.freeze({ shares, calls, chat, schedules, activity, support, sidePanels, roles });
 }
 
-export type PendingParts = ReturnType<typeof createPendingParts>;
+export type StandIns = ReturnType<typeof createStandIns>;

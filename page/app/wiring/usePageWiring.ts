@@ -5,8 +5,8 @@ import { useBridge } from "../../core/bridge";
 import type { Store } from "../../core/state/defineAtom";
 import type { SocketClient } from "../../session/socket/socketClient";
 import { useSocket } from "../../session/socket/useSocket";
-import type { PageBridge } from "./pageParts";
-import { pagePartsOf } from "./pageSingletons";
+import { pagePortsOf } from "./pageInstances";
+import type { PageBridge } from "./pagePorts";
 import { createPageWiring, type PageWiring } from "./pageWiring";
 
 // One wiring per store, socket and bridge: every screen shares the same features and their state.
@@ -22,7 +22,7 @@ export function usePageWiring(): PageWiring {
     if (known && known.socket === socket && known.bridge === bridge) return known.wiring;
     // Only absolute paths go through here, so the router's navigate of any screen will do.
     const wiring = createPageWiring(
-      pagePartsOf({ store, socket, bridge, navigate: (path) => navigate(path, { replace: true }) }),
+      pagePortsOf({ store, socket, bridge, navigate: (path) => navigate(path, { replace: true }) }),
     );
     wirings.set(store, { socket, bridge, wiring });
     return wiring;

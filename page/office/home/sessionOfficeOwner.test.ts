@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { CurrentUser, FloorRoom } from "../../core/records";
 import { currentUserAtom, floorRoomUsersAtom, floorSelectedAtom } from "../../core/state/atoms";
 import type { SocketSession } from "../../session/socketSession";
-import { createFakeCollaborators } from "../../session/testing/fakeCollaborators";
+import { createFakeFeaturePorts } from "../../session/testing/fakeFeaturePorts";
 import { createSessionOverFakes } from "../../session/testing/sessionOverFakes";
 import { createSessionOfficeCopy, createSessionOfficeOwner } from "./sessionOfficeOwner";
 
@@ -12,9 +12,9 @@ const floor: FloorRoom[] = [{ room_id: 101, room: { room_id: 101 } as FloorRoom[
 
 function setup() {
   const store = createStore();
-  const collaborators = createFakeCollaborators();
-  vi.mocked(collaborators.floorLoader.getActiveRoomsWithUsers).mockResolvedValue(floor);
-  const { session, memory } = createSessionOverFakes(store, collaborators);
+  const features = createFakeFeaturePorts();
+  vi.mocked(features.floorLoader.getActiveRoomsWithUsers).mockResolvedValue(floor);
+  const { session, memory } = createSessionOverFakes(store, features);
   let live: SocketSession | null = null;
   // Made before any session runs, as the page makes its ports.
   const owner = createSessionOfficeOwner(() => live, memory.log);

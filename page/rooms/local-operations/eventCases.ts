@@ -3,7 +3,7 @@ import { LOCAL_EVENT } from "../../../common/local-event";
 import type { PageLogger } from "../../core/logger";
 import { showConnectingAnimationAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
-import type { EventHandlerTable } from "../../session/sessionPorts";
+import type { EventHandlerTable } from "../../session/socketSessionPorts";
 import { micPublishingStatusAtom, micPublishingStatusSchema } from "../voice-state/atoms";
 
 export interface LocalEventCasePorts {

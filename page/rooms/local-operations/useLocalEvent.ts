@@ -1,6 +1,6 @@
 import type { LocalEvent } from "./localEvent";
-import { useRoomsFeature } from "./useRoomsFeature";
+import { useRoomOperations } from "./useRoomOperations";
 
 export function useLocalEvent(): LocalEvent {
-  return useRoomsFeature().localEvent;
+  return useRoomOperations().localEvent;
 }

@@ -10,11 +10,11 @@ export const EXIT_RESET_MS = 500;
 
 export function createExitSequence(ctx: MembershipContext, locks: RoomLocks) {
   const { ports, stored } = ctx;
-  const { store, storage, log, socket, voice, api, neighbours } = ports;
+  const { store, storage, log, socket, voice, api, features } = ports;
 
   const endCalls = async (room: number): Promise<void> => {
     const cancel = (receiveId: string) =>
-      neighbours.calls.endCalledAndEmit({
+      features.calls.endCalledAndEmit({
         senderId: stored.uid(),
         receiveId: receiveId.trim(),
         room_id: String(room),
@@ -27,8 +27,8 @@ export function createExitSequence(ctx: MembershipContext, locks: RoomLocks) {
 
   const leaveStoredRoom = async (room: number, unlockIfLast: boolean): Promise<void> => {
     if (ctx.me()?.is_share_screen) {
-      neighbours.activity.removeDurationTimeInitShareScreen(stored.roomUserId());
-      await neighbours.activity.addSharingScreenLog();
+      features.activity.removeDurationTimeInitShareScreen(stored.roomUserId());
+      await features.activity.addSharingScreenLog();
       const payload = {
         floor_id: stored.currentFloorId(),
         user_id: stored.userId(),
@@ -39,9 +39,9 @@ export function createExitSequence(ctx: MembershipContext, locks: RoomLocks) {
       socket.broadcast(SOCKET_EVENT.STOP_SHARE_SCREEN, payload, socket.subFloorIdsOf(room));
     }
     if (unlockIfLast && (await locks.checkChangeRoomUnlock(room))) await locks.unlockRoom(room);
-    if (neighbours.panels.isTextChatShown()) neighbours.panels.hideTextChat();
-    neighbours.chat.resetTypingUsers();
-    neighbours.chat.notifyTypingEnd(room);
+    if (features.panels.isTextChatShown()) features.panels.hideTextChat();
+    features.chat.resetTypingUsers();
+    features.chat.notifyTypingEnd(room);
     if (ctx.me()?.login_status !== 6) {
       await Promise.all([api.postLeaveRoom(), api.updateLoginStatus({ login_status: 6 })]);
     } else await api.postLeaveRoom();
@@ -59,7 +59,7 @@ export function createExitSequence(ctx: MembershipContext, locks: RoomLocks) {
     store.set(micPublishingStatusAtom, "off");
     storage.remove(LOCAL_STORAGE_KEY.ROOM_ID);
     storage.remove(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID);
-    const visitor = neighbours.support.getSupportVisitor(room);
+    const visitor = features.support.getSupportVisitor(room);
     const userId = stored.userId();
     if (ctx.findRoom(room)?.room.is_support && userId !== null && visitor?.supportSessionId != null) {
       api
@@ -70,18 +70,18 @@ export function createExitSequence(ctx: MembershipContext, locks: RoomLocks) {
       ports.later(() => {
         ctx.setPendingReset(null);
         ctx.updateMe({ mic: false, speaker: true, login_status: 6, is_share_screen: false, callers: [] });
-        if (userId !== null) neighbours.updateSignalTalk(userId, false);
+        if (userId !== null) features.updateSignalTalk(userId, false);
         store.set(isMicOnAtom, false);
         store.set(isSpeakerOnAtom, true);
       }, EXIT_RESET_MS),
     );
-    neighbours.calls.stopCallSoundForSupporter();
+    features.calls.stopCallSoundForSupporter();
   };
 
   const doExitRoom = async (unlockIfLast: boolean): Promise<void> => {
     log.debug("[useAction] doExitRoom -> Start");
     const me = ctx.me();
-    neighbours.activity.actionLog(me?.mic === true, me?.speaker === true);
+    features.activity.actionLog(me?.mic === true, me?.speaker === true);
     await api.resetHeartbeat();
     storage.remove(LOCAL_STORAGE_KEY.MIC);
     storage.remove(LOCAL_STORAGE_KEY.STATUS_SPEAKER);
@@ -90,7 +90,7 @@ export function createExitSequence(ctx: MembershipContext, locks: RoomLocks) {
     const room = stored.roomId();
     if (room !== null) await leaveStoredRoom(room, unlockIfLast);
     ctx.wipeSessionStorage();
-    neighbours.support.closeTalkScript();
+    features.support.closeTalkScript();
   };
 
   return doExitRoom;

@@ -23,10 +23,10 @@ export function createJoinSequence(
   reloadCurrentUser: () => Promise<CurrentUser | null>,
 ) {
   const { ports, stored } = ctx;
-  const { store, storage, log, socket, voice, api, neighbours } = ports;
+  const { store, storage, log, socket, voice, api, features } = ports;
 
   const cancelCall = async (caller: CallerEntry): Promise<void> => {
-    await neighbours.calls.endCalledAndEmit({
+    await features.calls.endCalledAndEmit({
       senderId: caller.uid,
       receiveId: stored.uid(),
       room_id: String(caller.roomId),
@@ -35,8 +35,8 @@ export function createJoinSequence(
   };
 
   const stopMyShare = async (oldRoom: number | null): Promise<void> => {
-    await neighbours.activity.addSharingScreenLog();
-    neighbours.activity.removeDurationTimeInitShareScreen(stored.roomUserId());
+    await features.activity.addSharingScreenLog();
+    features.activity.removeDurationTimeInitShareScreen(stored.roomUserId());
     const payload = {
       floor_id: stored.currentFloorId(),
       user_id: stored.userId(),
@@ -53,16 +53,16 @@ export function createJoinSequence(
     target: number,
     isAcceptCall: boolean,
   ): Promise<CallerEntry[] | null> => {
-    neighbours.activity.removeDurationTimeInitViewScreen(stored.roomUserId());
-    if (neighbours.panels.isTextChatShown()) neighbours.panels.hideTextChat();
-    neighbours.chat.resetTypingUsers();
-    neighbours.chat.notifyTypingEnd(oldRoom);
+    features.activity.removeDurationTimeInitViewScreen(stored.roomUserId());
+    if (features.panels.isTextChatShown()) features.panels.hideTextChat();
+    features.chat.resetTypingUsers();
+    features.chat.notifyTypingEnd(oldRoom);
     const check = await api.checkStatusConnectSkyway(oldRoom);
     if (!check.onChannel) ctx.emitLeaveChannel(check, stored.roomId() ?? 0);
     await voice.leaveChannel(String(oldRoom));
     const old = ctx.findRoom(oldRoom);
     const userId = stored.userId();
-    const visitor = neighbours.support.getSupportVisitor(oldRoom);
+    const visitor = features.support.getSupportVisitor(oldRoom);
     if (old?.room.is_support && userId !== null && visitor?.supportSessionId != null) {
       api
         .putSupportOperatorLeave({ room_id: oldRoom, user_id: userId, attend_id: visitor.supportSessionId })
@@ -84,7 +84,7 @@ export function createJoinSequence(
       targetRoom.users.length > 0 &&
       targetRoom.users.every((member) => member.role === ROLE_VISITOR);
     if (onlyVisitors) {
-      neighbours.calls.stopCallSoundForSupporter();
+      features.calls.stopCallSoundForSupporter();
       for (const caller of kept) if (isSupportCall(caller) && caller.uid && caller.roomId) await cancelCall(caller);
       kept = kept.filter((caller) => !isSupportCall(caller));
     }
@@ -140,7 +140,7 @@ export function createJoinSequence(
       time_join_room: answer.room_user.created_at,
     };
     log.debug("[useAction][doJoinRoom] newUser. callers -> ", user.callers);
-    neighbours.updateSignalTalk(user.user_id, false);
+    features.updateSignalTalk(user.user_id, false);
     ports.office.setCurrentUser(user);
     const mute = !options.playSound;
     ports.enqueueEvent(SOCKET_EVENT.JOIN_ROOM, {
@@ -152,7 +152,7 @@ export function createJoinSequence(
     });
     const payload: RoomJoinPayload<CurrentUser> = {
       room_id: String(target),
-      user: { ...user, schedules: neighbours.schedules.filterSchedulesForOthers(user.schedules) },
+      user: { ...user, schedules: features.schedules.filterSchedulesForOthers(user.schedules) },
       floor_id: floorId,
       userId: user.user_id,
       old_floor_id: oldFloorId,
@@ -165,7 +165,7 @@ export function createJoinSequence(
   };
 
   const joinSupport = async (target: number, answer: CurrentRoom): Promise<void> => {
-    const visitor = neighbours.support.getSupportVisitor(target);
+    const visitor = features.support.getSupportVisitor(target);
     const room: FloorRoom | undefined = ctx.findRoom(target);
     log.debug("[useRoom][joinRoom] quorvel support data => ", {
       support: answer.is_support,
@@ -182,10 +182,10 @@ export function createJoinSequence(
       ...(visitor?.supportSessionId != null ? { attend_id: visitor.supportSessionId } : {}),
     });
     if (room?.users.some((member) => member.role === ROLE_VISITOR)) {
-      await neighbours.support.fetchQuorvelSupportActive({ companyId: stored.companyId() });
-      neighbours.panels.showTextChat();
-      neighbours.support.openTalkScript(visitor?.credentialId);
-    } else neighbours.support.closeTalkScript();
+      await features.support.fetchQuorvelSupportActive({ companyId: stored.companyId() });
+      features.panels.showTextChat();
+      features.support.openTalkScript(visitor?.credentialId);
+    } else features.support.closeTalkScript();
   };
 
   const doJoinRoom = async (target: number, isAcceptCall: boolean, options: JoinOptions): Promise<void> => {
@@ -196,7 +196,7 @@ export function createJoinSequence(
       return;
     }
     if (!isAcceptCall) {
-      const topCaller = neighbours.topCaller(ctx.me()?.callers ?? []);
+      const topCaller = features.topCaller(ctx.me()?.callers ?? []);
       if (!(await ports.requests.checkCanJoinRoom(target, topCaller?.user_id ?? null))) {
         log.debug("[usrRoom][joinRoom] room is locked.");
         if (options.playSound) ports.playSound("LOCK_ROOM");
@@ -209,7 +209,7 @@ export function createJoinSequence(
     log.debug("[useAction][doJoinRoom] room -> ", ctx.findRoom(target));
     if (!ctx.me()?.user_id) await reloadCurrentUser();
     const before = ctx.me();
-    neighbours.activity.actionLog(before?.mic === true, before?.speaker === true, stored.roomUserId());
+    features.activity.actionLog(before?.mic === true, before?.speaker === true, stored.roomUserId());
 
     const relay = new Set<number>();
     let channelClosed = false;
@@ -255,7 +255,7 @@ export function createJoinSequence(
         channelClosed = true;
         await voiceInRoom(ctx, target, choice);
       }
-      neighbours.chat.restoreTextChatMessages();
+      features.chat.restoreTextChatMessages();
       await joinSupport(target, answer);
       const floorId = storage.readText(LOCAL_STORAGE_KEY.FLOOR_ID);
       if (floorId !== null) storage.writeText(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID, floorId);
@@ -270,7 +270,7 @@ export function createJoinSequence(
 
   const closeJoin = async (target: number): Promise<void> => {
     await api.sendHeartbeat();
-    neighbours.activity.initDurationTime();
+    features.activity.initDurationTime();
     log.debug(`[useAction] doJoinRoom -> End (roomID: ${target})`);
   };
 

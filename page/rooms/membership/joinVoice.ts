@@ -10,13 +10,13 @@ export interface VoiceChoice {
 // Joins the room's voice and publishes only when someone there can hear me.
 export async function voiceInRoom(ctx: MembershipContext, target: number, choice: VoiceChoice): Promise<void> {
   const { ports, stored } = ctx;
-  const { store, voice, api, neighbours } = ports;
+  const { store, voice, api, features } = ports;
   const check = await api.checkStatusConnectSkyway(target);
   store.set(isChannelReadyAtom, false);
   const speaker = choice.mic || choice.speaker;
   const joined = await voice.joinChannel(String(target), !speaker);
   if (joined && stored.roomId() === target) {
-    neighbours.activity.actionLog(choice.mic, speaker);
+    features.activity.actionLog(choice.mic, speaker);
     ctx.updateMe({ mic: choice.mic, speaker });
   }
   const local = ctx.local(target, choice.mic, speaker);

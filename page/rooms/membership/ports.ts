@@ -43,7 +43,7 @@ export interface CallCancel {
 }
 
 // What later features do during a join or an exit; each is handed in by its owner.
-export interface MembershipNeighbours {
+export interface MembershipFeaturePorts {
   readonly activity: {
     readonly actionLog: (mic: boolean, speaker: boolean, roomUserId?: string | null) => void;
     readonly addSharingScreenLog: () => Promise<unknown>;
@@ -94,5 +94,5 @@ export interface MembershipPorts {
   readonly playSound: (name: SoundName) => void;
   // A timer; the returned function cancels it.
   readonly later: (run: () => void, ms: number) => () => void;
-  readonly neighbours: MembershipNeighbours;
+  readonly features: MembershipFeaturePorts;
 }

@@ -4,7 +4,7 @@ import { toCurrentUser } from "./currentUserRecord";
 
 export function createReloadCurrentUser(ctx: MembershipContext) {
   const { ports } = ctx;
-  const { api, log, neighbours } = ports;
+  const { api, log, features } = ports;
 
   return async (): Promise<CurrentUser | null> => {
     try {
@@ -14,8 +14,8 @@ export function createReloadCurrentUser(ctx: MembershipContext) {
       if (record.google_authorized) {
         await api.refreshSchedules({ user_id: record.id });
         schedules = (await api.getSchedules({ user_id: record.id })).data;
-        neighbours.schedules.updateAllSchedules(record.id, schedules);
-        neighbours.schedules.broadcastSchedules(record.id, schedules);
+        features.schedules.updateAllSchedules(record.id, schedules);
+        features.schedules.broadcastSchedules(record.id, schedules);
       }
       const old = ctx.me();
       const user = toCurrentUser(record, schedules, {

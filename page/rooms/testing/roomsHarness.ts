@@ -1,8 +1,8 @@
 import { createStore } from "jotai";
 import { vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { pendingRoomsPartsOf } from "../../app/wiring/roomsWiring";
-import { createPendingParts } from "../../app/wiring/standIns";
+import { roomStandInsOf } from "../../app/wiring/roomsWiring";
+import { createStandIns } from "../../app/wiring/standIns";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
 import type { OfficeApi, RoomCheckResult } from "../../core/api/officeApi";
 import { systemClock } from "../../core/http/clock";
@@ -13,7 +13,7 @@ import type { Store } from "../../core/state/defineAtom";
 import { currentUser, floorRoom, roomUser } from "../../core/testing/recordFixtures";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../session/testing/memoryStorage";
-import { createRoomsFeature } from "../local-operations/roomsFeature";
+import { createRoomOperations } from "../local-operations/roomOperations";
 import type { OfficeCopyPort } from "../voice-state/ports";
 
 export const ME = 3;
@@ -144,7 +144,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
   const enqueueEvent = vi.fn(note("enqueue", (_type: string, _data: unknown) => undefined));
   const subFloors = new Map<number, readonly number[]>();
 
-  const feature = createRoomsFeature({
+  const feature = createRoomOperations({
     store,
     storage,
     log: memoryLog.log,
@@ -166,7 +166,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     queues: { enqueueEvent, resetEvents: vi.fn() },
     officeCopy,
     session: { logout: vi.fn(async () => undefined), navigateLogin: vi.fn(async () => undefined) },
-    ...pendingRoomsPartsOf(createPendingParts(memoryLog.log), store),
+    ...roomStandInsOf(createStandIns(memoryLog.log), store),
   });
 
   const setRooms = (rooms: readonly FloorRoom[]) => officeCopy.updateRooms(() => rooms);

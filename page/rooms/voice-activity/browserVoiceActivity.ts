@@ -1,5 +1,5 @@
 import type { PageLogger } from "../../core/logger";
-import type { VoiceActivityPort } from "../voice-channel/deps";
+import type { VoiceActivityPort } from "../voice-channel/ports";
 import { create } from "./voiceActivity";
 
 // The detector over the page's own audio contexts: one per detection, closed by the channel.

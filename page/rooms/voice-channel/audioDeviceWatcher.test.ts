@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AudioDeviceChange } from "../../session/sessionPorts";
+import type { AudioDeviceChange } from "../../session/socketSessionPorts";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import type { KitDevice } from "../kit/port";
 import { createAudioDeviceWatcher } from "./audioDeviceWatcher";

@@ -1,5 +1,5 @@
 import type { PageLogger } from "../../core/logger";
-import type { AudioDeviceChange } from "../../session/sessionPorts";
+import type { AudioDeviceChange } from "../../session/socketSessionPorts";
 import type { RoomKit } from "../kit/port";
 import { filterAudioDevices } from "./devices";
 

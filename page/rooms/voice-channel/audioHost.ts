@@ -1,4 +1,4 @@
-import type { AudioHost } from "./deps";
+import type { AudioHost } from "./ports";
 
 export const AUDIOS_ELEMENT_ID = "audios";
 const PUBLICATION_ATTRIBUTE = "data-publication-id";

@@ -11,10 +11,10 @@ const RENEWAL_FIRST_RETRY_MS = 1000;
 const RENEWAL_LONGEST_RETRY_MS = 60_000;
 
 export function createContextOps(core: VoiceCore) {
-  const { deps, log, state, stored } = core;
+  const { ports, log, state, stored } = core;
 
   const getRoomServiceToken = async (): Promise<string> => {
-    const answer = TokenAnswer.safeParse(await deps.http.get(BACKEND_ROUTES.getRoomServiceToken.path));
+    const answer = TokenAnswer.safeParse(await ports.http.get(BACKEND_ROUTES.getRoomServiceToken.path));
     if (!answer.success) {
       log.error("[skyway][getRoomServiceToken] the answer holds no token.");
       throw kitError("invalidToken", "no token in the answer");
@@ -30,7 +30,7 @@ export function createContextOps(core: VoiceCore) {
   };
 
   const stopRenewal = (): void => {
-    if (state.renewalTimer !== null) deps.clock.clearTimeout(state.renewalTimer);
+    if (state.renewalTimer !== null) ports.clock.clearTimeout(state.renewalTimer);
     state.renewalTimer = null;
   };
 
@@ -45,7 +45,7 @@ export function createContextOps(core: VoiceCore) {
       } catch (error) {
         if (context !== state.context || context.disposed()) return;
         log.error("[skyway][renewToken] failed. retry in ms -> ", { error, retryInMs: nextPauseMs });
-        state.renewalTimer = deps.clock.setTimeout(() => {
+        state.renewalTimer = ports.clock.setTimeout(() => {
           state.renewalTimer = null;
           void attempt(Math.min(nextPauseMs * 2, RENEWAL_LONGEST_RETRY_MS));
         }, nextPauseMs);
@@ -56,7 +56,7 @@ export function createContextOps(core: VoiceCore) {
 
   // Everything of the dead context goes with it: rooms, members, watchdogs, remote audio.
   const forgetRooms = (): void => {
-    for (const timer of state.workers.values()) deps.clock.clearInterval(timer);
+    for (const timer of state.workers.values()) ports.clock.clearInterval(timer);
     state.workers.clear();
     state.cachedRooms.clear();
     state.localMembers.clear();
@@ -70,7 +70,7 @@ export function createContextOps(core: VoiceCore) {
     const context = state.context;
     if (!context || context.disposed()) return;
     try {
-      deps.kit.setLogHook(() => undefined);
+      ports.kit.setLogHook(() => undefined);
       context.dispose();
       clearCachedToken();
     } catch (error) {
@@ -85,7 +85,7 @@ export function createContextOps(core: VoiceCore) {
     const isOffMicAndSpeaker = state.isOffMicAndSpeaker;
     dispose();
     // My publication went with the context, and no room is left to say so.
-    if (wasPublished) deps.enqueueEvent(LOCAL_EVENT.MIC_STATUS, { status: "inProgress-off" });
+    if (wasPublished) ports.enqueueEvent(LOCAL_EVENT.MIC_STATUS, { status: "inProgress-off" });
     const service = core.service();
     service
       .recreateContext()
@@ -101,9 +101,9 @@ export function createContextOps(core: VoiceCore) {
     log.debug("[skyway] recreate context.");
     dispose();
     const token = state.cachedToken !== "" ? state.cachedToken : await getRoomServiceToken();
-    const context = await deps.kit.createContext(token);
+    const context = await ports.kit.createContext(token);
     state.context = context;
-    deps.kit.setLogHook((entry) => {
+    ports.kit.setLogHook((entry) => {
       if (entry.level === "error") log.error(`[skyway] ${entry.id}: `, entry.message);
     });
     context.setHandlers({

@@ -21,17 +21,17 @@ function defaultOf(devices: readonly KitDevice[]): string | undefined {
 }
 
 export function createDevices(core: VoiceCore) {
-  const { deps, log } = core;
+  const { ports, log } = core;
 
   const enumerate = async (read: () => Promise<readonly KitDevice[]>): Promise<KitDevice[]> => {
     for (let round = 1; ; round += 1) {
       const devices = filterAudioDevices(await read());
       if (devices.length > 0 || round === ENUMERATIONS) return devices;
-      await delay(deps.clock, ENUMERATION_PAUSE_MS);
+      await delay(ports.clock, ENUMERATION_PAUSE_MS);
     }
   };
-  const getInputAudioDevices = () => enumerate(() => deps.kit.enumerateInputAudioDevices());
-  const getOutputAudioDevices = () => enumerate(() => deps.kit.enumerateOutputAudioDevices());
+  const getInputAudioDevices = () => enumerate(() => ports.kit.enumerateInputAudioDevices());
+  const getOutputAudioDevices = () => enumerate(() => ports.kit.enumerateOutputAudioDevices());
 
   const getDefaultInputDeviceId = async (): Promise<string | undefined> => {
     const id = defaultOf(await getInputAudioDevices());
@@ -54,8 +54,8 @@ export function createDevices(core: VoiceCore) {
     return fallback();
   };
 
-  const getStoredInputDeviceId = () => deps.storage.readText(LOCAL_STORAGE_KEY.DEVICE_ID);
-  const getStoredOutputDeviceId = () => deps.storage.readText(LOCAL_STORAGE_KEY.SPEAKER_DEVICE_ID);
+  const getStoredInputDeviceId = () => ports.storage.readText(LOCAL_STORAGE_KEY.DEVICE_ID);
+  const getStoredOutputDeviceId = () => ports.storage.readText(LOCAL_STORAGE_KEY.SPEAKER_DEVICE_ID);
 
   return Object.freeze({
     filterAudioDevices,
@@ -70,7 +70,7 @@ export function createDevices(core: VoiceCore) {
       listedOrDefault(getStoredInputDeviceId(), getInputAudioDevices, getDefaultInputDeviceId),
     getSelectedOutputDeviceId: () =>
       listedOrDefault(getStoredOutputDeviceId(), getOutputAudioDevices, getDefaultOutputDeviceId),
-    setSelectedInputDeviceId: (id: string) => deps.storage.writeText(LOCAL_STORAGE_KEY.DEVICE_ID, id),
-    setSelectedOutputDeviceId: (id: string) => deps.storage.writeText(LOCAL_STORAGE_KEY.SPEAKER_DEVICE_ID, id),
+    setSelectedInputDeviceId: (id: string) => ports.storage.writeText(LOCAL_STORAGE_KEY.DEVICE_ID, id),
+    setSelectedOutputDeviceId: (id: string) => ports.storage.writeText(LOCAL_STORAGE_KEY.SPEAKER_DEVICE_ID, id),
   });
 }

@@ -24,11 +24,11 @@ export function getAudioPublications(member: KitLocalMember): KitPublication[] {
 }
 
 export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof createDevices>) {
-  const { deps, log, state, stored } = core;
+  const { ports, log, state, stored } = core;
   const service = core.service;
 
   const notifyActiveSpeaker = (on: boolean): void => {
-    deps.enqueueEvent(SOCKET_EVENT.SEND_TO_SOCKET, {
+    ports.enqueueEvent(SOCKET_EVENT.SEND_TO_SOCKET, {
       name: SOCKET_EVENT.ACTIVE_SPEAKER,
       user_id: stored.userId(),
       floor_id: stored.currentFloorId(),
@@ -45,15 +45,15 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
       detector.destroy();
       detector.ctx.close().catch((error: unknown) => log.warn("[skyway][stopVoiceDetection] close failed. -> ", error));
     }
-    if (state.hasCreatedDetector) deps.clock.setTimeout(notifyActiveSpeakerOff, VOICE_STOP_DELAY_MS);
+    if (state.hasCreatedDetector) ports.clock.setTimeout(notifyActiveSpeakerOff, VOICE_STOP_DELAY_MS);
   };
 
   const startVoiceDetection = (): void => {
     stopVoiceDetection();
     const stream = state.localAudioStream;
     if (!stream) return;
-    const ctx = deps.voiceActivity.createContext();
-    const destroy = deps.voiceActivity.detect(ctx, stream.track, {
+    const ctx = ports.voiceActivity.createContext();
+    const destroy = ports.voiceActivity.detect(ctx, stream.track, {
       onVoiceStart: notifyActiveSpeakerOn,
       onVoiceStop: notifyActiveSpeakerOff,
     });
@@ -63,7 +63,7 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
 
   const createAudioStreamWithDevice = async (deviceId: string | undefined): Promise<KitLocalAudioStream | null> => {
     try {
-      return await deps.kit.createMicrophoneStream(micOptions(deviceId));
+      return await ports.kit.createMicrophoneStream(micOptions(deviceId));
     } catch (error) {
       log.error("[skyway][createAudioStreamWithDevice] error has occurred. -> ", error);
       state.audioPublication = null;
@@ -129,7 +129,7 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
         log.debug("[skyway][publishAudio] audio has published.");
         const stream = state.localAudioStream;
         if (stream && (!stream.enabled || stream.track.readyState === "ended")) {
-          deps.storage.writeText(LOCAL_STORAGE_KEY.MIC, "true");
+          ports.storage.writeText(LOCAL_STORAGE_KEY.MIC, "true");
           await stream.setEnabled(true);
           log.debug("[skyway][publishAudio] local audio stream has enabled.");
           startVoiceDetection();
@@ -142,7 +142,7 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
         log.debug("[skyway][publishAudio] no local audio stream.");
         return;
       }
-      deps.storage.writeText(LOCAL_STORAGE_KEY.MIC, "true");
+      ports.storage.writeText(LOCAL_STORAGE_KEY.MIC, "true");
       if (!stream.enabled) await stream.setEnabled(true);
       log.debug("[skyway][publishAudio] localAudioStream track label", stream.track.label);
       if (stream.published) {

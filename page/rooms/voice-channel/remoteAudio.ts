@@ -7,14 +7,14 @@ const ELEMENT_WAITS = 6;
 const ELEMENT_WAIT_MS = 500;
 
 // Every remote stream detached and forgotten, every element gone from the page.
-export function removeAllRemoteAudio({ deps, state }: Pick<VoiceCore, "deps" | "state">): void {
+export function removeAllRemoteAudio({ ports, state }: Pick<VoiceCore, "ports" | "state">): void {
   for (const { stream } of state.remoteAudioStreams.values()) stream.detach();
   state.remoteAudioStreams.clear();
-  deps.audioHost.removeAll();
+  ports.audioHost.removeAll();
 }
 
 export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof createDevices>) {
-  const { deps, log, state, stored } = core;
+  const { ports, log, state, stored } = core;
 
   const volumeFor = (muted: boolean): number => (muted ? 0 : stored.speakerVolume() / 100);
 
@@ -30,7 +30,7 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
   const displayAudioStream = async (stream: KitRemoteAudioStream, publicationId: string): Promise<void> => {
     const muted = state.isOffMicAndSpeaker;
     if (muted) stream.setEnabled(false);
-    const element = deps.audioHost.add(publicationId);
+    const element = ports.audioHost.add(publicationId);
     const deviceId = await devices.getSelectedOutputDeviceId();
     log.debug("[skyway][displayAudioStream] ", {
       isOffMicAndSpeaker: muted,
@@ -52,13 +52,13 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
   const removeRemoteAudio = (publicationId: string): void => {
     detachRemoteStream(publicationId);
     state.remoteAudioStreams.delete(publicationId);
-    deps.audioHost.remove(publicationId);
+    ports.audioHost.remove(publicationId);
   };
 
   const subscribeAndAttach = async (publication: KitPublication): Promise<void> => {
     const name = createSkywayRoomId(log, stored.roomId());
     log.debug("[skyway] subscribeAndAttach. publication.id -> ", publication.id);
-    if (publication.contentType === "video") deps.neighbours.onVideoPublication(publication);
+    if (publication.contentType === "video") ports.features.onVideoPublication(publication);
     const member = state.localMembers.get(name);
     if (!member) {
       log.debug("[skyway][subscribeAndAttach] I'm not room member. -> ", name);
@@ -113,14 +113,14 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
   };
 
   const waitForAudioElementToBeCreated = async (publicationId: string): Promise<boolean> => {
-    for (let waits = 0; waits < ELEMENT_WAITS && !deps.audioHost.find(publicationId); waits += 1) {
+    for (let waits = 0; waits < ELEMENT_WAITS && !ports.audioHost.find(publicationId); waits += 1) {
       log.debug(
         "[skyway][waitForAudioElementToBeCreated] waiting creating audio tag. publication id -> ",
         publicationId,
       );
-      await delay(deps.clock, ELEMENT_WAIT_MS);
+      await delay(ports.clock, ELEMENT_WAIT_MS);
     }
-    const found = deps.audioHost.find(publicationId) !== null;
+    const found = ports.audioHost.find(publicationId) !== null;
     log.debug("[skyway][waitForAudioElementToBeCreated] result -> ", found);
     return found;
   };
@@ -128,7 +128,7 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
   const setEveryRemote = (enabled: boolean): void => {
     for (const [publicationId, { stream }] of state.remoteAudioStreams) {
       stream.setEnabled(enabled);
-      const element = deps.audioHost.find(publicationId);
+      const element = ports.audioHost.find(publicationId);
       if (element) {
         element.muted = !enabled;
         element.volume = volumeFor(!enabled);
@@ -155,7 +155,7 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
       setEveryRemote(true);
     },
     setAllAudioVolume: (volume: number): void => {
-      for (const element of deps.audioHost.list()) element.volume = volume;
+      for (const element of ports.audioHost.list()) element.volume = volume;
     },
   });
 }

@@ -2,7 +2,7 @@ import { LOCAL_EVENT } from "../../../common/local-event";
 import { SOCKET_EVENT } from "../../../common/socket.event";
 import { delay } from "../../core/http/clock";
 import type { KitLocalMember, KitMember, KitPublication, KitRoom } from "../kit/port";
-import type { SupportLogRecord, SupportVisitor } from "./deps";
+import type { SupportLogRecord, SupportVisitor } from "./ports";
 import { createSkywayRoomId, getUserIdFromMemberName, type VoiceCore } from "./state";
 
 const PUBLICATION_WAITS = 20;
@@ -10,7 +10,7 @@ const PUBLICATION_WAIT_MS = 300;
 const VISITOR_LEFT_MESSAGE = "ビジターが退室しました";
 
 export function createRoomEventOps(core: VoiceCore) {
-  const { deps, log, state, stored } = core;
+  const { ports, log, state, stored } = core;
   const service = core.service;
 
   const isMine = (publication: KitPublication, member: KitLocalMember): boolean =>
@@ -31,7 +31,7 @@ export function createRoomEventOps(core: VoiceCore) {
   };
 
   const sendSupportLog = (record: SupportLogRecord): void => {
-    deps.neighbours
+    ports.features
       .sendSupportLog(record)
       .catch((error: unknown) => log.warn("[skyway][sendSupportLog] failed. -> ", error));
   };
@@ -52,15 +52,15 @@ export function createRoomEventOps(core: VoiceCore) {
     log.debug("[skyway] onStreamPublished. -> ", describe(publication, member));
     if (publication.contentType === "video") state.currentVideoPublicationId = publication.id;
     if (publication.contentType === "audio" && isMine(publication, member)) {
-      deps.enqueueEvent(LOCAL_EVENT.MIC_STATUS, { status: "on" });
-      deps.enqueueEvent(SOCKET_EVENT.SEND_TO_SOCKET, {
+      ports.enqueueEvent(LOCAL_EVENT.MIC_STATUS, { status: "on" });
+      ports.enqueueEvent(SOCKET_EVENT.SEND_TO_SOCKET, {
         name: SOCKET_EVENT.CHANGE_STATUS_MIC,
         user_id: Number(stored.userId()),
         floor_id: stored.currentFloorId(),
         company_id: stored.companyId(),
         on: true,
       });
-      deps.bridge.playSound("MIC_ON");
+      ports.bridge.playSound("MIC_ON");
       return;
     }
     service()
@@ -86,17 +86,20 @@ export function createRoomEventOps(core: VoiceCore) {
     }
     if (!isMine(publication, member)) {
       service().removeRemoteAudio(publication.id);
-      if (publication.id === state.remoteScreenPublicationId) deps.neighbours.unSubscribeScreenShare();
+      if (publication.id === state.remoteScreenPublicationId) ports.features.unSubscribeScreenShare();
       return;
     }
     log.debug("[skyway][handleRoomEvent] publisher is me.");
     if (publication.contentType === "audio") {
-      deps.enqueueEvent(LOCAL_EVENT.MIC_STATUS, { status: "inProgress-off" });
+      ports.enqueueEvent(LOCAL_EVENT.MIC_STATUS, { status: "inProgress-off" });
       return;
     }
     const room = state.cachedRooms.get(createSkywayRoomId(log, stored.roomId()))?.room;
     if (room && !room.publications().some((entry) => entry.contentType === "video")) {
-      deps.enqueueEvent(LOCAL_EVENT.LOCAL_OPERATION, { operation: "stop-share-screen", from_unsubscribed_event: true });
+      ports.enqueueEvent(LOCAL_EVENT.LOCAL_OPERATION, {
+        operation: "stop-share-screen",
+        from_unsubscribed_event: true,
+      });
     }
   };
 
@@ -114,10 +117,10 @@ export function createRoomEventOps(core: VoiceCore) {
       }),
     );
     log.debug("[skyway][onMemberLeft] visitor left -> ", visitor.userId);
-    deps.enqueueEvent(SOCKET_EVENT.RECEIVE_TEXT_MESSAGE, {
+    ports.enqueueEvent(SOCKET_EVENT.RECEIVE_TEXT_MESSAGE, {
       user_id: visitor.userId,
       sendUser: { user_id: visitor.userId },
-      timeStamp: deps.clock.now(),
+      timeStamp: ports.clock.now(),
       room_id: stored.roomId(),
       message: "",
       isSystem: true,
@@ -154,7 +157,7 @@ export function createRoomEventOps(core: VoiceCore) {
   const serialised = (tag: string, run: () => Promise<void>): void => {
     void (async () => {
       for (let waits = 0; waits < PUBLICATION_WAITS && state.isHandlingPublication; waits += 1) {
-        await delay(deps.clock, PUBLICATION_WAIT_MS);
+        await delay(ports.clock, PUBLICATION_WAIT_MS);
       }
       state.isHandlingPublication = true;
       try {
@@ -170,7 +173,7 @@ export function createRoomEventOps(core: VoiceCore) {
   const handlePublicationEnabled = async (publication: KitPublication): Promise<void> => {
     const exists = await service().waitForAudioElementToBeCreated(publication.id);
     log.debug("[skyway][handlePublicationEnabled]", { id: publication.id, userId: publication.publisher.name, exists });
-    const element = deps.audioHost.find(publication.id);
+    const element = ports.audioHost.find(publication.id);
     if (element) element.volume = state.isOffMicAndSpeaker ? 0 : stored.speakerVolume() / 100;
   };
 
@@ -181,7 +184,7 @@ export function createRoomEventOps(core: VoiceCore) {
       userId: publication.publisher.name,
       exists,
     });
-    const element = deps.audioHost.find(publication.id);
+    const element = ports.audioHost.find(publication.id);
     if (element) element.volume = 0;
   };
 

@@ -1,7 +1,7 @@
 import { LOCAL_EVENT } from "../../../common/local-event";
 import { delay, type TimerId } from "../../core/http/clock";
 import { errorName, KIT_ERROR, type KitContext, type KitLocalMember, type KitMember, type KitRoom } from "../kit/port";
-import type { LeaveScreenOptions } from "./deps";
+import type { LeaveScreenOptions } from "./ports";
 import { createSkywayRoomId, type VoiceCore } from "./state";
 
 const JOIN_ATTEMPTS = 5;
@@ -20,7 +20,7 @@ export interface LeaveChannelOptions {
 }
 
 export function createRoomOps(core: VoiceCore) {
-  const { deps, log, state, stored } = core;
+  const { ports, log, state, stored } = core;
   const service = core.service;
 
   const findMyMember = (name: string): KitMember | undefined =>
@@ -43,8 +43,8 @@ export function createRoomOps(core: VoiceCore) {
   };
 
   const releaseLeavingLater = (): void => {
-    if (state.leavingTimer !== null) deps.clock.clearTimeout(state.leavingTimer);
-    state.leavingTimer = deps.clock.setTimeout(() => {
+    if (state.leavingTimer !== null) ports.clock.clearTimeout(state.leavingTimer);
+    state.leavingTimer = ports.clock.setTimeout(() => {
       state.leavingTimer = null;
       state.isLeaving = false;
     }, LEAVING_HOLD_MS);
@@ -107,12 +107,12 @@ export function createRoomOps(core: VoiceCore) {
   };
   const setWorker = (name: string, timer: TimerId): void => {
     const old = state.workers.get(name);
-    if (old !== undefined) deps.clock.clearInterval(old);
+    if (old !== undefined) ports.clock.clearInterval(old);
     state.workers.set(name, timer);
   };
   const clearWorker = (name: string): void => {
     const timer = state.workers.get(name);
-    if (timer !== undefined) deps.clock.clearInterval(timer);
+    if (timer !== undefined) ports.clock.clearInterval(timer);
   };
   const deleteWorker = (name: string): void => {
     clearWorker(name);
@@ -120,7 +120,7 @@ export function createRoomOps(core: VoiceCore) {
   };
 
   const disposeAllRooms = async (): Promise<void> => {
-    for (const timer of state.workers.values()) deps.clock.clearInterval(timer);
+    for (const timer of state.workers.values()) ports.clock.clearInterval(timer);
     state.workers.clear();
     for (const name of [...state.cachedRooms.keys()]) await disposeRoom(name);
     state.cachedRooms.clear();
@@ -160,7 +160,7 @@ export function createRoomOps(core: VoiceCore) {
   };
 
   const startChannelWorker = (roomId: string, member: KitLocalMember): TimerId => {
-    const timer: TimerId = deps.clock.setInterval(() => {
+    const timer: TimerId = ports.clock.setInterval(() => {
       void (async () => {
         log.debug("[skyway] Worker", { timer: String(timer), check: "member state:", state: member.state });
         const speakerOn = stored.isSpeakerOn();
@@ -219,7 +219,7 @@ export function createRoomOps(core: VoiceCore) {
       } catch (error) {
         attempts += 1;
         log.error("[skyway] joinChannel:", { error, retryAttempt: attempts });
-        await delay(deps.clock, JOIN_RETRY_PAUSE_MS);
+        await delay(ports.clock, JOIN_RETRY_PAUSE_MS);
         try {
           if (SAME_NAME_ERRORS.has(errorName(error))) await removeSameNameMember(name);
         } catch (failure) {
@@ -235,7 +235,7 @@ export function createRoomOps(core: VoiceCore) {
       }
     }
     log.error("[skyway] joinChannel: Failed to join channel after retrying");
-    deps.enqueueEvent(LOCAL_EVENT.ROOM_SERVICE_CONNECT_ERROR, { room_id: roomId });
+    ports.enqueueEvent(LOCAL_EVENT.ROOM_SERVICE_CONNECT_ERROR, { room_id: roomId });
     return false;
   };
 
@@ -260,8 +260,8 @@ export function createRoomOps(core: VoiceCore) {
     const member = state.localMembers.get(name);
     const joined = (state.cachedRooms.has(name) || member !== undefined) && member?.state !== "left";
     if (!joined) log.debug("[skyway][leaveChannel] no member joined.");
-    else await deps.neighbours.leaveScreens(screen);
-    deps.audioHost.removeAll();
+    else await ports.features.leaveScreens(screen);
+    ports.audioHost.removeAll();
     state.audioPublication = null;
     if (state.localAudioStream) await state.localAudioStream.setEnabled(false);
     try {

@@ -1,7 +1,7 @@
 import { createContextOps } from "./context";
-import type { SupportVisitor, VoiceChannelDeps } from "./deps";
 import { createDevices } from "./devices";
 import { createMicrophoneOps } from "./microphone";
+import type { SupportVisitor, VoiceChannelPorts } from "./ports";
 import { createRedactingLogger } from "./redact";
 import { createRemoteAudioOps } from "./remoteAudio";
 import { createRoomEventOps } from "./roomEvents";
@@ -29,13 +29,13 @@ function assemble(core: VoiceCore) {
   });
 }
 
-export function createVoiceChannelService(deps: VoiceChannelDeps): VoiceChannelService {
+export function createVoiceChannelService(ports: VoiceChannelPorts): VoiceChannelService {
   let service: VoiceChannelService | null = null;
   const core: VoiceCore = {
-    deps,
-    log: createRedactingLogger(deps.logger),
+    ports,
+    log: createRedactingLogger(ports.logger),
     state: createVoiceState(),
-    stored: createStoredValues(deps.storage),
+    stored: createStoredValues(ports.storage),
     service: (): CrossCalls => {
       if (!service) throw new Error("[skyway] the channel is still being built");
       return service;

@@ -8,7 +8,7 @@ import type {
   KitRemoteAudioStream,
   KitRoom,
 } from "../kit/port";
-import type { DetectorContext, SupportVisitor, VoiceChannelDeps } from "./deps";
+import type { DetectorContext, SupportVisitor, VoiceChannelPorts } from "./ports";
 import type { StoredValues } from "./storedValues";
 
 export const DEFAULT_MEMBER_NAME = "0";
@@ -79,7 +79,7 @@ export function createVoiceState(): VoiceState {
 // What every part of the channel shares: its ports, its state and the whole service for calls
 // across parts (resolved when called, after every part is built).
 export interface VoiceCore {
-  readonly deps: VoiceChannelDeps;
+  readonly ports: VoiceChannelPorts;
   readonly log: PageLogger;
   readonly state: VoiceState;
   readonly stored: StoredValues;

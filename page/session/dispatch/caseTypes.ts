@@ -3,7 +3,7 @@ import type { CurrentUser, FloorRoom } from "../../core/records";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { EnqueueEvent } from "../queue/eventQueue";
-import type { SessionBridge, SessionCollaborators } from "../sessionPorts";
+import type { SessionBridge, SessionFeaturePorts } from "../socketSessionPorts";
 
 export interface OfficeCopy {
   readonly rooms: readonly FloorRoom[];
@@ -33,7 +33,7 @@ export interface OfficeOwner {
 
 export interface DispatchPorts {
   readonly owner: OfficeOwner;
-  readonly collaborators: SessionCollaborators;
+  readonly features: SessionFeaturePorts;
   readonly bridge: Pick<SessionBridge, "playSound">;
   readonly store: Store;
   readonly storage: PageStorage;

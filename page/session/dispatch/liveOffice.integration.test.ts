@@ -23,7 +23,7 @@ import { createQueueProcessor, type QueueProcessor } from "../queue/queueProcess
 import type { SocketClient } from "../socket/socketClient";
 import { createSocketSession, type SocketSession } from "../socketSession";
 import { createPageClients, type DevBackend, signInOnFloor, startDevBackend } from "../testing/backendSession";
-import { createFakeBridge, createFakeCollaborators } from "../testing/fakeCollaborators";
+import { createFakeBridge, createFakeFeaturePorts } from "../testing/fakeFeaturePorts";
 import type { MemoryLog } from "../testing/memoryLog";
 import type { createMemoryStorage } from "../testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../testing/until";
@@ -86,7 +86,7 @@ function watch(member: Member): Watcher {
       emit(name, payload);
     },
   });
-  const fakes = createFakeCollaborators();
+  const fakes = createFakeFeaturePorts();
   const session = createSocketSession({
     socket,
     store: member.store,
@@ -100,7 +100,7 @@ function watch(member: Member): Watcher {
       log: member.memory.log,
     }),
     bridge: createFakeBridge(),
-    collaborators: {
+    features: {
       ...fakes,
       floorLoader: { ...fakes.floorLoader, getActiveRoomsWithUsers: loader.getActiveRoomsWithUsers },
       localEvent: { ...fakes.localEvent, resetEvents: member.queues.resetEvents },

@@ -99,13 +99,13 @@ describe("presence cases: the member, my record and my callers", () => {
 describe("presence cases: port calls", () => {
   it("a microphone turned on in my room is subscribed 500 ms later", async () => {
     const office = createOfficeHarness();
-    const subscribe = office.collaborators.voice.subscribeAndAttachFromPublisherUserId;
+    const subscribe = office.features.voice.subscribeAndAttachFromPublisherUserId;
     await office.send("change-status-mic", { user_id: 2, on: true, room_id: 101 });
     await vi.advanceTimersByTimeAsync(499);
     expect(subscribe).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(subscribe).toHaveBeenCalledWith(101, "2");
-    expect(office.collaborators.signalTalk.updateSignalTalk).toHaveBeenCalledWith(2, false);
+    expect(office.features.signalTalk.updateSignalTalk).toHaveBeenCalledWith(2, false);
   });
 
   it("mic and speaker on in my room queues the member's audio subscription", async () => {
@@ -120,7 +120,7 @@ describe("presence cases: port calls", () => {
     ["my microphone off: no voice change", false, true, []],
   ])("change-login-status in my room, %s", async (_case, myMic, onChannel, expected) => {
     const office = createOfficeHarness({ me: myRecord({ mic: myMic }) });
-    const { voice, office: api } = office.collaborators;
+    const { voice, office: api } = office.features;
     vi.mocked(api.checkStatusConnectSkyway).mockResolvedValue({ onChannel, onChannelByMe: false, socketIds: [] });
     await office.send("change-login-status", {
       userId: 2,
@@ -145,7 +145,7 @@ describe("presence cases: port calls", () => {
     office.store.set(isNoOneSharingAtom, false);
     await office.send("disconnect-network", { user_id: 2 });
     await vi.runAllTimersAsync();
-    const { voice } = office.collaborators;
+    const { voice } = office.features;
     expect(voice.unSubscribeVideoScreen).toHaveBeenCalledWith(101);
     expect(voice.unSubscribeScreenShare).toHaveBeenCalledOnce();
     expect(office.store.get(isNoOneSharingAtom)).toBe(true);
@@ -159,7 +159,7 @@ describe("presence cases: port calls", () => {
   ])("force-mute, %s", async (_case, userId, myMic, toggled) => {
     const office = createOfficeHarness({ me: myRecord({ mic: myMic }) });
     await office.send("force-mute", { user_id: userId, room_id: 101 });
-    expect(vi.mocked(office.collaborators.localEvent.handleChangeMic).mock.calls.length).toBe(toggled ? 1 : 0);
+    expect(vi.mocked(office.features.localEvent.handleChangeMic).mock.calls.length).toBe(toggled ? 1 : 0);
   });
 
   it.each<[string, string, object, boolean, string | null]>([
@@ -171,7 +171,7 @@ describe("presence cases: port calls", () => {
   ])("%s", async (_case, type, payload, myMic, expected) => {
     const office = createOfficeHarness({ me: myRecord({ mic: myMic }) });
     await office.send(type as never, payload);
-    const { voice } = office.collaborators;
+    const { voice } = office.features;
     const called = vi.mocked(voice.publishAudio).mock.calls.length
       ? "publishAudio"
       : vi.mocked(voice.unPublishAudio).mock.calls.length
@@ -184,8 +184,8 @@ describe("presence cases: port calls", () => {
     const office = createOfficeHarness();
     await office.send("active-speaker", { user_id: 2, on: true, isTypingEvent: true });
     await office.send("active-speaker", { user_id: 3, on: true });
-    expect(office.collaborators.chat.updateTypingUsersId).toHaveBeenCalledWith(2, true);
-    expect(office.collaborators.signalTalk.updateSignalTalk).toHaveBeenCalledWith(3, true);
+    expect(office.features.chat.updateTypingUsersId).toHaveBeenCalledWith(2, true);
+    expect(office.features.signalTalk.updateSignalTalk).toHaveBeenCalledWith(3, true);
   });
 });
 
@@ -206,7 +206,7 @@ describe("room cases", () => {
       [GUEST],
       [VISITOR],
     ]);
-    expect(office.collaborators.schedules.updateAllSchedules).toHaveBeenCalledWith(3, []);
+    expect(office.features.schedules.updateAllSchedules).toHaveBeenCalledWith(3, []);
   });
 
   it("join-room into a room of another floor takes the member off this one", async () => {
@@ -235,7 +235,7 @@ describe("room cases", () => {
     const schedules = [{ start: "s", end: "e", title: "定例" }] as never;
     const office = createOfficeHarness({ me: myRecord({ schedules }) });
     await office.send("join-room", joinOf(ME, 102));
-    expect(office.collaborators.schedules.updateAllSchedules).toHaveBeenCalledWith(ME, schedules);
+    expect(office.features.schedules.updateAllSchedules).toHaveBeenCalledWith(ME, schedules);
     expect(office.member(ME)?.schedules).toBe(schedules);
   });
 
@@ -259,9 +259,9 @@ describe("room cases", () => {
       timestamp: 1_700_000_000_000,
       receptionAt: undefined,
     };
-    expect(office.collaborators.voice.setSupportVisitor).toHaveBeenCalledWith(301, expected);
-    expect(office.collaborators.support.setSupportVisitors).toHaveBeenCalledWith(301, expected);
-    expect(office.collaborators.office.putSupportOperatorVisitorJoin).toHaveBeenCalledWith({
+    expect(office.features.voice.setSupportVisitor).toHaveBeenCalledWith(301, expected);
+    expect(office.features.support.setSupportVisitors).toHaveBeenCalledWith(301, expected);
+    expect(office.features.office.putSupportOperatorVisitorJoin).toHaveBeenCalledWith({
       room_id: 301,
       user_id: ME,
       company_id: 1,
@@ -277,7 +277,7 @@ describe("room cases", () => {
 
     it("a visitor leaving my support room ends its session and rejoins me as operator", async () => {
       const office = createOfficeHarness({ rooms: supportFloor(), stored: { room_id: "301" } });
-      const { voice, office: api } = office.collaborators;
+      const { voice, office: api } = office.features;
       vi.mocked(voice.getSupportVisitor).mockReturnValue({ supportSessionId: 9 } as never);
       await office.send("leave-room", { user_id: VISITOR, floor_id: 1 });
       expect(office.roomIdsOf(VISITOR)).toEqual([]);
@@ -290,8 +290,8 @@ describe("room cases", () => {
       const office = createOfficeHarness({ rooms: supportFloor(), stored: { room_id: "301" } });
       await office.send("leave-room", { userId: 3, floor_id: 1 });
       expect(office.roomIdsOf(3)).toEqual([]);
-      expect(office.collaborators.voice.deleteSupportVisitor).not.toHaveBeenCalled();
-      expect(office.collaborators.office.putSupportOperatorLeave).not.toHaveBeenCalled();
+      expect(office.features.voice.deleteSupportVisitor).not.toHaveBeenCalled();
+      expect(office.features.office.putSupportOperatorLeave).not.toHaveBeenCalled();
     });
 
     it.each<[string, object, number, boolean]>([
@@ -302,7 +302,7 @@ describe("room cases", () => {
     ])("%s", async (_case, payload, floorSelected, exits) => {
       const office = createOfficeHarness({ floorSelected });
       await office.send("kick-user", payload);
-      expect(vi.mocked(office.collaborators.floorLoader.exitRoom).mock.calls).toEqual(exits ? [[false]] : []);
+      expect(vi.mocked(office.features.floorLoader.exitRoom).mock.calls).toEqual(exits ? [[false]] : []);
       expect(vi.mocked(office.bridge.playSound).mock.calls).toEqual(exits ? [["ROOM_OUT"]] : []);
       expect(office.roomIdsOf(ME)).toEqual(exits ? [] : [101]);
     });
@@ -311,7 +311,7 @@ describe("room cases", () => {
       const office = createOfficeHarness();
       await office.send("kick-user", { user_id: 3, floor_id: 1, room_id: 102 });
       expect(office.roomIdsOf(3)).toEqual([]);
-      expect(office.collaborators.floorLoader.exitRoom).not.toHaveBeenCalled();
+      expect(office.features.floorLoader.exitRoom).not.toHaveBeenCalled();
     });
   });
 
@@ -375,7 +375,7 @@ describe("room cases", () => {
     });
     expect(office.storage.readText("room_id")).toBeNull();
     expect(office.storage.readText("current_floor_id")).toBeNull();
-    const { voice, calls, office: api, room } = office.collaborators;
+    const { voice, calls, office: api, room } = office.features;
     expect(voice.leaveChannel).toHaveBeenCalledWith(101, { isDisconnectNetWorkBefore: false });
     expect(room.clearCurrentRoom).toHaveBeenCalledOnce();
     expect(calls.endCalled).toHaveBeenCalledOnce();
@@ -387,7 +387,7 @@ describe("room cases", () => {
     await office.send("remove-room", { room_id: 102, floor_id: 1 });
     await office.send("remove-room", { is_schedule_event: true, user_id: 2 });
     expect(office.read().rooms.map((entry) => entry.room_id)).toEqual([101, 301]);
-    expect(office.collaborators.office.postLeaveRoom).not.toHaveBeenCalled();
+    expect(office.features.office.postLeaveRoom).not.toHaveBeenCalled();
     expect(office.queued().map((entry) => entry.type)).toEqual(["change-user-schedule"]);
   });
 });
@@ -402,7 +402,7 @@ describe("relay case", () => {
   ])("send-to-socket named %s relays: %s", async (name, relayed) => {
     const office = createOfficeHarness();
     await office.send("send-to-socket", { name, user_id: ME, on: true });
-    const calls = vi.mocked(office.collaborators.relay.broadcast).mock.calls;
+    const calls = vi.mocked(office.features.relay.broadcast).mock.calls;
     expect(calls).toEqual(relayed ? [[name, { name, user_id: ME, on: true }, 101]] : []);
   });
 });

@@ -7,8 +7,8 @@ import { withoutSecrets } from "../../core/http/secrets";
 import { floorSelectedAtom } from "../../core/state/atoms";
 import type { StorageKey } from "../../core/storage/keys";
 import type { QueueEventType } from "../queue/eventQueue";
-import type { EventHandler, EventHandlerTable } from "../sessionPorts";
 import { wasCheckedAtBoundary } from "../socket/socketPayloads";
+import type { EventHandler, EventHandlerTable } from "../socketSessionPorts";
 import type { CaseContext, CaseResult, CaseRun, DispatchCase, DispatchPorts, OfficeCopy } from "./caseTypes";
 import { DISPATCH_SCHEMAS } from "./payloads";
 import {

@@ -20,7 +20,7 @@ const STATUS_NONE = 6;
 const signalOff =
   (userId: number): PortCall =>
   ({ ports }) =>
-    ports.collaborators.signalTalk.updateSignalTalk(userId, false);
+    ports.features.signalTalk.updateSignalTalk(userId, false);
 
 const withMe = (user: CurrentUser | null, change: (me: CurrentUser) => CurrentUser): CurrentUser | null =>
   user === null ? null : change(user);
@@ -49,7 +49,7 @@ export const changeStatusMic: DispatchCase<StatusChangePayload> = (copy, payload
   if (on && myRoom !== null && payload.room_id === myRoom) {
     calls.push(({ ports }) =>
       ports.later(() => {
-        ports.collaborators.voice.subscribeAndAttachFromPublisherUserId(myRoom, String(userId)).catch((error) => {
+        ports.features.voice.subscribeAndAttachFromPublisherUserId(myRoom, String(userId)).catch((error) => {
           ports.log.warn("[home][socket][handleChangeMicEvent] subscribe failed", String(error));
         });
       }, SUBSCRIBE_DELAY_MS),
@@ -94,7 +94,7 @@ export const changeStatusMicAndSpeaker: DispatchCase<StatusChangePayload> = (cop
 
 // Whether anyone in my room hears, by the backend's answer or by my own copy.
 async function republishMine(run: CaseRun, roomId: number): Promise<void> {
-  const { voice, voiceState, office } = run.ports.collaborators;
+  const { voice, voiceState, office } = run.ports.features;
   const check = await office.checkStatusConnectSkyway(roomId);
   const me = run.read().currentUser;
   const onLocal = voiceState.onChannelOnLocal(roomId, me?.mic === true, me?.speaker === true);
@@ -128,7 +128,7 @@ export const changeLoginStatus: DispatchCase<LoginStatusPayload> = (copy, payloa
 
 async function afterDisconnect(run: CaseRun, roomId: number, wasSharing: boolean): Promise<void> {
   const { ports } = run;
-  const { voice, voiceState, office } = ports.collaborators;
+  const { voice, voiceState, office } = ports.features;
   const check = await office.checkStatusConnectSkyway(roomId);
   ports.log.debug("[home][socket][handleUserDisconnectNetwork] checkStatusConnectSkyway. -> ", check);
   const me = run.read().currentUser;
@@ -184,8 +184,8 @@ export const activeSpeaker: DispatchCase<SpeakerSignalPayload> = (_copy, payload
   calls: [
     ({ ports }) =>
       payload.isTypingEvent === true
-        ? ports.collaborators.chat.updateTypingUsersId(payload.user_id, payload.on)
-        : ports.collaborators.signalTalk.updateSignalTalk(payload.user_id, payload.on),
+        ? ports.features.chat.updateTypingUsersId(payload.user_id, payload.on)
+        : ports.features.signalTalk.updateSignalTalk(payload.user_id, payload.on),
   ],
 });
 
@@ -197,7 +197,7 @@ export const forceMute: DispatchCase<MemberPayload> = (copy, payload, context) =
       calls: [({ ports }) => ports.log.debug("[home][socket] force mute ignored: my microphone is off")],
     };
   }
-  return { calls: [({ ports }) => ports.collaborators.localEvent.handleChangeMic()] };
+  return { calls: [({ ports }) => ports.features.localEvent.handleChangeMic()] };
 };
 
 const isMyChannelRoom = (payload: ChannelPresencePayload, myRoom: number): boolean => {
@@ -208,18 +208,18 @@ const isMyChannelRoom = (payload: ChannelPresencePayload, myRoom: number): boole
 export const handleJoinChannel: DispatchCase<ChannelPresencePayload> = (copy, payload, context) => {
   const myRoom = context.myRoomId;
   if (myRoom === null || !isMyChannelRoom(payload, myRoom) || copy.currentUser?.mic !== true) return NOTHING;
-  return { calls: [({ ports }) => ports.collaborators.voice.publishAudio(myRoom)] };
+  return { calls: [({ ports }) => ports.features.voice.publishAudio(myRoom)] };
 };
 
 export const handleLeaveChannel: DispatchCase<ChannelPresencePayload> = (_copy, payload, context) => {
   const myRoom = context.myRoomId;
   if (myRoom === null || !isMyChannelRoom(payload, myRoom)) return NOTHING;
-  return { calls: [({ ports }) => ports.collaborators.voice.unPublishAudio(myRoom)] };
+  return { calls: [({ ports }) => ports.features.voice.unPublishAudio(myRoom)] };
 };
 
 export const subscribeUserAudio: DispatchCase<SubscribeUserAudioPayload> = (_copy, payload) => ({
   calls: [
     ({ ports }) =>
-      ports.collaborators.voice.subscribeAndAttachFromPublisherUserId(payload.room_id ?? "", String(payload.user_id)),
+      ports.features.voice.subscribeAndAttachFromPublisherUserId(payload.room_id ?? "", String(payload.user_id)),
   ],
 });

@@ -21,6 +21,6 @@ export const handleSendToSocket: DispatchCase<SendToSocketPayload> = (_copy, pay
     };
   }
   return {
-    calls: [({ ports }) => ports.collaborators.relay.broadcast(name, payload, context.myRoomId ?? 0)],
+    calls: [({ ports }) => ports.features.relay.broadcast(name, payload, context.myRoomId ?? 0)],
   };
 };

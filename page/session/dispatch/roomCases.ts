@@ -61,18 +61,18 @@ export const handleJoinRoomEvent: DispatchCase<JoinRoomPayload> = (copy, payload
     const schedules = isMe ? (copy.currentUser?.schedules ?? []) : (user.schedules ?? []);
     const member: RoomUser = { ...user, time_join_room: user.time_join_room ?? payload.time_join_room, schedules };
     rooms = moveMember(rooms, user.user_id, { roomId: payload.room_id, user: member });
-    calls.push(({ ports }) => ports.collaborators.schedules.updateAllSchedules(user.user_id, schedules));
+    calls.push(({ ports }) => ports.features.schedules.updateAllSchedules(user.user_id, schedules));
   }
   const visitor = buildVisitorRecord(payload, context.now);
   if (visitor !== null && (checkIsVisitor(user) || payload.collaboration_token != null)) {
     const roomId = payload.room_id;
     calls.push(({ ports }) => {
       ports.log.debug("[socket][handleJoinRoomEvent] set quorvel support visitor information");
-      ports.collaborators.voice.setSupportVisitor(roomId, visitor);
-      ports.collaborators.support.setSupportVisitors(roomId, visitor);
+      ports.features.voice.setSupportVisitor(roomId, visitor);
+      ports.features.support.setSupportVisitors(roomId, visitor);
       const myUserId = context.myUserId;
       if (myUserId === null) return;
-      ports.collaborators.office
+      ports.features.office
         .putSupportOperatorVisitorJoin({ room_id: roomId, user_id: myUserId, company_id: context.companyId, status: 1 })
         .catch((error: unknown) =>
           ports.log.warn("[home][socket][handleJoinRoomEvent] operator join failed", String(error)),
@@ -97,7 +97,7 @@ function removeLeaver(copy: OfficeCopy, payload: LeaveRoomPayload, context: Case
   ];
   if (inMyRoom && myRoom?.room.is_support === true && myRoomId !== null) {
     calls.push(async ({ ports }) => {
-      const { voice, office } = ports.collaborators;
+      const { voice, office } = ports.features;
       const support = voice.getSupportVisitor(myRoomId);
       ports.log.debug("[home][socket][handleLeaveRoom] quorvel support session info -> ", {
         roomId: myRoomId,
@@ -153,7 +153,7 @@ export const handleLeaveRoom: DispatchCase<LeaveRoomPayload> = (copy, payload, c
     return {
       calls: [
         ...legacy,
-        ({ ports }) => ports.collaborators.floorLoader.exitRoom(false),
+        ({ ports }) => ports.features.floorLoader.exitRoom(false),
         ({ ports }) => ports.bridge.playSound("ROOM_OUT"),
         (run) => run.apply(removeLeaver(run.read(), payload, run.context())),
       ],
@@ -261,7 +261,7 @@ export const handleRemoveRoomEvent: DispatchCase<RemoveRoomPayload> = (copy, pay
     currentUser,
     calls: [
       ({ ports }) => {
-        const { signalTalk, chat } = ports.collaborators;
+        const { signalTalk, chat } = ports.features;
         if (myUserId !== null) {
           signalTalk.updateSignalTalk(myUserId, false);
           chat.updateTypingUsersId(myUserId, false);
@@ -269,14 +269,14 @@ export const handleRemoveRoomEvent: DispatchCase<RemoveRoomPayload> = (copy, pay
         ports.store.set(isNoOneSharingAtom, true);
         ports.store.set(shareStateAtom, { isShare: false, openWindowShare: false });
       },
-      ({ ports }) => ports.collaborators.voice.leaveChannel(roomId, { isDisconnectNetWorkBefore: false }),
+      ({ ports }) => ports.features.voice.leaveChannel(roomId, { isDisconnectNetWorkBefore: false }),
       ({ ports }) => {
-        ports.collaborators.room.clearCurrentRoom();
+        ports.features.room.clearCurrentRoom();
         ports.storage.remove(LOCAL_STORAGE_KEY.ROOM_ID);
         ports.storage.remove(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID);
-        ports.collaborators.calls.endCalled();
+        ports.features.calls.endCalled();
       },
-      ({ ports }) => ports.collaborators.office.postLeaveRoom(),
+      ({ ports }) => ports.features.office.postLeaveRoom(),
     ],
   };
 };

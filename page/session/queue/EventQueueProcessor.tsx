@@ -30,10 +30,10 @@ export function EventQueueProcessor({ ports, ping }: EventQueueProcessorProps) {
       log,
       storage,
       ping: ping ?? (() => getPageHttp().ping()),
-      sendHeartbeat: ports.collaborators.office.sendHeartbeat,
+      sendHeartbeat: ports.features.office.sendHeartbeat,
     });
     processor.start();
     return processor.stop;
-  }, [session, store, queues, clock, log, storage, ping, ports.collaborators]);
+  }, [session, store, queues, clock, log, storage, ping, ports.features]);
   return <BusyOverlay />;
 }

@@ -8,7 +8,7 @@ import type { SocketSession } from "../socketSession";
 import type { EventQueues } from "./eventQueue";
 import { createQueueProcessor, type QueueProcessor } from "./queueProcessor";
 
-export interface HomeQueueParts {
+export interface HomeQueuePorts {
   readonly store: Store;
   readonly queues: EventQueues;
   readonly clock: Clock;
@@ -19,7 +19,7 @@ export interface HomeQueueParts {
 }
 
 // The drains of the home page's queues, handing every entry to its socket session.
-export function createHomeQueueProcessor(session: SocketSession, parts: HomeQueueParts): QueueProcessor {
+export function createHomeQueueProcessor(session: SocketSession, parts: HomeQueuePorts): QueueProcessor {
   const { storage, ...rest } = parts;
   return createQueueProcessor({
     ...rest,

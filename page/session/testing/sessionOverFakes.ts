@@ -1,9 +1,9 @@
 import type { createStore } from "jotai";
 import { systemClock } from "../../core/http/clock";
 import { createEventQueues } from "../queue/eventQueue";
-import type { SessionPorts } from "../sessionPorts";
 import { createSocketSession } from "../socketSession";
-import { createFakeBackend, createFakeBridge, createFakeCollaborators } from "./fakeCollaborators";
+import type { SessionPorts } from "../socketSessionPorts";
+import { createFakeBackend, createFakeBridge, createFakeFeaturePorts } from "./fakeFeaturePorts";
 import { createFakeSocket } from "./fakeSocket";
 import { createMemoryLog } from "./memoryLog";
 import { createMemoryStorage } from "./memoryStorage";
@@ -11,7 +11,7 @@ import { createMemoryStorage } from "./memoryStorage";
 // A real socket session whose every port is a fake: for tests of what reads and writes its copy.
 export function createSessionOverFakes(
   store: ReturnType<typeof createStore>,
-  collaborators: SessionPorts["collaborators"] = createFakeCollaborators(),
+  features: SessionPorts["features"] = createFakeFeaturePorts(),
 ) {
   const memory = createMemoryLog();
   const session = createSocketSession({
@@ -23,7 +23,7 @@ export function createSessionOverFakes(
     queues: createEventQueues(memory.log),
     backend: createFakeBackend(),
     bridge: createFakeBridge(),
-    collaborators,
+    features,
   });
   return { session, memory };
 }

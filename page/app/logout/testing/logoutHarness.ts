@@ -7,7 +7,7 @@ import { pageStorage } from "../../../core/storage/pageStorage";
 import { callerEntry } from "../../../core/testing/recordFixtures";
 import { createFakeSocket } from "../../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
-import type { LogoutCollaborators } from "../logoutCollaborators";
+import type { LogoutFeaturePorts } from "../logoutFeaturePorts";
 
 export const ME = { uid: "u-0001", user_id: 1 };
 
@@ -38,7 +38,7 @@ export function seatMember({ inRoom, callers = [] }: { inRoom: boolean; callers?
   return store;
 }
 
-export function recordingCollaborators() {
+export function recordingFeaturePorts() {
   const calls: string[] = [];
   const record =
     <T>(name: string, answer?: T) =>
@@ -46,7 +46,7 @@ export function recordingCollaborators() {
       calls.push(args.length > 0 ? `${name} ${JSON.stringify(args)}` : name);
       return answer as T;
     };
-  const collaborators: LogoutCollaborators = {
+  const features: LogoutFeaturePorts = {
     voice: { leaveChannel: record("leaveChannel"), dispose: record("dispose"), clearCachedToken: vi.fn() },
     share: { exitShareMode: vi.fn() },
     membership: { checkChangeRoomUnlock: record("checkChangeRoomUnlock", false), unlockRoom: record("unlockRoom") },
@@ -69,12 +69,12 @@ export function recordingCollaborators() {
     sidePanel: { isFusionTabShown: () => false, hideFusionTab: vi.fn() },
     relay: { broadcast: (name, payload) => calls.push(`broadcast ${name} ${JSON.stringify(payload)}`) },
   };
-  return { collaborators, calls };
+  return { features, calls };
 }
 
 export function sessionFixture(options: { inRoom: boolean; callers?: CallerEntry[] }) {
   const store = seatMember(options);
-  const { collaborators, calls } = recordingCollaborators();
+  const { features, calls } = recordingFeaturePorts();
   const socket = createFakeSocket();
   socket.connect();
   const memory = createMemoryLog();
@@ -95,7 +95,7 @@ export function sessionFixture(options: { inRoom: boolean; callers?: CallerEntry
     memory,
     calls,
     requests,
-    collaborators,
+    features,
     backend,
     storage: pageStorage,
     areas: { local: localStorage, session: sessionStorage },

@@ -1,4 +1,4 @@
-import type { PageBridge } from "../pageParts";
+import type { PageBridge } from "../pagePorts";
 
 // A bridge without a shell behind it: every call answers at once and does nothing, but the sounds,
 // which the caller may want to hear of.

@@ -6,7 +6,7 @@ import { createPageStorage } from "../../../core/storage/pageStorage";
 import type { QueueEventType } from "../../../session/queue/eventQueue";
 import { createFakeRoomService } from "../../kit/fake/fakeKit";
 import { createDomAudioHost } from "../audioHost";
-import type { VoiceChannelDeps } from "../deps";
+import type { VoiceChannelPorts } from "../ports";
 import { createVoiceChannelService } from "../service";
 
 export const ISSUED_TOKEN = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl";
@@ -35,13 +35,13 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
   const write = (message: string, ...value: [] | [unknown]) => lines.push(formatLogLine(message, ...value));
   const logger: PageLogger = { debug: write, info: write, warn: write, error: write };
   const http = { get: vi.fn(async (_url: string): Promise<unknown> => ({ data: { token: ISSUED_TOKEN } })) };
-  const neighbours = {
+  const features = {
     onVideoPublication: vi.fn(),
     unSubscribeScreenShare: vi.fn(),
     leaveScreens: vi.fn(async () => undefined),
     sendSupportLog: vi.fn(async () => undefined),
   };
-  const deps: VoiceChannelDeps = {
+  const ports: VoiceChannelPorts = {
     kit: fake.kit,
     storage,
     clock: systemClock,
@@ -67,9 +67,9 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
       },
     },
     audioHost: createDomAudioHost(() => document),
-    neighbours,
+    features,
   };
-  const channel = createVoiceChannelService(deps);
+  const channel = createVoiceChannelService(ports);
 
   // Another member of the room, driven straight through the kit.
   const otherMember = async (name: string, roomName = "101") => {
@@ -98,7 +98,7 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
     sounds,
     detectors,
     http,
-    neighbours,
+    features,
     otherMember,
     ofType,
     calls,

@@ -6,7 +6,7 @@ import type { StorageKey } from "../../../core/storage/keys";
 import { callerEntry, floorRoom, roomUser } from "../../../core/testing/recordFixtures";
 import type { QueueEventType } from "../../queue/eventQueue";
 import { createEventQueues } from "../../queue/eventQueue";
-import { createFakeBridge, createFakeCollaborators } from "../../testing/fakeCollaborators";
+import { createFakeBridge, createFakeFeaturePorts } from "../../testing/fakeFeaturePorts";
 import { createMemoryLog } from "../../testing/memoryLog";
 import { createMemoryStorage } from "../../testing/memoryStorage";
 import type { OfficeCopy } from "../caseTypes";
@@ -61,7 +61,7 @@ export function createOfficeHarness({
   }
   const memory = createMemoryLog();
   const queues = createEventQueues(memory.log);
-  const collaborators = createFakeCollaborators();
+  const features = createFakeFeaturePorts();
   const bridge = createFakeBridge();
   const setCurrentUser = vi.fn((user: CurrentUser | null) => {
     copy = { ...copy, currentUser: user };
@@ -76,7 +76,7 @@ export function createOfficeHarness({
       setCurrentUser,
       publishRooms,
     },
-    collaborators,
+    features,
     bridge,
     store,
     storage,
@@ -104,7 +104,7 @@ export function createOfficeHarness({
     store,
     storage,
     memory,
-    collaborators,
+    features,
     bridge,
     setCurrentUser,
     publishRooms,

@@ -7,10 +7,10 @@ import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { SocketBroadcast } from "../../session/broadcast";
 import type { EventQueues } from "../../session/queue/eventQueue";
-import type { EventHandlerTable } from "../../session/sessionPorts";
 import type { SocketClient } from "../../session/socket/socketClient";
+import type { EventHandlerTable } from "../../session/socketSessionPorts";
 import { createRoomMembership, type RoomMembership } from "../membership/membership";
-import type { MembershipApi, MembershipNeighbours } from "../membership/ports";
+import type { MembershipApi, MembershipFeaturePorts } from "../membership/ports";
 import { createMembershipRequests } from "../membership/requests";
 import type { OfficeCopyPort, SocketPort, VoicePort } from "../voice-state/ports";
 import { createVoiceState, type VoiceState } from "../voice-state/voiceState";
@@ -18,7 +18,7 @@ import { createLocalEventCases } from "./eventCases";
 import { createLocalEvent, type LocalEvent } from "./localEvent";
 import { createLocalEventHandler, type LocalEventHandler, type LocalEventHandlerPorts } from "./localEventHandler";
 
-export interface RoomsFeatureDeps {
+export interface RoomOperationsPorts {
   readonly store: Store;
   readonly storage: PageStorage;
   readonly log: PageLogger;
@@ -37,13 +37,13 @@ export interface RoomsFeatureDeps {
   // The owner of the office working copy: the live session, looked up at each call.
   readonly officeCopy: OfficeCopyPort;
   // The features around the rooms; those not built yet hand in their stand-ins.
-  readonly neighbours: MembershipNeighbours;
+  readonly features: MembershipFeaturePorts;
   readonly session: LocalEventHandlerPorts["session"];
   readonly share: LocalEventHandlerPorts["share"];
   readonly refresh: LocalEventHandlerPorts["refresh"];
 }
 
-export interface RoomsFeature {
+export interface RoomOperations {
   readonly voiceState: VoiceState;
   readonly membership: RoomMembership;
   readonly localEvent: LocalEvent;
@@ -51,17 +51,17 @@ export interface RoomsFeature {
   readonly cases: EventHandlerTable;
 }
 
-export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
-  const { store, storage, log, officeCopy: office, neighbours } = deps;
+export function createRoomOperations(ports: RoomOperationsPorts): RoomOperations {
+  const { store, storage, log, officeCopy: office, features } = ports;
   const warnOf = (name: string) => (error: unknown) => log.warn(`[useAction][bridge] ${name} failed`, error);
   const playSound = (name: SoundName): void => {
-    deps.bridge.playSound(name).catch(warnOf("playSound"));
+    ports.bridge.playSound(name).catch(warnOf("playSound"));
   };
   const socket: SocketPort = {
-    id: () => deps.socket.id,
-    emit: (name, payload) => deps.socket.emit(name, payload),
-    broadcast: (name, payload, subFloorIds) => deps.broadcast.emit({ eventType: name, data: payload, subFloorIds }),
-    subFloorIdsOf: (roomId) => deps.broadcast.getRoomBpoInformationByRoomId(roomId).subFloorIds,
+    id: () => ports.socket.id,
+    emit: (name, payload) => ports.socket.emit(name, payload),
+    broadcast: (name, payload, subFloorIds) => ports.broadcast.emit({ eventType: name, data: payload, subFloorIds }),
+    subFloorIdsOf: (roomId) => ports.broadcast.getRoomBpoInformationByRoomId(roomId).subFloorIds,
   };
 
   const voiceState = createVoiceState({
@@ -69,15 +69,15 @@ export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
     storage,
     log,
     office,
-    api: { ...deps.backend, checkStatusConnectSkyway: deps.office.checkStatusConnectSkyway },
-    voice: deps.voice,
+    api: { ...ports.backend, checkStatusConnectSkyway: ports.office.checkStatusConnectSkyway },
+    voice: ports.voice,
     socket,
     playSound,
     toggleTrayNotice: (hasCaller, status) => {
-      deps.bridge.toggleTrayNotice(hasCaller, status).catch(warnOf("toggleTrayNotice"));
+      ports.bridge.toggleTrayNotice(hasCaller, status).catch(warnOf("toggleTrayNotice"));
     },
-    actionLog: (mic, speaker) => neighbours.activity.actionLog(mic, speaker),
-    updateSignalTalk: neighbours.updateSignalTalk,
+    actionLog: (mic, speaker) => features.activity.actionLog(mic, speaker),
+    updateSignalTalk: features.updateSignalTalk,
   });
 
   const membership = createRoomMembership({
@@ -85,24 +85,24 @@ export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
     storage,
     log,
     office,
-    requests: createMembershipRequests(deps.requestWithRetryAndJwt, log),
-    api: { ...deps.office, ...deps.backend },
-    voice: deps.voice,
+    requests: createMembershipRequests(ports.requestWithRetryAndJwt, log),
+    api: { ...ports.office, ...ports.backend },
+    voice: ports.voice,
     socket,
-    enqueueEvent: deps.queues.enqueueEvent,
+    enqueueEvent: ports.queues.enqueueEvent,
     playSound,
     later: (run, ms) => {
-      const timer = deps.clock.setTimeout(run, ms);
-      return () => deps.clock.clearTimeout(timer);
+      const timer = ports.clock.setTimeout(run, ms);
+      return () => ports.clock.clearTimeout(timer);
     },
-    neighbours,
+    features,
   });
 
   const localEvent = createLocalEvent({
     store,
     storage,
     log,
-    queues: deps.queues,
+    queues: ports.queues,
     playSound,
     currentUser: office.currentUser,
   });
@@ -113,16 +113,16 @@ export function createRoomsFeature(deps: RoomsFeatureDeps): RoomsFeature {
     log,
     currentUser: office.currentUser,
     resetEvents: localEvent.resetEvents,
-    enqueueEvent: deps.queues.enqueueEvent,
-    sleep: (ms) => new Promise((done) => deps.clock.setTimeout(done, ms)),
+    enqueueEvent: ports.queues.enqueueEvent,
+    sleep: (ms) => new Promise((done) => ports.clock.setTimeout(done, ms)),
     socket,
     voiceState,
     membership,
-    voice: deps.voice,
-    checkStatusConnectSkyway: deps.office.checkStatusConnectSkyway,
-    session: deps.session,
-    share: deps.share,
-    refresh: deps.refresh,
+    voice: ports.voice,
+    checkStatusConnectSkyway: ports.office.checkStatusConnectSkyway,
+    session: ports.session,
+    share: ports.share,
+    refresh: ports.refresh,
   });
 
   const cases = createLocalEventCases({

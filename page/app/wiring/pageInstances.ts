@@ -12,14 +12,14 @@ import { createDeferredKit, loadRoomKit, readKitChoice } from "../../rooms/kit/s
 import { enqueueEvent, eventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
 import type { StorageAreas } from "../logout/storageWipe";
-import type { PageBridge, PageParts } from "./pageParts";
-import { createPageVoice, type PageVoice, type PageVoiceParts } from "./pageVoice";
-import { createPendingParts } from "./standIns";
+import type { PageBridge, PagePorts } from "./pagePorts";
+import { createPageVoice, type PageVoice, type PageVoicePorts } from "./pageVoice";
+import { createStandIns } from "./standIns";
 
-const pagePendingParts = createPendingParts(logger);
+const pageStandIns = createStandIns(logger);
 
 // What the page's voice channel is built from. Settings, storage and the bridge are read when first used.
-export function pageVoiceParts(): PageVoiceParts {
+export function pageVoicePorts(): PageVoicePorts {
   return {
     kit: createDeferredKit(() =>
       loadRoomKit(readKitChoice(import.meta.env ?? {}), {
@@ -34,7 +34,7 @@ export function pageVoiceParts(): PageVoiceParts {
     http: { get: (url) => getPageHttp().requestWithRetryAndJwt.get(url) },
     bridge: { playSound: (name) => window.api.playSound(name) },
     log: logger,
-    pending: pagePendingParts,
+    pending: pageStandIns,
   };
 }
 
@@ -42,7 +42,7 @@ let pageVoice: PageVoice | null = null;
 
 // The page's one voice channel.
 export function getPageVoice(): PageVoice {
-  pageVoice ??= createPageVoice(pageVoiceParts());
+  pageVoice ??= createPageVoice(pageVoicePorts());
   return pageVoice;
 }
 
@@ -56,7 +56,7 @@ export const pageStorageAreas: StorageAreas = {
   },
 };
 
-export interface ProvidedParts {
+export interface ProvidedPorts {
   readonly store: Store;
   readonly socket: SocketClient;
   readonly bridge: PageBridge;
@@ -64,7 +64,7 @@ export interface ProvidedParts {
 }
 
 // The page's parts: what its providers hold, and its singletons.
-export function pagePartsOf(provided: ProvidedParts): PageParts {
+export function pagePortsOf(provided: ProvidedPorts): PagePorts {
   return {
     ...provided,
     http: getPageHttp(),
@@ -77,7 +77,7 @@ export function pagePartsOf(provided: ProvidedParts): PageParts {
     credentials: getPageCredentials(pageStorage, logger),
     clock: systemClock,
     log: logger,
-    pending: pagePendingParts,
+    pending: pageStandIns,
     scrollIntoView,
   };
 }

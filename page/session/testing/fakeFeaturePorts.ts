@@ -1,17 +1,17 @@
 import { vi } from "vitest";
 import { DEFAULT_DEVICE_ID } from "../../core/constants";
-import type { RoomChannelCheck, SessionBackend, SessionBridge, SessionCollaborators } from "../sessionPorts";
+import type { RoomChannelCheck, SessionBackend, SessionBridge, SessionFeaturePorts } from "../socketSessionPorts";
 
-export interface FakeCollaborators extends SessionCollaborators {
+export interface FakeFeaturePorts extends SessionFeaturePorts {
   readonly deviceWatchers: Set<
-    (change: Parameters<Parameters<SessionCollaborators["devices"]["watchAudioDevices"]>[0]>[0]) => void
+    (change: Parameters<Parameters<SessionFeaturePorts["devices"]["watchAudioDevices"]>[0]>[0]) => void
   >;
 }
 
 const quietCheck: RoomChannelCheck = { onChannel: false, onChannelByMe: false, socketIds: [] };
 
-export function createFakeCollaborators(): FakeCollaborators {
-  const deviceWatchers: FakeCollaborators["deviceWatchers"] = new Set();
+export function createFakeFeaturePorts(): FakeFeaturePorts {
+  const deviceWatchers: FakeFeaturePorts["deviceWatchers"] = new Set();
   return {
     deviceWatchers,
     floorLoader: { getActiveRoomsWithUsers: vi.fn(async () => []), exitRoom: vi.fn(async () => undefined) },

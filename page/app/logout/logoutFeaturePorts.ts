@@ -17,7 +17,7 @@ export interface CallEnd {
 }
 
 // The parts of later features that signing out and closing call, each under its feature's name.
-export interface LogoutCollaborators {
+export interface LogoutFeaturePorts {
   readonly voice: {
     readonly leaveChannel: (roomId: number, options: { readonly skipUsageLog: boolean }) => Promise<void>;
     readonly dispose: () => Promise<void>;
@@ -53,12 +53,12 @@ export interface LogoutCollaborators {
 }
 
 // Parts of the features not built yet, as the page's wiring hands them in.
-export type PendingLogoutParts = Pick<
-  LogoutCollaborators,
+export type LogoutStandInPorts = Pick<
+  LogoutFeaturePorts,
   "share" | "activity" | "calls" | "chat" | "talkScript" | "sidePanel"
 >;
 
-export interface LogoutCollaboratorParts {
+export interface LogoutFeatureSources {
   readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken">;
   readonly membership: Pick<RoomMembership, "checkChangeRoomUnlock" | "unlockRoom">;
   readonly office: Pick<
@@ -66,17 +66,17 @@ export interface LogoutCollaboratorParts {
     "checkLastRoomUser" | "putRoomUnlock" | "postLeaveRoom" | "checkStatusConnectSkyway" | "resetHeartbeat"
   >;
   readonly relay: Pick<SocketBroadcast, "broadcast">;
-  readonly pending: PendingLogoutParts;
+  readonly pending: LogoutStandInPorts;
 }
 
 // The room, voice, office and relay parts in the shape the logout and the close call them.
-export function createLogoutCollaborators({
+export function createLogoutFeaturePorts({
   voice,
   membership,
   office,
   relay,
   pending,
-}: LogoutCollaboratorParts): LogoutCollaborators {
+}: LogoutFeatureSources): LogoutFeaturePorts {
   return {
     ...pending,
     voice: {

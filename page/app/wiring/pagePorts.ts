@@ -11,7 +11,7 @@ import type { EventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
 import type { StorageAreas } from "../logout/storageWipe";
 import type { PageVoice } from "./pageVoice";
-import type { PendingParts } from "./standIns";
+import type { StandIns } from "./standIns";
 
 // The bridge members the signed-in page calls.
 export type PageBridge = Pick<
@@ -39,7 +39,7 @@ export type PageBridge = Pick<
 >;
 
 // What every feature is built from: the page's providers and singletons, or a test page's controls.
-export interface PageParts {
+export interface PagePorts {
   readonly store: Store;
   readonly socket: SocketClient;
   readonly bridge: PageBridge;
@@ -55,6 +55,6 @@ export interface PageParts {
   readonly credentials: CredentialStore;
   readonly clock: Clock;
   readonly log: PageLogger;
-  readonly pending: PendingParts;
+  readonly pending: StandIns;
   readonly scrollIntoView: (elementId: string) => void;
 }

@@ -1,10 +1,10 @@
 import { DEFAULT_DEVICE_ID } from "../../core/constants";
 import type { PageLogger } from "../../core/logger";
 import type { EventQueues } from "../queue/eventQueue";
-import type { SessionCollaborators } from "../sessionPorts";
+import type { SessionFeaturePorts } from "../socketSessionPorts";
 
 // The session alone, as the benches drive it: every collaborator answers neutrally with a debug line.
-export function createNeutralCollaborators(log: PageLogger, queues: EventQueues): SessionCollaborators {
+export function createNeutralFeaturePorts(log: PageLogger, queues: EventQueues): SessionFeaturePorts {
   const pending = (name: string) => log.debug(`[bench][neutral] ${name}`);
   return {
     floorLoader: {

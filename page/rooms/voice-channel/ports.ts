@@ -49,14 +49,14 @@ export interface LeaveScreenOptions {
 }
 
 // Screen video, activity logs and support logs belong to other modules; the channel calls them here.
-export interface VoiceChannelNeighbours {
+export interface VoiceChannelFeaturePorts {
   readonly onVideoPublication: (publication: KitPublication) => void;
   readonly unSubscribeScreenShare: () => void;
   readonly leaveScreens: (options: LeaveScreenOptions) => Promise<void>;
   readonly sendSupportLog: (record: SupportLogRecord) => Promise<void>;
 }
 
-export interface VoiceChannelDeps {
+export interface VoiceChannelPorts {
   readonly kit: RoomKit;
   readonly storage: PageStorage;
   readonly clock: Clock;
@@ -66,5 +66,5 @@ export interface VoiceChannelDeps {
   readonly logger: PageLogger;
   readonly voiceActivity: VoiceActivityPort;
   readonly audioHost: AudioHost;
-  readonly neighbours: VoiceChannelNeighbours;
+  readonly features: VoiceChannelFeaturePorts;
 }

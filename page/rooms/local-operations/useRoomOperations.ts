@@ -1,7 +1,7 @@
 import { usePageWiring } from "../../app/wiring/usePageWiring";
-import type { RoomsFeature } from "./roomsFeature";
+import type { RoomOperations } from "./roomOperations";
 
 // The page's one rooms feature: every hook shares the exit's pending reset and the same state.
-export function useRoomsFeature(): RoomsFeature {
+export function useRoomOperations(): RoomOperations {
   return usePageWiring().rooms;
 }

@@ -30,7 +30,7 @@ export interface AudioDeviceChange {
 }
 
 // The session's hold on parts that other features build; each enters here as one record.
-export interface SessionCollaborators {
+export interface SessionFeaturePorts {
   readonly floorLoader: {
     // Rejects (or gives null) when the floor cannot be loaded.
     readonly getActiveRoomsWithUsers: (floorId: number) => Promise<readonly FloorRoom[] | null>;
@@ -128,7 +128,7 @@ export interface SessionPorts {
   readonly queues: EventQueues;
   readonly backend: SessionBackend;
   readonly bridge: SessionBridge;
-  readonly collaborators: SessionCollaborators;
+  readonly features: SessionFeaturePorts;
   // Cases that later features add to the dispatch table.
   readonly handlers?: EventHandlerTable;
 }
