@@ -11,8 +11,6 @@ import type {
 import type { DetectorContext, SupportVisitor, VoiceChannelPorts } from "./ports";
 import type { StoredValues } from "./storedValues";
 
-export const DEFAULT_MEMBER_NAME = "0";
-
 export interface CachedRoom {
   readonly room: KitRoom;
   // The context the room was found under: a room of a disposed context is dead.

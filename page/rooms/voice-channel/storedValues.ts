@@ -1,6 +1,8 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import type { PageStorage } from "../../core/storage/pageStorage";
-import { DEFAULT_MEMBER_NAME } from "./state";
+
+// The room-service member name while no user id is stored.
+const DEFAULT_MEMBER_NAME = "0";
 
 // The stored values the channel reads, checked where they enter.
 export function createStoredValues(storage: PageStorage) {
