@@ -14,6 +14,7 @@ import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { installBrowserBridge } from "../shell/bridge/browserEntry";
 import { App } from "./app/frame/App";
+import { getPageInstances } from "./app/wiring/pageInstances";
 import { createTranslator } from "./core/i18n/translator";
 import { SocketProvider } from "./session/socket";
 
@@ -28,7 +29,7 @@ if (root !== null) {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
-        <SocketProvider>
+        <SocketProvider client={getPageInstances().socket}>
           <HashRouter>
             <DndProvider backend={HTML5Backend}>
               <App />

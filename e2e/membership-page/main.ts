@@ -9,6 +9,8 @@ import { createPageWiring } from "../../page/app/wiring/pageWiring";
 import { createStandIns } from "../../page/app/wiring/standIns";
 import { createQuietBridge } from "../../page/app/wiring/testing/quietBridge";
 import { createBackendApi } from "../../page/core/api/backendApi";
+import { createMfaApi } from "../../page/core/api/mfaApi";
+import { createNotificationApi } from "../../page/core/api/notificationApi";
 import { createCredentialStore } from "../../page/core/auth/credentials";
 import { toInteger } from "../../page/core/helpers/number";
 import { systemClock } from "../../page/core/http/clock";
@@ -26,7 +28,7 @@ import { loadRoomKit } from "../../page/rooms/kit/selectKit";
 import type { LocalEvent } from "../../page/rooms/local-operations/localEvent";
 import type { RoomMembership } from "../../page/rooms/membership/membership";
 import { type MicPublishingStatus, micPublishingStatusAtom } from "../../page/rooms/voice-state/atoms";
-import { registerActiveSession } from "../../page/session/activeSession";
+import { createActiveSessionSlot } from "../../page/session/activeSession";
 import { createEventQueues } from "../../page/session/queue/eventQueue";
 import { createHomeQueueProcessor } from "../../page/session/queue/homeQueueProcessor";
 import { createSocketClient, type SocketClient } from "../../page/session/socket/socketClient";
@@ -125,7 +127,7 @@ const socket: SocketClient = {
   off: client.off,
 };
 
-const pending = createStandIns(log);
+const standIns = createStandIns(log);
 const voice = createPageVoice({
   kit: await loadRoomKit("loopback", { origin, clock: systemClock, log }),
   storage: pageStorage,
@@ -134,8 +136,9 @@ const voice = createPageVoice({
   http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
   bridge,
   log,
-  pending,
+  standIns,
 });
+const activeSession = createActiveSessionSlot();
 
 const wiring = createPageWiring({
   store,
@@ -148,27 +151,26 @@ const wiring = createPageWiring({
     requestWithoutJwt: http.requestWithoutJwt,
     log,
   }),
+  mfa: createMfaApi({
+    requestNoRetryWithJwt: http.requestNoRetryWithJwt,
+    requestWithRetryAndJwt: http.requestWithRetryAndJwt,
+    log,
+  }),
+  notifications: createNotificationApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
   voice,
   queues,
+  activeSession,
   storage: pageStorage,
   areas: pageStorageAreas,
   tokens,
   credentials: createCredentialStore({ storage: pageStorage, key: null, log }),
   clock: systemClock,
   log,
-  pending,
+  standIns,
   scrollIntoView: () => undefined,
 });
 
-const session = createSocketSession({
-  ...wiring.home.session,
-  socket,
-  store,
-  storage: pageStorage,
-  clock: systemClock,
-  log,
-  queues,
-});
+const session = createSocketSession({ ...wiring.home.session, socket, store });
 const processor = createHomeQueueProcessor(session, {
   store,
   queues,
@@ -192,7 +194,7 @@ socket.auth = {
   userId: pageStorage.readText(LOCAL_STORAGE_KEY.USER_ID),
   floorId: pageStorage.readText(LOCAL_STORAGE_KEY.FLOOR_ID),
 };
-registerActiveSession(session);
+activeSession.register(session);
 session.setupSocket();
 processor.start();
 

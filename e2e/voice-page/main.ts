@@ -78,7 +78,7 @@ const { channel } = createPageVoice({
   http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
   bridge: { playSound: (name) => log.debug("[test-page] sound -> ", name) },
   log,
-  pending: createStandIns(log),
+  standIns: createStandIns(log),
 });
 
 const tokenOf = (accessToken: string) => async (): Promise<string> => {

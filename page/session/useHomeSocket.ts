@@ -1,41 +1,33 @@
 import { useStore } from "jotai";
 import { useEffect, useMemo } from "react";
-import { systemClock } from "../core/http/clock";
-import { logger } from "../core/logger";
-import { pageStorage } from "../core/storage/pageStorage";
-import { registerActiveSession } from "./activeSession";
-import { eventQueues } from "./queue/eventQueue";
+import type { ActiveSessionSlot } from "./activeSession";
 import { useSocket } from "./socket/useSocket";
 import { createSocketSession, type SocketSession } from "./socketSession";
 import type { SessionPorts } from "./socketSessionPorts";
 
 // What the page supplies; socket and store come from the providers around it.
-export type HomeSocketPorts = Omit<SessionPorts, "socket" | "store" | "storage" | "clock" | "log" | "queues"> &
-  Partial<Pick<SessionPorts, "storage" | "clock" | "log" | "queues">>;
+export interface HomeSocketPorts extends Omit<SessionPorts, "socket" | "store"> {
+  // The running session is registered here while it lives.
+  readonly activeSession: Pick<ActiveSessionSlot, "register">;
+}
+
+// The home page's session and the drains of its queues.
+export interface HomeSessionPorts extends HomeSocketPorts {
+  // Asks the backend whether it is there, after a drain ran long.
+  readonly ping: () => Promise<void>;
+}
 
 export function useHomeSocket(ports: HomeSocketPorts): SocketSession {
   const socket = useSocket();
   const store = useStore();
-  const session = useMemo(
-    () =>
-      createSocketSession({
-        storage: pageStorage,
-        clock: systemClock,
-        log: logger,
-        queues: eventQueues,
-        ...ports,
-        socket,
-        store,
-      }),
-    [ports, socket, store],
-  );
+  const session = useMemo(() => createSocketSession({ ...ports, socket, store }), [ports, socket, store]);
   useEffect(() => {
-    registerActiveSession(session);
+    ports.activeSession.register(session);
     session.setupSocket();
     return () => {
       session.teardownSocket();
-      registerActiveSession(null);
+      ports.activeSession.register(null);
     };
-  }, [session]);
+  }, [session, ports.activeSession]);
   return session;
 }

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Route, Routes } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { renderPage } from "../../core/testing/renderPage";
 import { ForgotPasswordConfirmPage } from "./ForgotPasswordConfirmPage";
 import { ForgotPasswordPage } from "./ForgotPasswordPage";
 import { UNKNOWN_ADDRESS } from "./forgotPassword";
+import { ForgotPasswordMailContext } from "./useForgotPassword";
 
-const fake = vi.hoisted(() => ({ send: (_form: FormData): Promise<unknown> => Promise.resolve({ data: null }) }));
-vi.mock("../../core/api/pageApi", () => ({
-  getPageApi: () => ({ sendForgotPasswordMail: (form: FormData) => fake.send(form) }),
-}));
+const fake = { send: (_form: FormData): Promise<unknown> => Promise.resolve({ data: null }) };
+const sendMail = (form: FormData) => fake.send(form);
 
 function show(send: (form: FormData) => Promise<unknown> = async () => ({ data: null })) {
   const sent: string[] = [];
@@ -18,14 +17,16 @@ function show(send: (form: FormData) => Promise<unknown> = async () => ({ data: 
     return send(form);
   };
   renderPage(
-    <Routes>
-      <Route
-        path="/login/forgot-password"
-        element={<ForgotPasswordPage titleBar={<div data-testid="title-bar" />} />}
-      />
-      <Route path="/login/forgot-password-confirm" element={<ForgotPasswordConfirmPage />} />
-      <Route path="/login" element={<p>login</p>} />
-    </Routes>,
+    <ForgotPasswordMailContext value={sendMail}>
+      <Routes>
+        <Route
+          path="/login/forgot-password"
+          element={<ForgotPasswordPage titleBar={<div data-testid="title-bar" />} />}
+        />
+        <Route path="/login/forgot-password-confirm" element={<ForgotPasswordConfirmPage />} />
+        <Route path="/login" element={<p>login</p>} />
+      </Routes>
+    </ForgotPasswordMailContext>,
     { path: "/login/forgot-password", strict: true },
   );
   return { sent };
@@ -75,7 +76,12 @@ describe("ForgotPasswordConfirmPage without a navigation state", () => {
     fake.send = async (form) => {
       sent.push(String(form.get("email")));
     };
-    renderPage(<ForgotPasswordConfirmPage />, { path: "/login/forgot-password-confirm" });
+    renderPage(
+      <ForgotPasswordMailContext value={sendMail}>
+        <ForgotPasswordConfirmPage />
+      </ForgotPasswordMailContext>,
+      { path: "/login/forgot-password-confirm" },
+    );
     expect(document.querySelector(".account-form__address")?.textContent).toBe("");
     fireEvent.click(screen.getByRole("button", { name: "メールを再送" }));
     await act(async () => undefined);

@@ -1,19 +1,23 @@
-import { useMemo } from "react";
+import { createContext, useMemo } from "react";
 import { useNavigate } from "react-router";
-import { getPageApi } from "../../core/api/pageApi";
 import { logger } from "../../core/logger";
-import { createForgotPassword } from "./forgotPassword";
+import { usePorts } from "../../core/ports";
+import { createForgotPassword, type ForgotPasswordPorts } from "./forgotPassword";
+
+// The backend's reset-mail request: the page's wiring fills it; tests hand in their own.
+export const ForgotPasswordMailContext = createContext<ForgotPasswordPorts["sendForgotPasswordMail"] | null>(null);
 
 export function useForgotPassword() {
   const navigate = useNavigate();
+  const sendForgotPasswordMail = usePorts(ForgotPasswordMailContext, "forgotPassword");
   return useMemo(
     () =>
       createForgotPassword({
-        sendForgotPasswordMail: (form) => getPageApi().sendForgotPasswordMail(form),
+        sendForgotPasswordMail,
         openConfirmation: (email) => navigate("/login/forgot-password-confirm", { replace: true, state: { email } }),
         openLogin: () => navigate("/login", { replace: true }),
         log: logger,
       }),
-    [navigate],
+    [navigate, sendForgotPasswordMail],
   );
 }

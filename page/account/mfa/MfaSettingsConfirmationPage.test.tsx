@@ -1,19 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import type { MfaApi } from "../../core/api/mfaApi";
+import { describe, expect, it } from "vitest";
 import { MfaSettingsConfirmationPage } from "./MfaSettingsConfirmationPage";
 import { ROUTE_TEST_ID, renderSecondFactorPage } from "./testing/renderSecondFactorPage";
 import { createFakeMfaApi, PHONE, wrong } from "./testing/secondFactorHarness";
 
-const fake = vi.hoisted(() => ({ mfa: null as MfaApi | null }));
-vi.mock("../../core/api/pageApi", () => ({ getPageMfaApi: () => fake.mfa }));
-
 function show(search: string, held = true) {
   const mfa = createFakeMfaApi();
-  fake.mfa = mfa;
   const rendered = renderSecondFactorPage(<MfaSettingsConfirmationPage />, {
     path: `/login/mfa-settings-confirmation${search}`,
     held,
+    mfa,
   });
   const box = (n: number) => document.getElementById(`input${n}`) as HTMLInputElement;
   return { ...rendered, mfa, box };

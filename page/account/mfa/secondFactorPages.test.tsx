@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import type { MfaApi } from "../../core/api/mfaApi";
+import { describe, expect, it } from "vitest";
 import { deferred } from "../../core/testing/deferred";
 import { InputBackupCodePage } from "./InputBackupCodePage";
 import { MfaSettingsPage } from "./MfaSettingsPage";
@@ -8,14 +7,10 @@ import { ShowBackupCodePage } from "./ShowBackupCodePage";
 import { ROUTE_TEST_ID, renderSecondFactorPage } from "./testing/renderSecondFactorPage";
 import { CODES, createFakeMfaApi, type FakeMfaApi, IDENTITY, PHONE } from "./testing/secondFactorHarness";
 
-const fake = vi.hoisted(() => ({ mfa: null as MfaApi | null }));
-vi.mock("../../core/api/pageApi", () => ({ getPageMfaApi: () => fake.mfa }));
-
 function show(page: React.ReactElement, path: string, held = true, prepare: (mfa: FakeMfaApi) => void = () => {}) {
   const mfa = createFakeMfaApi();
   prepare(mfa);
-  fake.mfa = mfa;
-  return { ...renderSecondFactorPage(page, { path, held }), mfa };
+  return { ...renderSecondFactorPage(page, { path, held, mfa }), mfa };
 }
 
 const settle = () => act(async () => undefined);

@@ -1,3 +1,4 @@
+import { createContext } from "react";
 import type { MfaApi } from "../../core/api/mfaApi";
 import { storeLoginIdentity } from "../../core/auth/loginIdentity";
 import type { Clock } from "../../core/http/clock";
@@ -19,6 +20,24 @@ export interface SecondFactorPorts {
   readonly setTextToClipboard: (text: string) => Promise<void>;
   readonly clock: Pick<Clock, "setTimeout" | "clearTimeout">;
   readonly log: PageLogger;
+}
+
+// The page's wiring fills it; tests hand in their own.
+export const SecondFactorPortsContext = createContext<SecondFactorPorts | null>(null);
+
+export interface SecondFactorPortSources extends Omit<SecondFactorPorts, "leaveToLogin"> {
+  // Ends the session the password step opened before the second factor; the login's owner plugs it in.
+  readonly endHalfSession: () => void;
+}
+
+export function createSecondFactorPorts({ endHalfSession, ...ports }: SecondFactorPortSources): SecondFactorPorts {
+  return Object.freeze({
+    ...ports,
+    leaveToLogin: () => {
+      endHalfSession();
+      ports.navigate("/login");
+    },
+  });
 }
 
 export const readTemporaryLogin = ({ store }: Pick<SecondFactorPorts, "store">): LoginIdentity | null =>

@@ -1,15 +1,17 @@
 import { Navigate, Outlet } from "react-router";
-import { tokenStore } from "../../core/http/tokens";
+import type { TokenStore } from "../../core/http/tokens";
 import { pageStorage } from "../../core/storage/pageStorage";
 import { MainLayout } from "../layout/MainLayout";
+import { usePageWiring } from "../wiring/usePageWiring";
 
-function checkSignedIn(): boolean {
+function checkSignedIn(tokens: TokenStore): boolean {
   pageStorage.remove("socket_event");
-  return tokenStore.getAccessToken() !== null;
+  return tokens.getAccessToken() !== null;
 }
 
 export function PrivateRoute() {
-  if (!checkSignedIn()) return <Navigate to="/login" replace />;
+  const { tokens } = usePageWiring().login;
+  if (!checkSignedIn(tokens)) return <Navigate to="/login" replace />;
   return (
     <MainLayout>
       <Outlet />
@@ -18,6 +20,7 @@ export function PrivateRoute() {
 }
 
 export function PrivateRouteNoLayout() {
-  if (!checkSignedIn()) return <Navigate to="/login" replace />;
+  const { tokens } = usePageWiring().login;
+  if (!checkSignedIn(tokens)) return <Navigate to="/login" replace />;
   return <Outlet />;
 }

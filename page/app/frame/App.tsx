@@ -4,6 +4,7 @@ import { useBridge } from "../../core/bridge";
 import { createUpdateVersionActions } from "../../core/updateVersion";
 import { closeApp } from "../logout/closeApp";
 import { useCloseSession } from "../logout/useCloseSession";
+import { WiredPorts } from "../wiring/WiredPorts";
 import { AppRoutes } from "./AppRoutes";
 import { registerAppListeners } from "./appListeners";
 import { CloseConfirmation } from "./CloseConfirmation";
@@ -32,7 +33,9 @@ export function App() {
 
   return (
     <>
-      <AppRoutes />
+      <WiredPorts>
+        <AppRoutes />
+      </WiredPorts>
       <CloseConfirmation open={confirming} onCancel={() => setConfirming(false)} onClose={() => void close()} />
     </>
   );

@@ -6,14 +6,17 @@ import { Footer } from "../../office/footer/Footer";
 import { Header } from "../../office/header/Header";
 import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
 import { FusionTab } from "../../office/services/FusionTab";
-import { useLocalEvent } from "../../rooms/local-operations/useLocalEvent";
+import { useStatusSpeakerSync } from "../../rooms/voice-state/useStatusSpeakerSync";
+import { usePageWiring } from "../wiring/usePageWiring";
 import { ReloadActionsContext } from "./reloadActions";
 import { TitleBar } from "./TitleBar";
 
 export function MainLayout({ children }: { readonly children?: ReactNode }) {
   const api = useBridge();
   // The title bar's reload empties the queues and queues "re-load" on the page's local events.
-  const localEvent = useLocalEvent();
+  const { localEvent } = usePageWiring().rooms;
+  // "status-speaker" follows the speaker while the signed-in page is up.
+  useStatusSpeakerSync();
   return (
     <div className={clsx("main-layout", api.isWindows() ? "main-layout--windows" : "main-layout--mac")}>
       <ReloadActionsContext value={localEvent}>

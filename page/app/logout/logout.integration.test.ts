@@ -149,7 +149,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     },
   });
   const broadcast = createSocketBroadcast({ emit: socket.emit, store, storage, log: memory.log });
-  const pending = createStandIns(memory.log);
+  const standIns = createStandIns(memory.log);
   const rooms = createRoomOperations({
     store,
     storage,
@@ -165,7 +165,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     queues,
     officeCopy: createSessionOfficeCopy(() => null, store),
     session: { logout: async () => undefined, navigateLogin: async () => undefined },
-    ...roomStandInsOf(pending, store),
+    ...roomStandInsOf(standIns, store),
   });
   await rooms.membership.joinRoom(ROOM);
   const navigated: string[] = [];
@@ -178,7 +178,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
   };
   const logout = createLogout({
     features: createLogoutFeaturePorts({
-      pending: logoutStandInsOf(pending),
+      standIns: logoutStandInsOf(standIns),
       voice: channel,
       membership: rooms.membership,
       office,

@@ -16,7 +16,7 @@ export interface CallEnd {
   readonly floor_id: number | string | null;
 }
 
-// The parts of later features that signing out and closing call, each under its feature's name.
+// The ports of the features around them that signing out and closing call, each under its feature's name.
 export interface LogoutFeaturePorts {
   readonly voice: {
     readonly leaveChannel: (roomId: number, options: { readonly skipUsageLog: boolean }) => Promise<void>;
@@ -52,7 +52,7 @@ export interface LogoutFeaturePorts {
   readonly relay: { readonly broadcast: (name: SocketEventName, payload: object, roomId: number) => void };
 }
 
-// Parts of the features not built yet, as the page's wiring hands them in.
+// The ports of the features not built yet, as the page's wiring hands them in.
 export type LogoutStandInPorts = Pick<
   LogoutFeaturePorts,
   "share" | "activity" | "calls" | "chat" | "talkScript" | "sidePanel"
@@ -66,7 +66,7 @@ export interface LogoutFeatureSources {
     "checkLastRoomUser" | "putRoomUnlock" | "postLeaveRoom" | "checkStatusConnectSkyway" | "resetHeartbeat"
   >;
   readonly relay: Pick<SocketBroadcast, "broadcast">;
-  readonly pending: LogoutStandInPorts;
+  readonly standIns: LogoutStandInPorts;
 }
 
 // The room, voice, office and relay parts in the shape the logout and the close call them.
@@ -75,10 +75,10 @@ export function createLogoutFeaturePorts({
   membership,
   office,
   relay,
-  pending,
+  standIns,
 }: LogoutFeatureSources): LogoutFeaturePorts {
   return {
-    ...pending,
+    ...standIns,
     voice: {
       leaveChannel: (roomId, { skipUsageLog }) => voice.leaveChannel(roomId, { skipApi: skipUsageLog }),
       dispose: async () => voice.dispose(),

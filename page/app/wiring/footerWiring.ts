@@ -1,22 +1,15 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import type { OfficeApi } from "../../core/api/officeApi";
 import { currentUserAtom } from "../../core/state/atoms";
 import type { FooterPorts } from "../../office/footer/footerPorts";
-import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
-import { getActiveSession } from "../../session/activeSession";
-import type { Logout } from "../logout/logout";
-import type { PagePorts } from "./pagePorts";
+import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
 
-export interface FooterNeighbourParts {
-  readonly office: OfficeApi;
-  readonly rooms: RoomOperations;
-  readonly logout: Logout;
-}
-
 // The footer's buttons and its start-up sequence.
-export function footerPortsOf(parts: PagePorts, { office, rooms, logout }: FooterNeighbourParts): FooterPorts {
-  const { store, socket, storage, log, clock, voice, pending, tokens, http } = parts;
+export function footerPortsOf(
+  ports: PagePorts,
+  { office, rooms, logout }: Pick<BuiltFeatures, "office" | "rooms" | "logout">,
+): FooterPorts {
+  const { store, socket, storage, log, clock, voice, standIns, tokens, http, activeSession } = ports;
   const { channel } = voice;
   const { localEvent, voiceState, membership } = rooms;
   return {
@@ -28,7 +21,7 @@ export function footerPortsOf(parts: PagePorts, { office, rooms, logout }: Foote
       clock,
       emit: (name, payload) => socket.emit(name, payload),
       setCurrentUser: (user) => {
-        const session = getActiveSession();
+        const session = activeSession.get();
         if (session !== null) {
           session.setCurrentUser(user);
           return;
@@ -39,10 +32,10 @@ export function footerPortsOf(parts: PagePorts, { office, rooms, logout }: Foote
       schedules: {
         refreshSchedules: (query) => office.refreshSchedules(query),
         getSchedules: async (query) => (await office.getSchedules(query)).data,
-        updateAllSchedules: pending.schedules.updateAllSchedules,
-        broadcastSchedules: pending.schedules.broadcastSchedules,
+        updateAllSchedules: standIns.schedules.updateAllSchedules,
+        broadcastSchedules: standIns.schedules.broadcastSchedules,
       },
-      fetchQuorvelSupportActive: pending.support.fetchQuorvelSupportActive,
+      fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
       devices: {
         getStoredInputDeviceId: () => channel.getStoredInputDeviceId(),
         getStoredOutputDeviceId: () => channel.getStoredOutputDeviceId(),
@@ -55,7 +48,7 @@ export function footerPortsOf(parts: PagePorts, { office, rooms, logout }: Foote
       logout: (executeLogoutApi) => logout.logout(executeLogoutApi),
       getAccessToken: () => tokens.getAccessToken(),
       getCompanyId: () => storage.readInteger(LOCAL_STORAGE_KEY.COMPANY_ID),
-      scrollIntoView: parts.scrollIntoView,
+      scrollIntoView: ports.scrollIntoView,
     },
     handleChangeMic: () => localEvent.handleChangeMic(),
     handleChangeSpeaker: () => localEvent.handleChangeSpeaker(),

@@ -1,48 +1,39 @@
-import type { OfficeApi } from "../../core/api/officeApi";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeOwner } from "../../office/home/sessionOfficeOwner";
-import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
-import { getActiveSession } from "../../session/activeSession";
-import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
-import type { Logout } from "../logout/logout";
 import { createSessionEndHandlers } from "../logout/sessionEndHandlers";
-import type { PagePorts } from "./pagePorts";
+import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
 
-export interface HomeNeighbourParts {
-  readonly office: OfficeApi;
-  readonly rooms: RoomOperations;
-  readonly logout: Logout;
-  readonly features: SessionFeaturePorts;
-}
-
 // The home page, its polls and the socket session it mounts.
-export function homePortsOf(parts: PagePorts, { office, rooms, logout, features }: HomeNeighbourParts): HomePorts {
-  const { store, socket, bridge, backend, storage, log, voice, pending, http } = parts;
+export function homePortsOf(
+  ports: PagePorts,
+  { office, rooms, logout, sessionFeatures }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "sessionFeatures">,
+): HomePorts {
+  const { store, socket, bridge, backend, storage, clock, log, voice, standIns, http, queues, activeSession } = ports;
   const { membership, localEvent, cases } = rooms;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
   return {
     api: { getCompanyDetail: raw.getCompanyDetail, getActiveUsers: raw.getActiveUsers },
-    owner: createSessionOfficeOwner(getActiveSession, log),
+    owner: createSessionOfficeOwner(activeSession.get, log),
     schedules: {
       getCalendarAuthorized: async (query) => (await office.getCalendarAuthorized(query)).data.authorized,
       refreshSchedules: (query) => office.refreshSchedules(query),
       getSchedules: async (query) => (await office.getSchedules(query)).data,
-      broadcastSchedules: pending.schedules.broadcastSchedules,
-      broadcastNoSchedules: pending.schedules.broadcastNoSchedules,
+      broadcastSchedules: standIns.schedules.broadcastSchedules,
+      broadcastNoSchedules: standIns.schedules.broadcastNoSchedules,
     },
     screen: {
-      setScreenEncodings: pending.shares.setScreenEncodings,
-      setScreenMaxSubscribers: pending.shares.setScreenMaxSubscribers,
+      setScreenEncodings: standIns.shares.setScreenEncodings,
+      setScreenMaxSubscribers: standIns.shares.setScreenMaxSubscribers,
       setAudioMaxSubscribers: (maxSubscribers) => voice.channel.setAudioMaxSubscribers(maxSubscribers),
     },
     calls: {
-      useCaller: pending.calls.useCaller,
-      acceptCall: pending.calls.acceptCall,
-      endCalledAndEmit: pending.calls.endCalledAndEmit,
-      stopCallSoundForSupporter: pending.calls.stopCallSoundForSupporter,
+      useCaller: standIns.calls.useCaller,
+      acceptCall: standIns.calls.acceptCall,
+      endCalledAndEmit: standIns.calls.endCalledAndEmit,
+      stopCallSoundForSupporter: standIns.calls.stopCallSoundForSupporter,
     },
-    fetchQuorvelSupportActive: pending.support.fetchQuorvelSupportActive,
+    fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
     joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
     roomActions: {
       handleJoinRoom: (roomId) => localEvent.handleJoinRoom(roomId),
@@ -59,14 +50,20 @@ export function homePortsOf(parts: PagePorts, { office, rooms, logout, features 
     bridge,
     storage,
     log,
-    scrollIntoView: parts.scrollIntoView,
+    scrollIntoView: ports.scrollIntoView,
     session: {
       backend,
       bridge,
-      features,
+      storage,
+      clock,
+      log,
+      queues,
+      features: sessionFeatures,
       handlers: { ...createSessionEndHandlers({ logout, socket, store, log }), ...cases },
+      activeSession,
+      ping: () => http.ping(),
     },
-    MessageDialog: pending.roles.MessageDialog,
-    CallingUserPopup: pending.calls.CallingUserPopup,
+    MessageDialog: standIns.roles.MessageDialog,
+    CallingUserPopup: standIns.calls.CallingUserPopup,
   };
 }

@@ -4,8 +4,8 @@ import type { Logout } from "../logout/logout";
 import type { PagePorts } from "./pagePorts";
 
 // The login and the auto-login.
-export function loginPortsOf(parts: PagePorts, logout: Logout): LoginPorts {
-  const { http, backend, socket, store, storage, tokens, credentials, bridge, voice, navigate, clock, log } = parts;
+export function loginPortsOf(ports: PagePorts, logout: Logout): LoginPorts {
+  const { http, backend, socket, store, storage, tokens, credentials, bridge, voice, navigate, clock, log } = ports;
   return {
     requestWithoutJwt: http.requestWithoutJwt,
     backend,

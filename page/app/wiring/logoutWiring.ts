@@ -1,8 +1,4 @@
-import type { OfficeApi } from "../../core/api/officeApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
-import type { RoomMembership } from "../../rooms/membership/membership";
-import { stopSocketSession } from "../../session/activeSession";
-import type { SocketBroadcast } from "../../session/broadcast";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import { createLogout, type Logout } from "../logout/logout";
 import {
@@ -10,14 +6,8 @@ import {
   type LogoutFeaturePorts,
   type LogoutStandInPorts,
 } from "../logout/logoutFeaturePorts";
-import type { PagePorts } from "./pagePorts";
+import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import type { StandIns } from "./standIns";
-
-export interface LogoutNeighbourParts {
-  readonly office: OfficeApi;
-  readonly relay: SocketBroadcast;
-  readonly membership: Pick<RoomMembership, "checkChangeRoomUnlock" | "unlockRoom">;
-}
 
 export function logoutStandInsOf({ shares, activity, calls, chat, support, sidePanels }: StandIns): LogoutStandInPorts {
   return {
@@ -35,19 +25,22 @@ export function logoutStandInsOf({ shares, activity, calls, chat, support, sideP
   };
 }
 
-// What signing out and closing call: the real room, voice, office and relay parts.
-export function logoutFeaturePortsOf(parts: PagePorts, { office, relay, membership }: LogoutNeighbourParts) {
+// What signing out and closing call: the real room, voice, office and relay parts, and the stand-ins.
+export function logoutFeaturePortsOf(
+  ports: PagePorts,
+  { office, relay, rooms }: Pick<BuiltFeatures, "office" | "relay" | "rooms">,
+): LogoutFeaturePorts {
   return createLogoutFeaturePorts({
-    voice: parts.voice.channel,
-    membership,
+    voice: ports.voice.channel,
+    membership: rooms.membership,
     office,
     relay,
-    pending: logoutStandInsOf(parts.pending),
+    standIns: logoutStandInsOf(ports.standIns),
   });
 }
 
-export function createPageLogout(parts: PagePorts, features: LogoutFeaturePorts): Logout {
-  const { store, storage, areas, socket, bridge, navigate, queues, log, backend, http } = parts;
+export function createPageLogout(ports: PagePorts, features: LogoutFeaturePorts): Logout {
+  const { store, storage, areas, socket, bridge, navigate, queues, log, backend, http, activeSession } = ports;
   return createLogout({
     features,
     backend,
@@ -58,14 +51,14 @@ export function createPageLogout(parts: PagePorts, features: LogoutFeaturePorts)
     areas,
     queues,
     bridge,
-    stopSocketSession,
+    stopSocketSession: activeSession.stop,
     resetAllAtoms: () => resetSessionAtoms(store),
     navigate,
     log,
   });
 }
 
-export function closeSessionOf(parts: PagePorts, features: LogoutFeaturePorts): CloseSessionPorts {
-  const { store, storage, areas, socket, backend, clock, log } = parts;
-  return { features, backend, socket, store, storage, areas, stopSocketSession, clock, log };
+export function closeSessionOf(ports: PagePorts, features: LogoutFeaturePorts): CloseSessionPorts {
+  const { store, storage, areas, socket, backend, clock, log, activeSession } = ports;
+  return { features, backend, socket, store, storage, areas, stopSocketSession: activeSession.stop, clock, log };
 }

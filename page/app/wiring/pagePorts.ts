@@ -1,5 +1,8 @@
 import type { Api } from "../../../common/bridge-contract";
 import type { BackendApi } from "../../core/api/backendApi";
+import type { MfaApi } from "../../core/api/mfaApi";
+import type { NotificationRequests } from "../../core/api/notificationApi";
+import type { OfficeApi } from "../../core/api/officeApi";
 import type { CredentialStore } from "../../core/auth/credentials";
 import type { Clock } from "../../core/http/clock";
 import type { HttpClients } from "../../core/http/httpClients";
@@ -7,8 +10,15 @@ import type { TokenStore } from "../../core/http/tokens";
 import type { PageLogger } from "../../core/logger";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
+import type { FloorLoader } from "../../rooms/floorLoader";
+import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
+import type { ActiveSessionSlot } from "../../session/activeSession";
+import type { SocketBroadcast } from "../../session/broadcast";
 import type { EventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
+import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
+import type { Logout } from "../logout/logout";
+import type { LogoutFeaturePorts } from "../logout/logoutFeaturePorts";
 import type { StorageAreas } from "../logout/storageWipe";
 import type { PageVoice } from "./pageVoice";
 import type { StandIns } from "./standIns";
@@ -36,25 +46,43 @@ export type PageBridge = Pick<
   | "getLoginInformation"
   | "resizeLogin"
   | "setAutoStartUp"
+  | "setTextToClipboard"
+  | "openCommonBrowserPage"
 >;
 
-// What every feature is built from: the page's providers and singletons, or a test page's controls.
+// What every feature is built from: the page's providers and instances, or a test page's controls.
 export interface PagePorts {
   readonly store: Store;
   readonly socket: SocketClient;
   readonly bridge: PageBridge;
   // Absolute paths only; replaces the current history entry.
   readonly navigate: (path: string) => void;
-  readonly http: Pick<HttpClients, "requestWithRetryAndJwt" | "requestWithoutJwt">;
+  readonly http: Pick<HttpClients, "requestWithRetryAndJwt" | "requestWithoutJwt" | "ping">;
   readonly backend: BackendApi;
+  readonly mfa: MfaApi;
+  readonly notifications: NotificationRequests;
   readonly voice: PageVoice;
   readonly queues: EventQueues;
+  readonly activeSession: ActiveSessionSlot;
   readonly storage: PageStorage;
   readonly areas: StorageAreas;
   readonly tokens: TokenStore;
   readonly credentials: CredentialStore;
   readonly clock: Clock;
   readonly log: PageLogger;
-  readonly pending: StandIns;
+  readonly standIns: StandIns;
   readonly scrollIntoView: (elementId: string) => void;
+}
+
+// The features built first, in the order the wiring builds them; the ports of the others are made from them.
+export interface BuiltFeatures {
+  readonly office: OfficeApi;
+  readonly relay: SocketBroadcast;
+  readonly floorLoader: FloorLoader;
+  readonly rooms: RoomOperations;
+  readonly logout: Logout;
+  // What signing out and closing call of the features around them.
+  readonly logoutFeatures: LogoutFeaturePorts;
+  // What the socket session calls of the features around it.
+  readonly sessionFeatures: SessionFeaturePorts;
 }

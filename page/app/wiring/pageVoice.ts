@@ -9,7 +9,7 @@ import type { StandIns } from "./standIns";
 export interface PageVoicePorts
   extends Pick<VoiceChannelPorts, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge"> {
   readonly log: PageLogger;
-  readonly pending: Pick<StandIns, "shares" | "support">;
+  readonly standIns: Pick<StandIns, "shares" | "support">;
 }
 
 // The page's one voice channel and the kit's device changes, as the session watches them.
@@ -18,24 +18,24 @@ export interface PageVoice {
   readonly watchAudioDevices: WatchAudioDevices;
 }
 
-export function voiceChannelPortsOf({ pending, log, ...parts }: PageVoicePorts): VoiceChannelPorts {
+export function voiceChannelPortsOf({ standIns, log, ...ports }: PageVoicePorts): VoiceChannelPorts {
   return {
-    ...parts,
+    ...ports,
     logger: log,
     voiceActivity: createBrowserVoiceActivity(log),
     audioHost: createDomAudioHost(),
     features: {
-      onVideoPublication: pending.shares.onVideoPublication,
-      unSubscribeScreenShare: pending.shares.unSubscribeScreenShare,
-      leaveScreens: pending.shares.leaveScreens,
-      sendSupportLog: pending.support.sendSupportLog,
+      onVideoPublication: standIns.shares.onVideoPublication,
+      unSubscribeScreenShare: standIns.shares.unSubscribeScreenShare,
+      leaveScreens: standIns.shares.leaveScreens,
+      sendSupportLog: standIns.support.sendSupportLog,
     },
   };
 }
 
-export function createPageVoice(parts: PageVoicePorts): PageVoice {
+export function createPageVoice(ports: PageVoicePorts): PageVoice {
   return Object.freeze({
-    channel: createVoiceChannelService(voiceChannelPortsOf(parts)),
-    watchAudioDevices: createAudioDeviceWatcher(parts.kit, parts.log),
+    channel: createVoiceChannelService(voiceChannelPortsOf(ports)),
+    watchAudioDevices: createAudioDeviceWatcher(ports.kit, ports.log),
   });
 }

@@ -4,7 +4,7 @@ import { createOfficeApi } from "../../core/api/officeApi";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createFakeSocket } from "../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../session/testing/memoryLog";
-import { pagePortsOf, pageVoicePorts } from "./pageInstances";
+import { getPageInstances, pagePortsOf, pageVoicePortsOf } from "./pageInstances";
 import { voiceChannelPortsOf } from "./pageVoice";
 import { createPageWiring } from "./pageWiring";
 import { roomOperationsPortsOf } from "./roomsWiring";
@@ -96,26 +96,28 @@ const misplaced = (found: readonly FoundStandIn[]): string[] =>
 
 // The page's wiring as the page builds it, and the records its features are built from.
 function pagePorts(): Record<string, unknown> {
-  const parts = pagePortsOf({
+  const ports = pagePortsOf({
     store: createStore(),
     socket: createFakeSocket(),
     bridge: createQuietBridge(),
     navigate: vi.fn(),
   });
-  const wiring = createPageWiring(parts);
-  const { log, store, socket, storage, http } = parts;
-  const features = {
+  const wiring = createPageWiring(ports);
+  const { log, store, socket, storage, http } = ports;
+  const built = {
     office: createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
     relay: createSocketBroadcast({ emit: socket.emit, store, storage, log }),
     session: wiring.logout,
   };
   return {
-    voice: voiceChannelPortsOf(pageVoicePorts()),
-    rooms: roomOperationsPortsOf(parts, features),
+    voice: voiceChannelPortsOf(pageVoicePortsOf(getPageInstances())),
+    rooms: roomOperationsPortsOf(ports, built),
     home: wiring.home,
     footer: wiring.footer,
     login: wiring.login,
     closeSession: wiring.closeSession,
+    notices: wiring.notices,
+    secondFactor: wiring.secondFactor,
   };
 }
 

@@ -1,10 +1,14 @@
+import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
+import type { NotificationPorts } from "../../communication/notices/notifications";
 import { createOfficeApi } from "../../core/api/officeApi";
+import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { createSocketBroadcast } from "../../session/broadcast";
 import type { LoginPorts } from "../auth/loginPorts";
+import { endHalfSession } from "../auth/loginSequence";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import type { Logout } from "../logout/logout";
 import { footerPortsOf } from "./footerWiring";
@@ -13,9 +17,9 @@ import { loginPortsOf } from "./loginWiring";
 import { closeSessionOf, createPageLogout, logoutFeaturePortsOf } from "./logoutWiring";
 import type { PagePorts } from "./pagePorts";
 import { roomOperationsPortsOf } from "./roomsWiring";
-import { sessionCollaboratorsOf } from "./sessionWiring";
+import { sessionFeaturePortsOf } from "./sessionWiring";
 
-// Every built feature of the signed-in page, each plugged into the others.
+// Every built feature of the page, each plugged into the others.
 export interface PageWiring {
   readonly rooms: RoomOperations;
   readonly logout: Logout;
@@ -23,21 +27,24 @@ export interface PageWiring {
   readonly footer: FooterPorts;
   readonly login: LoginPorts;
   readonly closeSession: CloseSessionPorts;
+  readonly notices: NotificationPorts;
+  readonly secondFactor: SecondFactorPorts;
+  readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
 }
 
-export function createPageWiring(parts: PagePorts): PageWiring {
-  const { store, socket, storage, log, http } = parts;
+export function createPageWiring(ports: PagePorts): PageWiring {
+  const { store, socket, storage, clock, log, http, bridge, navigate } = ports;
   const office = createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log });
   const relay = createSocketBroadcast({ emit: socket.emit, store, storage, log });
   const floorLoader = createFloorLoader({ api: office, storage, log });
-  // The rooms feature signs out through the logout, and the logout unlocks through the rooms feature.
+  // The room operations sign out through the logout, and the logout unlocks through the room operations.
   let logout: Logout | null = null;
   const signedIn = (): Logout => {
     if (logout === null) throw new Error("the page's logout is still being built");
     return logout;
   };
   const rooms = createRoomOperations(
-    roomOperationsPortsOf(parts, {
+    roomOperationsPortsOf(ports, {
       office,
       relay,
       session: {
@@ -46,15 +53,27 @@ export function createPageWiring(parts: PagePorts): PageWiring {
       },
     }),
   );
-  const features = logoutFeaturePortsOf(parts, { office, relay, membership: rooms.membership });
-  logout = createPageLogout(parts, features);
-  const session = sessionCollaboratorsOf(parts, { office, relay, floorLoader, rooms });
+  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms });
+  logout = createPageLogout(ports, logoutFeatures);
+  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms });
   return Object.freeze({
     rooms,
     logout,
-    home: homePortsOf(parts, { office, rooms, logout, features: session }),
-    footer: footerPortsOf(parts, { office, rooms, logout }),
-    login: loginPortsOf(parts, logout),
-    closeSession: closeSessionOf(parts, features),
+    home: homePortsOf(ports, { office, rooms, logout, sessionFeatures }),
+    footer: footerPortsOf(ports, { office, rooms, logout }),
+    login: loginPortsOf(ports, logout),
+    closeSession: closeSessionOf(ports, logoutFeatures),
+    notices: { requests: ports.notifications, bridge, clock, log },
+    secondFactor: createSecondFactorPorts({
+      mfa: ports.mfa,
+      store,
+      storage,
+      navigate,
+      endHalfSession: () => endHalfSession({ socket, storage, resetAllAtoms: () => resetSessionAtoms(store) }),
+      setTextToClipboard: (text) => bridge.setTextToClipboard(text),
+      clock,
+      log,
+    }),
+    sendForgotPasswordMail: ports.backend.sendForgotPasswordMail,
   });
 }

@@ -1,4 +1,3 @@
-import type { OfficeApi } from "../../core/api/officeApi";
 import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
@@ -7,15 +6,12 @@ import type { RoomOperationsPorts } from "../../rooms/local-operations/roomOpera
 import type { MembershipFeaturePorts } from "../../rooms/membership/ports";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
-import { getActiveSession } from "../../session/activeSession";
-import type { SocketBroadcast } from "../../session/broadcast";
-import type { PagePorts } from "./pagePorts";
+import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import type { StandIns } from "./standIns";
 
-// What the rooms feature needs from parts built beside it on the page.
-export interface RoomsNeighbourParts {
-  readonly office: OfficeApi;
-  readonly relay: SocketBroadcast;
+// What the room operations need of the features built beside them: the session's end is the logout's,
+// which is built after them.
+export interface RoomsWiringPorts extends Pick<BuiltFeatures, "office" | "relay"> {
   readonly session: LocalEventHandlerPorts["session"];
 }
 
@@ -76,30 +72,33 @@ function membershipFeaturePorts(
   };
 }
 
-// The parts of the rooms feature that features not built yet answer for, and the speaking indicators.
+// The ports of the room operations that features not built yet answer for, and the speaking indicators.
 export function roomStandInsOf(
-  pending: StandIns,
+  standIns: StandIns,
   store: Store,
 ): Pick<RoomOperationsPorts, "features" | "share" | "refresh"> {
   return {
-    features: membershipFeaturePorts(pending, store),
-    share: { handleSharingScreen: pending.shares.handleSharingScreen, stopShareScreen: pending.shares.stopShareScreen },
+    features: membershipFeaturePorts(standIns, store),
+    share: {
+      handleSharingScreen: standIns.shares.handleSharingScreen,
+      stopShareScreen: standIns.shares.stopShareScreen,
+    },
     refresh: {
-      fetchSchedules: pending.schedules.fetchSchedules,
-      fetchQuorvelSupportActive: pending.support.fetchQuorvelSupportActive,
+      fetchSchedules: standIns.schedules.fetchSchedules,
+      fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
       resetSignalTalks: signalTalkOf(store).resetSignalTalks,
-      resetTypingUsersId: pending.chat.resetTypingUsersId,
-      notifyTypingEnd: pending.chat.notifyTypingEnd,
+      resetTypingUsersId: standIns.chat.resetTypingUsersId,
+      notifyTypingEnd: standIns.chat.notifyTypingEnd,
     },
   };
 }
 
-// The rooms feature over the page's parts: membership, voice state and local operations.
+// The room operations over the page's ports: membership, voice state and local operations.
 export function roomOperationsPortsOf(
-  parts: PagePorts,
-  { office, relay, session }: RoomsNeighbourParts,
+  ports: PagePorts,
+  { office, relay, session }: RoomsWiringPorts,
 ): RoomOperationsPorts {
-  const { store, storage, log, clock, socket, bridge, http, backend, queues, pending } = parts;
+  const { store, storage, log, clock, socket, bridge, http, backend, queues, standIns, activeSession } = ports;
   return {
     store,
     storage,
@@ -111,11 +110,11 @@ export function roomOperationsPortsOf(
     requestWithRetryAndJwt: http.requestWithRetryAndJwt,
     backend,
     office,
-    voice: channelVoicePort(parts.voice.channel),
+    voice: channelVoicePort(ports.voice.channel),
     queues,
-    // The live session owns the office copy; it is looked up at each call, as it starts after these parts.
-    officeCopy: createSessionOfficeCopy(getActiveSession, store),
+    // The live session owns the office copy; it is looked up at each call, as it starts after these ports.
+    officeCopy: createSessionOfficeCopy(activeSession.get, store),
     session,
-    ...roomStandInsOf(pending, store),
+    ...roomStandInsOf(standIns, store),
   };
 }

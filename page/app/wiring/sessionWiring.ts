@@ -1,24 +1,13 @@
-import type { OfficeApi } from "../../core/api/officeApi";
-import type { FloorLoader } from "../../rooms/floorLoader";
-import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { currentRoomAtom } from "../../rooms/membership/atoms";
 import { createSkywayRoomId } from "../../rooms/voice-channel/state";
-import type { SocketBroadcast } from "../../session/broadcast";
 import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
-import type { PagePorts } from "./pagePorts";
+import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { signalTalkOf } from "./roomsWiring";
 
-export interface SessionNeighbourParts {
-  readonly office: OfficeApi;
-  readonly relay: SocketBroadcast;
-  readonly floorLoader: FloorLoader;
-  readonly rooms: RoomOperations;
-}
-
-// The socket session's hold on the rooms feature, the voice channel and the office operations.
-export function sessionCollaboratorsOf(
-  { store, log, voice, pending }: PagePorts,
-  { office, relay, floorLoader, rooms }: SessionNeighbourParts,
+// The socket session's hold on the room operations, the voice channel and the office operations.
+export function sessionFeaturePortsOf(
+  { store, log, voice, standIns }: PagePorts,
+  { office, relay, floorLoader, rooms }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms">,
 ): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
@@ -28,8 +17,8 @@ export function sessionCollaboratorsOf(
       exitRoom: (unlockIfLast) => rooms.membership.exitRoom(unlockIfLast),
     },
     schedules: {
-      initializeFromRoomUsers: pending.schedules.initializeFromRoomUsers,
-      updateAllSchedules: pending.schedules.updateAllSchedules,
+      initializeFromRoomUsers: standIns.schedules.initializeFromRoomUsers,
+      updateAllSchedules: standIns.schedules.updateAllSchedules,
     },
     localEvent: {
       resetEvents: rooms.localEvent.resetEvents,
@@ -42,12 +31,12 @@ export function sessionCollaboratorsOf(
       onChannelOnLocal: (roomId, mic, speaker) => rooms.voiceState.onChannelOnLocal(roomId, mic, speaker).onChannel,
     },
     activity: {
-      startVoicePeriod: pending.activity.startVoicePeriod,
-      actionLog: pending.activity.actionLog,
-      rememberVoiceSleepMode: pending.activity.rememberVoiceSleepMode,
-      rememberShareScreenSleepMode: pending.activity.rememberShareScreenSleepMode,
-      rememberViewScreenSleepMode: pending.activity.rememberViewScreenSleepMode,
-      sendShareDuration: pending.activity.sendShareDuration,
+      startVoicePeriod: standIns.activity.startVoicePeriod,
+      actionLog: standIns.activity.actionLog,
+      rememberVoiceSleepMode: standIns.activity.rememberVoiceSleepMode,
+      rememberShareScreenSleepMode: standIns.activity.rememberShareScreenSleepMode,
+      rememberViewScreenSleepMode: standIns.activity.rememberViewScreenSleepMode,
+      sendShareDuration: standIns.activity.sendShareDuration,
     },
     voice: {
       getMemberState: (roomId) => channel.findMyMember(roomName(roomId))?.state ?? null,
@@ -61,7 +50,7 @@ export function sessionCollaboratorsOf(
         await channel.joinChannel(roomId, muted);
       },
       disableLocalAudioStream: () => channel.disableLocalAudioStream(),
-      closeShareScreen: pending.shares.closeShareScreen,
+      closeShareScreen: standIns.shares.closeShareScreen,
       muteAllRemoteAudio: () => channel.unSubscribeAudio(),
       changeMicrophoneDevice: (roomId, deviceId) => channel.changeMicrophoneDevice(roomId, deviceId),
       getDefaultInputDeviceId: () => channel.getDefaultInputDeviceId(),
@@ -71,8 +60,8 @@ export function sessionCollaboratorsOf(
       unPublishAudio: (roomId) => channel.unPublishAudio(roomId),
       subscribeAndAttachFromPublisherUserId: (roomId, userId) =>
         channel.subscribeAndAttachFromPublisherUserId(roomId, userId),
-      unSubscribeVideoScreen: pending.shares.unSubscribeVideoScreen,
-      unSubscribeScreenShare: pending.shares.unSubscribeScreenShare,
+      unSubscribeVideoScreen: standIns.shares.unSubscribeVideoScreen,
+      unSubscribeScreenShare: standIns.shares.unSubscribeScreenShare,
       getSupportVisitor: (roomId) => channel.getQuorvelSupportAllVisitors().get(String(roomId)),
       setSupportVisitor: (roomId, visitor) =>
         channel.updateQuorvelSupportAllVisitors((visitors) => new Map(visitors).set(String(roomId), visitor)),
@@ -83,13 +72,13 @@ export function sessionCollaboratorsOf(
           return rest;
         }),
     },
-    support: { setSupportVisitors: pending.support.setSupportVisitors },
+    support: { setSupportVisitors: standIns.support.setSupportVisitors },
     room: { clearCurrentRoom: () => store.set(currentRoomAtom, null) },
-    calls: { endCalled: pending.calls.endCalled },
+    calls: { endCalled: standIns.calls.endCalled },
     chat: {
-      resetTypingUsersId: pending.chat.resetTypingUsersId,
-      notifyTypingEnd: pending.chat.notifyTypingEnd,
-      updateTypingUsersId: pending.chat.updateTypingUsersId,
+      resetTypingUsersId: standIns.chat.resetTypingUsersId,
+      notifyTypingEnd: standIns.chat.notifyTypingEnd,
+      updateTypingUsersId: standIns.chat.updateTypingUsersId,
     },
     signalTalk: signalTalkOf(store),
     devices: { watchAudioDevices: voice.watchAudioDevices },

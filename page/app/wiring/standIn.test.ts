@@ -5,9 +5,9 @@ import { createStandInMaker, standInOf } from "./standIn";
 describe("stand-ins", () => {
   it("write one debug line per call, tagged with their feature, and give the neutral answer", async () => {
     const memory = createMemoryLog();
-    const pending = createStandInMaker(memory.log);
-    const isShown = pending("side-panels", "isTextChatShown", () => false);
-    const fetch = pending(
+    const standIn = createStandInMaker(memory.log);
+    const isShown = standIn("side-panels", "isTextChatShown", () => false);
+    const fetch = standIn(
       "support",
       "fetchQuorvelSupportActive",
       async (_query: { companyId: number | null }) => undefined,

@@ -7,82 +7,82 @@ const NO_CALLER = Object.freeze({ caller: null as CallerEntry | null });
 // The one table of stand-ins: the operations of the features that are not built yet, by feature. Each
 // answers neutrally (what they would serve cannot arise yet) and writes one debug line when called.
 export function createStandIns(log: PageLogger) {
-  const pending = createStandInMaker(log);
+  const standIn = createStandInMaker(log);
   const none = () => undefined;
   const done = async () => undefined;
 
   const shares = Object.freeze({
-    handleSharingScreen: pending("shares", "handleSharingScreen", done),
-    stopShareScreen: pending("shares", "stopShareScreen", done),
-    exitShareMode: pending("shares", "exitShareMode", none),
-    closeShareScreen: pending("shares", "closeShareScreen", none),
-    unSubscribeVideoScreen: pending("shares", "unSubscribeVideoScreen", done),
-    unSubscribeScreenShare: pending("shares", "unSubscribeScreenShare", none),
-    setScreenEncodings: pending("shares", "setScreenEncodings", none),
-    setScreenMaxSubscribers: pending("shares", "screenMaxSubscribers", none),
-    onVideoPublication: pending("shares", "onVideoPublication", none),
-    leaveScreens: pending("shares", "leaveScreens", done),
+    handleSharingScreen: standIn("shares", "handleSharingScreen", done),
+    stopShareScreen: standIn("shares", "stopShareScreen", done),
+    exitShareMode: standIn("shares", "exitShareMode", none),
+    closeShareScreen: standIn("shares", "closeShareScreen", none),
+    unSubscribeVideoScreen: standIn("shares", "unSubscribeVideoScreen", done),
+    unSubscribeScreenShare: standIn("shares", "unSubscribeScreenShare", none),
+    setScreenEncodings: standIn("shares", "setScreenEncodings", none),
+    setScreenMaxSubscribers: standIn("shares", "screenMaxSubscribers", none),
+    onVideoPublication: standIn("shares", "onVideoPublication", none),
+    leaveScreens: standIn("shares", "leaveScreens", done),
   });
 
   const calls = Object.freeze({
-    useCaller: pending("calls", "useCaller", () => NO_CALLER),
-    acceptCall: pending("calls", "acceptCall", done),
-    endCalled: pending("calls", "endCalled", none),
-    endCalledAndEmit: pending("calls", "endCalledAndEmit", done),
-    stopCallSoundForSupporter: pending("calls", "stopCallSoundForSupporter", none),
-    CallingUserPopup: pending("calls", "CallingUserPopup", () => null),
+    useCaller: standIn("calls", "useCaller", () => NO_CALLER),
+    acceptCall: standIn("calls", "acceptCall", done),
+    endCalled: standIn("calls", "endCalled", none),
+    endCalledAndEmit: standIn("calls", "endCalledAndEmit", done),
+    stopCallSoundForSupporter: standIn("calls", "stopCallSoundForSupporter", none),
+    CallingUserPopup: standIn("calls", "CallingUserPopup", () => null),
   });
 
   const chat = Object.freeze({
-    restoreTextChatMessages: pending("chat", "restoreTextChatMessages", none),
-    resetTypingUsers: pending("chat", "resetTypingUsers", none),
-    resetTypingUsersId: pending("chat", "resetTypingUsersId", none),
-    updateTypingUsersId: pending("chat", "updateTypingUsersId", none),
-    notifyTypingEnd: pending("chat", "notifyTypingEnd", none),
+    restoreTextChatMessages: standIn("chat", "restoreTextChatMessages", none),
+    resetTypingUsers: standIn("chat", "resetTypingUsers", none),
+    resetTypingUsersId: standIn("chat", "resetTypingUsersId", none),
+    updateTypingUsersId: standIn("chat", "updateTypingUsersId", none),
+    notifyTypingEnd: standIn("chat", "notifyTypingEnd", none),
   });
 
   const schedules = Object.freeze({
-    initializeFromRoomUsers: pending("schedules", "initializeFromRoomUsers", none),
-    updateAllSchedules: pending("schedules", "updateAllSchedules", none),
-    broadcastSchedules: pending("schedules", "broadcastSchedules", none),
-    broadcastNoSchedules: pending("schedules", "broadcastNoSchedules", none),
-    filterSchedulesForOthers: pending("schedules", "filterSchedulesForOthers", () => []),
-    fetchSchedules: pending("schedules", "fetchSchedules", done),
+    initializeFromRoomUsers: standIn("schedules", "initializeFromRoomUsers", none),
+    updateAllSchedules: standIn("schedules", "updateAllSchedules", none),
+    broadcastSchedules: standIn("schedules", "broadcastSchedules", none),
+    broadcastNoSchedules: standIn("schedules", "broadcastNoSchedules", none),
+    filterSchedulesForOthers: standIn("schedules", "filterSchedulesForOthers", () => []),
+    fetchSchedules: standIn("schedules", "fetchSchedules", done),
   });
 
   const activity = Object.freeze({
-    startVoicePeriod: pending("activity-logs", "startVoicePeriod", none),
-    actionLog: pending("activity-logs", "actionLog", done),
-    initDurationTime: pending("activity-logs", "initDurationTime", none),
-    addSharingScreenLog: pending("activity-logs", "addSharingScreenLog", done),
-    removeDurationTimeInitShareScreen: pending("activity-logs", "removeDurationTimeInitShareScreen", done),
-    removeDurationTimeInitViewScreen: pending("activity-logs", "removeDurationTimeInitViewScreen", done),
-    rememberVoiceSleepMode: pending("activity-logs", "rememberVoiceSleepMode", none),
-    rememberShareScreenSleepMode: pending("activity-logs", "rememberShareScreenSleepMode", none),
-    rememberViewScreenSleepMode: pending("activity-logs", "rememberViewScreenSleepMode", none),
-    sendShareDuration: pending("activity-logs", "sendShareDuration", none),
+    startVoicePeriod: standIn("activity-logs", "startVoicePeriod", none),
+    actionLog: standIn("activity-logs", "actionLog", done),
+    initDurationTime: standIn("activity-logs", "initDurationTime", none),
+    addSharingScreenLog: standIn("activity-logs", "addSharingScreenLog", done),
+    removeDurationTimeInitShareScreen: standIn("activity-logs", "removeDurationTimeInitShareScreen", done),
+    removeDurationTimeInitViewScreen: standIn("activity-logs", "removeDurationTimeInitViewScreen", done),
+    rememberVoiceSleepMode: standIn("activity-logs", "rememberVoiceSleepMode", none),
+    rememberShareScreenSleepMode: standIn("activity-logs", "rememberShareScreenSleepMode", none),
+    rememberViewScreenSleepMode: standIn("activity-logs", "rememberViewScreenSleepMode", none),
+    sendShareDuration: standIn("activity-logs", "sendShareDuration", none),
   });
 
   const support = Object.freeze({
-    fetchQuorvelSupportActive: pending("support", "fetchQuorvelSupportActive", done),
-    getSupportVisitor: pending("support", "getSupportVisitor", none),
-    setSupportVisitors: pending("support", "setSupportVisitors", none),
-    openTalkScript: pending("support", "openTalkScript", none),
-    closeTalkScript: pending("support", "closeTalkScript", none),
-    isTalkScriptOpen: pending("support", "isTalkScriptOpen", () => false),
-    sendSupportLog: pending("support", "sendQuorvelSupportLog", done),
+    fetchQuorvelSupportActive: standIn("support", "fetchQuorvelSupportActive", done),
+    getSupportVisitor: standIn("support", "getSupportVisitor", none),
+    setSupportVisitors: standIn("support", "setSupportVisitors", none),
+    openTalkScript: standIn("support", "openTalkScript", none),
+    closeTalkScript: standIn("support", "closeTalkScript", none),
+    isTalkScriptOpen: standIn("support", "isTalkScriptOpen", () => false),
+    sendSupportLog: standIn("support", "sendQuorvelSupportLog", done),
   });
 
   const sidePanels = Object.freeze({
-    isTextChatShown: pending("side-panels", "isTextChatShown", () => false),
-    hideTextChat: pending("side-panels", "hideTextChat", none),
-    showTextChat: pending("side-panels", "showTextChat", none),
-    isFusionTabShown: pending("side-panels", "isFusionTabShown", () => false),
-    hideFusionTab: pending("side-panels", "hideFusionTab", none),
+    isTextChatShown: standIn("side-panels", "isTextChatShown", () => false),
+    hideTextChat: standIn("side-panels", "hideTextChat", none),
+    showTextChat: standIn("side-panels", "showTextChat", none),
+    isFusionTabShown: standIn("side-panels", "isFusionTabShown", () => false),
+    hideFusionTab: standIn("side-panels", "hideFusionTab", none),
   });
 
   const roles = Object.freeze({
-    MessageDialog: pending("roles", "MessageDialog", () => null),
+    MessageDialog: standIn("roles", "MessageDialog", () => null),
   });
 
   return Object.freeze({ shares, calls, chat, schedules, activity, support, sidePanels, roles });

@@ -1,9 +1,9 @@
 import clsx from "clsx";
-import { useContext } from "react";
 import { NotificationImportance } from "../../core/api/notificationApi";
+import { usePorts } from "../../core/ports";
 import type { CurrentUser } from "../../core/records";
 import { CrossIcon } from "../../core/ui/icons/CrossIcon";
-import { NotificationPortsContext, usePageNotificationPorts } from "./notificationPorts";
+import { NotificationPortsContext } from "./notificationPorts";
 import type { NotificationPorts } from "./notifications";
 import { useNotification } from "./useNotification";
 
@@ -42,11 +42,6 @@ function Banner({ currentUser, ports }: BannerProps & { readonly ports: Notifica
   );
 }
 
-function PageBanner({ currentUser }: BannerProps) {
-  return <Banner currentUser={currentUser} ports={usePageNotificationPorts()} />;
-}
-
 export function NotificationBanner({ currentUser }: BannerProps) {
-  const injected = useContext(NotificationPortsContext);
-  return injected ? <Banner currentUser={currentUser} ports={injected} /> : <PageBanner currentUser={currentUser} />;
+  return <Banner currentUser={currentUser} ports={usePorts(NotificationPortsContext, "notices")} />;
 }

@@ -98,14 +98,3 @@ export function createCredentialStore({
 
   return Object.freeze({ getStoredLoginInformation, setStoredLoginInformation });
 }
-
-let pageCredentials: CredentialStore | null = null;
-
-export function getPageCredentials(storage: PageStorage, log: PageLogger): CredentialStore {
-  pageCredentials ??= createCredentialStore({
-    storage,
-    key: readCredentialKey(import.meta.env.VITE_LOGIN_INFORMATION_KEY),
-    log,
-  });
-  return pageCredentials;
-}

@@ -42,10 +42,3 @@ export function readBackendSettings(env: SettingsEnv): BackendSettings {
     retryDelayMs: parsed.VITE_API_RETRY_DELAY_MS,
   });
 }
-
-let settings: BackendSettings | null = null;
-
-export function getBackendSettings(): BackendSettings {
-  settings ??= readBackendSettings(import.meta.env ?? {});
-  return settings;
-}

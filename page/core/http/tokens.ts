@@ -1,5 +1,5 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { type PageStorage, pageStorage } from "../storage/pageStorage";
+import type { PageStorage } from "../storage/pageStorage";
 
 export interface TokenStore {
   readonly getAccessToken: () => string | null;
@@ -16,5 +16,3 @@ export function createTokenStore(storage: PageStorage): TokenStore {
     setRefreshToken: (token: string) => storage.writeText(LOCAL_STORAGE_KEY.REFRESH_TOKEN, token),
   });
 }
-
-export const tokenStore: TokenStore = createTokenStore(pageStorage);

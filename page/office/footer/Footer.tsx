@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
-import { type FocusEvent, useContext, useEffect, useMemo } from "react";
+import { type FocusEvent, useEffect, useMemo } from "react";
 import { logger } from "../../core/logger";
+import { usePorts } from "../../core/ports";
 import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom } from "../../core/state/atoms";
 import { TextTooltip } from "../../core/ui/TextTooltip";
 import { currentRoomAtom } from "../../rooms/membership/atoms";
@@ -10,7 +11,6 @@ import { micButtonIconOf, speakerButtonIconOf } from "./footerIcons";
 import { createFooterStartup } from "./footerInit";
 import { type FooterPorts, FooterPortsContext } from "./footerPorts";
 import { tidyMicPublishingStatus } from "./micStatusTidy";
-import { usePageFooterPorts } from "./usePageFooterPorts";
 
 const ICON_SIZE = 22;
 // Icon-only buttons: their tooltips are their names.
@@ -90,11 +90,6 @@ function FooterControls({ ports }: { readonly ports: FooterPorts }) {
   );
 }
 
-function PageFooter() {
-  return <FooterControls ports={usePageFooterPorts()} />;
-}
-
 export function Footer() {
-  const injected = useContext(FooterPortsContext);
-  return injected ? <FooterControls ports={injected} /> : <PageFooter />;
+  return <FooterControls ports={usePorts(FooterPortsContext, "footer")} />;
 }

@@ -7,5 +7,5 @@ export interface FooterPorts {
   readonly handleChangeSpeaker: () => void;
 }
 
-// Tests hand in their own; the page builds its ports when none is given.
+// The page's wiring fills it; tests hand in their own.
 export const FooterPortsContext = createContext<FooterPorts | null>(null);

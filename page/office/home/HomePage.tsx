@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
-import { type CSSProperties, useContext, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
+import { usePorts } from "../../core/ports";
 import {
   companyDetailAtom,
   currentUserAtom,
@@ -16,7 +17,6 @@ import { SCALE_RESOLUTION_DOWN_BY, screenSettingsOf } from "./screenSettings";
 import { useFloorLoad } from "./useFloorLoad";
 import { useHomeStart } from "./useHomeStart";
 import { useIncomingCall } from "./useIncomingCall";
-import { usePageHomePorts } from "./usePageHomePorts";
 import { useSchedules } from "./useSchedules";
 
 function useScreenEncodings({ screen }: HomePorts): void {
@@ -95,11 +95,6 @@ export function HomeScreen({ ports }: { readonly ports: HomePorts }) {
   );
 }
 
-function PageHome() {
-  return <HomeScreen ports={usePageHomePorts()} />;
-}
-
 export function HomePage() {
-  const injected = useContext(HomePortsContext);
-  return injected ? <HomeScreen ports={injected} /> : <PageHome />;
+  return <HomeScreen ports={usePorts(HomePortsContext, "home")} />;
 }

@@ -6,7 +6,7 @@ import type { CallerEntry, CurrentUser, Schedule } from "../../core/records";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { SocketAuth } from "../../session/socket/socketClient";
 import type { FloorLoadOutcome } from "../../session/socketSession";
-import type { HomeSocketPorts } from "../../session/useHomeSocket";
+import type { HomeSessionPorts } from "../../session/useHomeSocket";
 import type { RoomActions } from "../room/roomActions";
 import type { NoticeLinkType } from "./homeAtoms";
 
@@ -91,10 +91,10 @@ export interface HomePorts {
   readonly log: PageLogger;
   readonly scrollIntoView: (elementId: string) => void;
   // Keep stable: a new record restarts the session.
-  readonly session: HomeSocketPorts;
+  readonly session: HomeSessionPorts;
   readonly MessageDialog: ComponentType<MessageDialogProps>;
   readonly CallingUserPopup: ComponentType<CallingUserPopupProps>;
 }
 
-// Tests hand in their own; the page builds its ports when none is given.
+// The page's wiring fills it; tests hand in their own.
 export const HomePortsContext = createContext<HomePorts | null>(null);

@@ -168,9 +168,3 @@ export function createEventQueues(log: PageLogger = logger): EventQueues {
     },
   });
 }
-
-// The page's queues: module-wide, for the whole life of the page.
-export const eventQueues: EventQueues = createEventQueues();
-export const enqueueEvent: EnqueueEvent = eventQueues.enqueueEvent;
-export const getCurrentEvent = eventQueues.getCurrentEvent;
-export const getEventQueue = eventQueues.getEventQueue;

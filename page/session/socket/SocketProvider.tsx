@@ -1,25 +1,13 @@
-import { type ReactNode, useState } from "react";
-import { getBackendSettings } from "../../core/http/backendSettings";
-import { tokenStore } from "../../core/http/tokens";
-import { createSocketClient, type SocketClient } from "./socketClient";
+import type { ReactNode } from "react";
+import type { SocketClient } from "./socketClient";
 import { SocketContext } from "./socketContext";
 
 export interface SocketProviderProps {
   readonly children?: ReactNode;
-  // Tests hand in their own client; the page builds one from its backend settings.
-  readonly client?: SocketClient;
-}
-
-function createPageSocketClient(): SocketClient {
-  const settings = getBackendSettings();
-  return createSocketClient({
-    url: settings.socketUrl,
-    path: settings.socketPath,
-    readToken: tokenStore.getAccessToken,
-  });
+  // The page's client, built once by its wiring; tests hand in their own.
+  readonly client: SocketClient;
 }
 
 export function SocketProvider({ children, client }: SocketProviderProps) {
-  const [socket] = useState<SocketClient>(() => client ?? createPageSocketClient());
-  return <SocketContext value={socket}>{children}</SocketContext>;
+  return <SocketContext value={client}>{children}</SocketContext>;
 }

@@ -25,5 +25,7 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     getLoginInformation: async () => ({ m: "", p: "" }),
     resizeLogin: done,
     setAutoStartUp: done,
+    setTextToClipboard: done,
+    openCommonBrowserPage: done,
   };
 }
