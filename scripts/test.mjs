@@ -16,9 +16,16 @@ const vitest = (config, report) => [
   `--outputFile.json=reports/${report}.json`,
 ];
 
+// What the dependency rules (.dependency-cruiser.cjs) check: every folder of code and the root configs.
+const cruised = ["common", "shell", "page", "devserver", "e2e", "bench", "scripts", "*.config.ts"];
+
 const stages = [
   ["type check", ["scripts/typecheck.mjs"]],
   ["lint", ["node_modules/@biomejs/biome/bin/biome", "check"]],
+  [
+    "dependency rules",
+    ["node_modules/dependency-cruiser/bin/dependency-cruise.mjs", "--output-type", "err", ...cruised],
+  ],
   ["unit", vitest("vitest.config.ts", "unit")],
   ["build", ["scripts/build.mjs"]],
   // Builds the product again, for a backend port of its own.
