@@ -29,7 +29,7 @@ export interface AudioDeviceChange {
   readonly device: AudioDevice;
 }
 
-// The session's hold on parts that other features build; each enters here as one record.
+// The ports other features hand the session; each enters here as one record.
 export interface SessionFeaturePorts {
   readonly floorLoader: {
     // Rejects (or gives null) when the floor cannot be loaded.

@@ -8,7 +8,7 @@ import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { SocketClient } from "../../session/socket/socketClient";
 
-// What the login and the auto-login work on; the pages build it from the page's own parts.
+// What the login and the auto-login work on; the page's wiring builds it.
 export interface LoginPorts {
   readonly requestWithoutJwt: Pick<HttpClient, "post">;
   readonly backend: Pick<BackendApi, "getContactInfo" | "getMfaInfo" | "getCurrentUserInfo" | "getForceLogoutInfo">;

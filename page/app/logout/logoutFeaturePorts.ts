@@ -69,7 +69,7 @@ export interface LogoutFeatureSources {
   readonly standIns: LogoutStandInPorts;
 }
 
-// The room, voice, office and relay parts in the shape the logout and the close call them.
+// The room, voice, office and relay features in the shape the logout and the close call them.
 export function createLogoutFeaturePorts({
   voice,
   membership,

@@ -25,7 +25,7 @@ export function logoutStandInsOf({ shares, activity, calls, chat, support, sideP
   };
 }
 
-// What signing out and closing call: the real room, voice, office and relay parts, and the stand-ins.
+// What signing out and closing call: the real room, voice, office and relay features, and the stand-ins.
 export function logoutFeaturePortsOf(
   ports: PagePorts,
   { office, relay, rooms }: Pick<BuiltFeatures, "office" | "relay" | "rooms">,

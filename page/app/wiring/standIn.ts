@@ -1,6 +1,6 @@
 import type { PageLogger } from "../../core/logger";
 
-// The features whose parts are not built yet. Until each lands, the ports into it answer neutrally.
+// The features not built yet. Until each lands, the ports into it answer neutrally.
 export const PENDING_FEATURES = Object.freeze([
   "shares",
   "calls",

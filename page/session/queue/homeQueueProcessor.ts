@@ -19,8 +19,8 @@ export interface HomeQueuePorts {
 }
 
 // The drains of the home page's queues, handing every entry to its socket session.
-export function createHomeQueueProcessor(session: SocketSession, parts: HomeQueuePorts): QueueProcessor {
-  const { storage, ...rest } = parts;
+export function createHomeQueueProcessor(session: SocketSession, ports: HomeQueuePorts): QueueProcessor {
+  const { storage, ...rest } = ports;
   return createQueueProcessor({
     ...rest,
     handleEventSocket: session.handleEventSocket,

@@ -3,7 +3,7 @@ import type { PageLogger } from "../../core/logger";
 import type { EventQueues } from "../queue/eventQueue";
 import type { SessionFeaturePorts } from "../socketSessionPorts";
 
-// The session alone, as the benches drive it: every collaborator answers neutrally with a debug line.
+// The session alone, as the benches drive it: every feature port answers neutrally with a debug line.
 export function createNeutralFeaturePorts(log: PageLogger, queues: EventQueues): SessionFeaturePorts {
   const pending = (name: string) => log.debug(`[bench][neutral] ${name}`);
   return {
