@@ -4,8 +4,6 @@ import type { ReactNode } from "react";
 import { useBridge } from "../../core/bridge";
 import { Footer } from "../../office/footer/Footer";
 import { Header } from "../../office/header/Header";
-import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
-import { FusionTab } from "../../office/services/FusionTab";
 import { useStatusSpeakerSync } from "../../rooms/voice-state/useStatusSpeakerSync";
 import { usePageWiring } from "../wiring/usePageWiring";
 import { ReloadActionsContext } from "./reloadActions";
@@ -14,12 +12,12 @@ import { TitleBar } from "./TitleBar";
 export function MainLayout({ children }: { readonly children?: ReactNode }) {
   const api = useBridge();
   // The title bar's reload empties the queues and queues "re-load" on the page's local events.
-  const { localEvent } = usePageWiring().rooms;
+  const { rooms, layout } = usePageWiring();
   // "status-speaker" follows the speaker while the signed-in page is up.
   useStatusSpeakerSync();
   return (
     <div className={clsx("main-layout", api.isWindows() ? "main-layout--windows" : "main-layout--mac")}>
-      <ReloadActionsContext value={localEvent}>
+      <ReloadActionsContext value={rooms.localEvent}>
         <TitleBar showReloadButton />
       </ReloadActionsContext>
       <div className="main-layout__row">
@@ -34,9 +32,9 @@ export function MainLayout({ children }: { readonly children?: ReactNode }) {
           <Footer />
         </div>
         <div className="main-layout__services-tab">
-          <FusionTab />
+          <layout.FusionTab />
         </div>
-        <SidePanelLayout />
+        <layout.SidePanelLayout />
       </div>
     </div>
   );

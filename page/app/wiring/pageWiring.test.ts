@@ -54,6 +54,7 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "closeSession.features.chat": "chat",
   "closeSession.features.talkScript": "support",
   "closeSession.features.sidePanel": "side-panels",
+  layout: "side-panels",
 };
 
 interface FoundStandIn {
@@ -118,6 +119,7 @@ function pagePorts(): Record<string, unknown> {
     closeSession: wiring.closeSession,
     notices: wiring.notices,
     secondFactor: wiring.secondFactor,
+    layout: wiring.layout,
   };
 }
 

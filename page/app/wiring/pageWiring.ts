@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
 import type { NotificationPorts } from "../../communication/notices/notifications";
 import { createOfficeApi } from "../../core/api/officeApi";
@@ -30,6 +31,8 @@ export interface PageWiring {
   readonly notices: NotificationPorts;
   readonly secondFactor: SecondFactorPorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
+  // What the main layout draws beside the office.
+  readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
 }
 
 export function createPageWiring(ports: PagePorts): PageWiring {
@@ -75,5 +78,9 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       log,
     }),
     sendForgotPasswordMail: ports.backend.sendForgotPasswordMail,
+    layout: {
+      SidePanelLayout: ports.standIns.sidePanels.SidePanelLayout,
+      FusionTab: ports.standIns.sidePanels.FusionTab,
+    },
   });
 }

@@ -79,6 +79,8 @@ export function createStandIns(log: PageLogger) {
     showTextChat: standIn("side-panels", "showTextChat", none),
     isFusionTabShown: standIn("side-panels", "isFusionTabShown", () => false),
     hideFusionTab: standIn("side-panels", "hideFusionTab", none),
+    SidePanelLayout: standIn("side-panels", "SidePanelLayout", () => null),
+    FusionTab: standIn("side-panels", "FusionTab", () => null),
   });
 
   const roles = Object.freeze({

@@ -1,3 +1,0 @@
-export function SidePanelLayout() {
-  return null;
-}

@@ -1,3 +1,0 @@
-export function FusionTab() {
-  return null;
-}
