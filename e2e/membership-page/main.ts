@@ -3,19 +3,12 @@
 // test controls here: the bridge records sounds, the socket records arrivals, the log is kept.
 import { createStore } from "jotai";
 import { LOCAL_STORAGE_KEY, type SocketEventName } from "../../common/socket.event";
-import { pageStorageAreas } from "../../page/app/wiring/pageInstances";
-import { createPageVoice } from "../../page/app/wiring/pageVoice";
+import { createPageInstances, pagePortsOf } from "../../page/app/wiring/pageInstances";
 import { createPageWiring } from "../../page/app/wiring/pageWiring";
-import { createStandIns } from "../../page/app/wiring/standIns";
 import { createQuietBridge } from "../../page/app/wiring/testing/quietBridge";
-import { createBackendApi } from "../../page/core/api/backendApi";
-import { createMfaApi } from "../../page/core/api/mfaApi";
-import { createNotificationApi } from "../../page/core/api/notificationApi";
-import { createCredentialStore } from "../../page/core/auth/credentials";
 import { toInteger } from "../../page/core/helpers/number";
+import { readBackendSettings } from "../../page/core/http/backendSettings";
 import { systemClock } from "../../page/core/http/clock";
-import { createHttpClients } from "../../page/core/http/httpClients";
-import { createTokenStore } from "../../page/core/http/tokens";
 import type { CurrentUser, FloorRoom } from "../../page/core/records";
 import {
   currentUserAtom,
@@ -28,10 +21,8 @@ import { loadRoomKit } from "../../page/rooms/kit/selectKit";
 import type { LocalEvent } from "../../page/rooms/local-operations/localEvent";
 import type { RoomMembership } from "../../page/rooms/membership/membership";
 import { type MicPublishingStatus, micPublishingStatusAtom } from "../../page/rooms/voice-state/atoms";
-import { createActiveSessionSlot } from "../../page/session/activeSession";
-import { createEventQueues } from "../../page/session/queue/eventQueue";
 import { createHomeQueueProcessor } from "../../page/session/queue/homeQueueProcessor";
-import { createSocketClient, type SocketClient } from "../../page/session/socket/socketClient";
+import type { SocketClient } from "../../page/session/socket/socketClient";
 import { createSocketSession } from "../../page/session/socketSession";
 import { backendOrigin, createRecordingLog } from "../support/testPage";
 import { readRemoteTones, type ToneReading } from "../support/tone";
@@ -80,23 +71,18 @@ const bridge = createQuietBridge(async (name: string) => {
 });
 
 const store = createStore();
-const queues = createEventQueues(log);
-const tokens = createTokenStore(pageStorage);
-const http = createHttpClients({
-  settings: { apiBaseUrl: `${origin}/v2`, timeoutMs: 10_000, maxRetryCount: 2, retryDelayMs: 500 },
-  tokens,
-  enqueueEvent: queues.enqueueEvent,
-  clock: systemClock,
+const instances = createPageInstances({
+  settings: readBackendSettings({ VITE_API_BASE_URL: origin }),
   log,
+  loadKit: () => loadRoomKit("loopback", { origin, clock: systemClock, log }),
+  credentialKey: null,
+  playSound: bridge.playSound,
+  socketOptions: { forceNew: true },
 });
+const { queues, voice, activeSession } = instances;
 
 const arrivals: SocketArrival[] = [];
-const client = createSocketClient({
-  url: origin,
-  path: "/socket.io",
-  readToken: tokens.getAccessToken,
-  options: { forceNew: true },
-});
+const client = instances.socket;
 const socket: SocketClient = {
   get auth() {
     return client.auth;
@@ -127,46 +113,8 @@ const socket: SocketClient = {
   off: client.off,
 };
 
-const standIns = createStandIns(log);
-const voice = createPageVoice({
-  kit: await loadRoomKit("loopback", { origin, clock: systemClock, log }),
-  storage: pageStorage,
-  clock: systemClock,
-  enqueueEvent: queues.enqueueEvent,
-  http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
-  bridge,
-  log,
-  standIns,
-});
-const activeSession = createActiveSessionSlot();
-
 const wiring = createPageWiring({
-  store,
-  socket,
-  bridge,
-  navigate: (path) => log.debug("[test-page] navigate -> ", path),
-  http,
-  backend: createBackendApi({
-    requestWithRetryAndJwt: http.requestWithRetryAndJwt,
-    requestWithoutJwt: http.requestWithoutJwt,
-    log,
-  }),
-  mfa: createMfaApi({
-    requestNoRetryWithJwt: http.requestNoRetryWithJwt,
-    requestWithRetryAndJwt: http.requestWithRetryAndJwt,
-    log,
-  }),
-  notifications: createNotificationApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
-  voice,
-  queues,
-  activeSession,
-  storage: pageStorage,
-  areas: pageStorageAreas,
-  tokens,
-  credentials: createCredentialStore({ storage: pageStorage, key: null, log }),
-  clock: systemClock,
-  log,
-  standIns,
+  ...pagePortsOf({ store, socket, bridge, navigate: (path) => log.debug("[test-page] navigate -> ", path) }, instances),
   scrollIntoView: () => undefined,
 });
 

@@ -1,3 +1,4 @@
+import type { SoundName } from "../../../common/socket.event";
 import { type BackendApi, createBackendApi } from "../../core/api/backendApi";
 import { createMfaApi, type MfaApi } from "../../core/api/mfaApi";
 import { createNotificationApi, type NotificationRequests } from "../../core/api/notificationApi";
@@ -6,22 +7,49 @@ import { type BackendSettings, readBackendSettings } from "../../core/http/backe
 import { systemClock } from "../../core/http/clock";
 import { createHttpClients, type HttpClients } from "../../core/http/httpClients";
 import { createTokenStore, type TokenStore } from "../../core/http/tokens";
-import { logger } from "../../core/logger";
+import { logger, type PageLogger } from "../../core/logger";
 import type { Store } from "../../core/state/defineAtom";
 import { pageStorage } from "../../core/storage/pageStorage";
 import { scrollIntoView } from "../../office/home/scrollIntoView";
+import type { RoomKit } from "../../rooms/kit/port";
 import { createDeferredKit, loadRoomKit, readKitChoice } from "../../rooms/kit/selectKit";
 import { type ActiveSessionSlot, createActiveSessionSlot } from "../../session/activeSession";
 import { createEventQueues, type EventQueues } from "../../session/queue/eventQueue";
-import { createSocketClient, type SocketClient } from "../../session/socket/socketClient";
+import { createSocketClient, type SocketClient, type SocketClientSettings } from "../../session/socket/socketClient";
 import type { StorageAreas } from "../logout/storageWipe";
 import type { PageBridge, PagePorts } from "./pagePorts";
 import { createPageVoice, type PageVoice, type PageVoicePorts } from "./pageVoice";
 import { createStandIns, type StandIns } from "./standIns";
 
+// What the page's instances are built from: on the page its build settings, logger and shell; a test
+// entry page swaps them for its controls.
+export interface PageInstanceSources {
+  readonly settings: BackendSettings;
+  readonly log: PageLogger;
+  // Loads the room-service kit; called when the voice channel first needs it.
+  readonly loadKit: () => Promise<RoomKit>;
+  readonly credentialKey: Uint8Array | null;
+  readonly playSound: (name: SoundName) => Promise<unknown>;
+  readonly socketOptions?: SocketClientSettings["options"];
+}
+
+// Read when first built: a wrong setting stops the page there.
+export function pageInstanceSources(): PageInstanceSources {
+  const settings = readBackendSettings(import.meta.env ?? {});
+  return {
+    settings,
+    log: logger,
+    loadKit: () =>
+      loadRoomKit(readKitChoice(import.meta.env ?? {}), { origin: settings.origin, clock: systemClock, log: logger }),
+    credentialKey: readCredentialKey(import.meta.env.VITE_LOGIN_INFORMATION_KEY),
+    playSound: (name) => window.api.playSound(name),
+  };
+}
+
 // One of each for the whole life of the page.
 export interface PageInstances {
   readonly settings: BackendSettings;
+  readonly log: PageLogger;
   readonly tokens: TokenStore;
   readonly queues: EventQueues;
   readonly http: HttpClients;
@@ -35,68 +63,56 @@ export interface PageInstances {
   readonly voice: PageVoice;
 }
 
-// What the page's voice channel is built from. The kit is loaded, and the bridge read, when first used.
-export function pageVoicePortsOf({
-  settings,
-  queues,
-  http,
-  standIns,
-}: Pick<PageInstances, "settings" | "queues" | "http" | "standIns">): PageVoicePorts {
+// What the page's voice channel is built from. The kit is loaded when first used.
+export function pageVoicePortsOf(
+  { log, loadKit, playSound }: Pick<PageInstanceSources, "log" | "loadKit" | "playSound">,
+  { queues, http, standIns }: Pick<PageInstances, "queues" | "http" | "standIns">,
+): PageVoicePorts {
   return {
-    kit: createDeferredKit(() =>
-      loadRoomKit(readKitChoice(import.meta.env ?? {}), { origin: settings.origin, clock: systemClock, log: logger }),
-    ),
+    kit: createDeferredKit(loadKit),
     storage: pageStorage,
     clock: systemClock,
     enqueueEvent: queues.enqueueEvent,
     http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
-    bridge: { playSound: (name) => window.api.playSound(name) },
-    log: logger,
+    bridge: { playSound },
+    log,
     standIns,
   };
 }
 
-function createPageInstances(): PageInstances {
-  const settings = readBackendSettings(import.meta.env ?? {});
+export function createPageInstances(sources: PageInstanceSources): PageInstances {
+  const { settings, log } = sources;
   const tokens = createTokenStore(pageStorage);
-  const queues = createEventQueues(logger);
-  const http = createHttpClients({
-    settings,
-    tokens,
-    enqueueEvent: queues.enqueueEvent,
-    clock: systemClock,
-    log: logger,
-  });
-  const standIns = createStandIns(logger);
+  const queues = createEventQueues(log);
+  const http = createHttpClients({ settings, tokens, enqueueEvent: queues.enqueueEvent, clock: systemClock, log });
+  const standIns = createStandIns(log);
   return Object.freeze({
     settings,
+    log,
     tokens,
     queues,
     http,
     backend: createBackendApi({
       requestWithRetryAndJwt: http.requestWithRetryAndJwt,
       requestWithoutJwt: http.requestWithoutJwt,
-      log: logger,
+      log,
     }),
     mfa: createMfaApi({
       requestNoRetryWithJwt: http.requestNoRetryWithJwt,
       requestWithRetryAndJwt: http.requestWithRetryAndJwt,
-      log: logger,
+      log,
     }),
-    notifications: createNotificationApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log: logger }),
-    credentials: createCredentialStore({
-      storage: pageStorage,
-      key: readCredentialKey(import.meta.env.VITE_LOGIN_INFORMATION_KEY),
-      log: logger,
-    }),
+    notifications: createNotificationApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
+    credentials: createCredentialStore({ storage: pageStorage, key: sources.credentialKey, log }),
     socket: createSocketClient({
       url: settings.socketUrl,
       path: settings.socketPath,
       readToken: tokens.getAccessToken,
+      options: sources.socketOptions,
     }),
     activeSession: createActiveSessionSlot(),
     standIns,
-    voice: createPageVoice(pageVoicePortsOf({ settings, queues, http, standIns })),
+    voice: createPageVoice(pageVoicePortsOf(sources, { queues, http, standIns })),
   });
 }
 
@@ -104,7 +120,7 @@ let instances: PageInstances | null = null;
 
 // Built on first use, so that loading the module reads no settings; a wrong setting stops the page there.
 export function getPageInstances(): PageInstances {
-  instances ??= createPageInstances();
+  instances ??= createPageInstances(pageInstanceSources());
   return instances;
 }
 
@@ -127,7 +143,8 @@ export interface ProvidedPorts {
 
 // The page's ports: what its providers hold, and its instances.
 export function pagePortsOf(provided: ProvidedPorts, instances: PageInstances = getPageInstances()): PagePorts {
-  const { http, backend, mfa, notifications, voice, queues, activeSession, tokens, credentials, standIns } = instances;
+  const { http, backend, mfa, notifications, voice, queues, activeSession, tokens, credentials, standIns, log } =
+    instances;
   return {
     ...provided,
     http,
@@ -142,7 +159,7 @@ export function pagePortsOf(provided: ProvidedPorts, instances: PageInstances = 
     tokens,
     credentials,
     clock: systemClock,
-    log: logger,
+    log,
     standIns,
     scrollIntoView,
   };

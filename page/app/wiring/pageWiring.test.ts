@@ -4,7 +4,7 @@ import { createOfficeApi } from "../../core/api/officeApi";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createFakeSocket } from "../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../session/testing/memoryLog";
-import { getPageInstances, pagePortsOf, pageVoicePortsOf } from "./pageInstances";
+import { getPageInstances, pageInstanceSources, pagePortsOf, pageVoicePortsOf } from "./pageInstances";
 import { voiceChannelPortsOf } from "./pageVoice";
 import { createPageWiring } from "./pageWiring";
 import { roomOperationsPortsOf } from "./roomsWiring";
@@ -111,7 +111,7 @@ function pagePorts(): Record<string, unknown> {
     session: wiring.logout,
   };
   return {
-    voice: voiceChannelPortsOf(pageVoicePortsOf(getPageInstances())),
+    voice: voiceChannelPortsOf(pageVoicePortsOf(pageInstanceSources(), getPageInstances())),
     rooms: roomOperationsPortsOf(ports, built),
     home: wiring.home,
     footer: wiring.footer,
