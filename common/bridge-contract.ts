@@ -337,13 +337,13 @@ type ListenerOfChannel<C extends ListenerChannel> = {
 /** The payload the shell sends on a listener channel (nothing for channels without one). */
 export type PagePayload<C extends ListenerChannel> = z.input<ListenerOfChannel<C>>;
 
-export interface HostChannelSpec {
+export interface HostChannelEntry {
   readonly member: MemberName;
   readonly kind: "invoke" | "send";
   readonly wire: Tuple;
 }
 
-export interface ListenerChannelSpec {
+export interface ListenerChannelEntry {
   readonly member: MemberName;
   readonly payload: z.ZodType;
   readonly once: boolean;
@@ -352,17 +352,17 @@ export interface ListenerChannelSpec {
 const entries = Object.entries(BRIDGE_MEMBERS) as [MemberName, BridgeMember][];
 
 /** Every page-to-shell channel, each once. */
-export const HOST_CHANNELS: ReadonlyMap<string, HostChannelSpec> = new Map(
-  entries.flatMap(([member, spec]) =>
-    spec.kind === "invoke" || spec.kind === "send"
-      ? spec.channels.map((channel) => [channel, { member, kind: spec.kind, wire: spec.wire }] as const)
+export const HOST_CHANNELS: ReadonlyMap<string, HostChannelEntry> = new Map(
+  entries.flatMap(([member, entry]) =>
+    entry.kind === "invoke" || entry.kind === "send"
+      ? entry.channels.map((channel) => [channel, { member, kind: entry.kind, wire: entry.wire }] as const)
       : [],
   ),
 );
 
 /** Every shell-to-page channel. */
-export const LISTENER_CHANNELS: ReadonlyMap<string, ListenerChannelSpec> = new Map(
-  entries.flatMap(([member, spec]) =>
-    spec.kind === "listener" ? [[spec.channel, { member, payload: spec.payload, once: spec.once }] as const] : [],
+export const LISTENER_CHANNELS: ReadonlyMap<string, ListenerChannelEntry> = new Map(
+  entries.flatMap(([member, entry]) =>
+    entry.kind === "listener" ? [[entry.channel, { member, payload: entry.payload, once: entry.once }] as const] : [],
   ),
 );

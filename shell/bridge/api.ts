@@ -24,8 +24,8 @@ export function createApi(transport: BridgeTransport, options: ApiOptions): Api 
   const upstream = new Map<string, PageListener>();
 
   const dispatch = (channel: string, payload: unknown): void => {
-    const spec = LISTENER_CHANNELS.get(channel);
-    const parsed = spec?.payload.safeParse(payload);
+    const entry = LISTENER_CHANNELS.get(channel);
+    const parsed = entry?.payload.safeParse(payload);
     if (!parsed?.success) {
       warn("[bridge][message] dropped a bad message -> ", channel);
       return;

@@ -26,7 +26,7 @@ describe("channel host", () => {
       log: recordingLog(),
     });
     const expected = (kind: string) =>
-      [...HOST_CHANNELS].filter(([, spec]) => spec.kind === kind).map(([channel]) => channel);
+      [...HOST_CHANNELS].filter(([, entry]) => entry.kind === kind).map(([channel]) => channel);
     expect(handled).toEqual(expected("invoke"));
     expect(listened).toEqual(expected("send"));
     expect(new Set([...handled, ...listened]).size).toBe(handled.length + listened.length);

@@ -38,8 +38,8 @@ export function createChannelHost(log: Log): ChannelHost {
   const outlets = new Set<PageOutlet>();
 
   const receive = async (channel: string, args: readonly unknown[]): Promise<HostAnswer> => {
-    const spec = HOST_CHANNELS.get(channel);
-    if (spec === undefined) {
+    const entry = HOST_CHANNELS.get(channel);
+    if (entry === undefined) {
       log.warn("[main][bridge] unknown channel -> ", channel);
       return failure("unknown-channel");
     }
@@ -48,7 +48,7 @@ export function createChannelHost(log: Log): ChannelHost {
       log.warn(`[main][bridge] not available -> ${channel}`);
       return failure("not-available");
     }
-    const parsed = spec.wire.safeParse(args);
+    const parsed = entry.wire.safeParse(args);
     if (!parsed.success) {
       // Paths only: values may hold a password.
       const paths = parsed.error.issues.map((issue) => issue.path.join(".") || "(arguments)");

@@ -30,8 +30,8 @@ export function attachIpcBacking(host: ChannelHost, options: IpcBackingOptions):
     return verdict.accepted;
   };
 
-  for (const [channel, spec] of HOST_CHANNELS) {
-    if (spec.kind === "invoke") {
+  for (const [channel, entry] of HOST_CHANNELS) {
+    if (entry.kind === "invoke") {
       ipcMain.handle(channel, (event, ...args): Promise<HostAnswer> | HostAnswer =>
         accept(event, channel) ? host.receive(channel, args) : { ok: false, reason: "refused" },
       );
