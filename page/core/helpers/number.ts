@@ -14,3 +14,9 @@ export function toInteger(value: unknown): number | null {
   const integer = Number(text);
   return Number.isSafeInteger(integer) ? integer : null;
 }
+
+// An id is a positive integer: 0, negatives and whatever toInteger refuses read as none.
+export function toPositiveId(value: unknown): number | null {
+  const id = toInteger(value);
+  return id !== null && id > 0 ? id : null;
+}

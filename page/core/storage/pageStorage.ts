@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import { toInteger } from "../helpers/number";
+import { toInteger, toPositiveId } from "../helpers/number";
 import { logger } from "../logger";
 import { type StorageArea, type StorageKey, storageAreaOf } from "./keys";
 
@@ -7,6 +7,8 @@ export interface PageStorage {
   readonly readText: (key: StorageKey) => string | null;
   // null when absent or when the stored text is not an integer.
   readonly readInteger: (key: StorageKey) => number | null;
+  // null when absent or when the stored text is not a positive integer.
+  readonly readId: (key: StorageKey) => number | null;
   // null when absent, not JSON, or not of the expected shape.
   readonly readJson: <T>(key: StorageKey, schema: z.ZodType<T>) => T | null;
   readonly writeText: (key: StorageKey, value: string) => void;
@@ -34,6 +36,7 @@ export function createPageStorage(resolve: StorageResolver): PageStorage {
       const text = readText(key);
       return text === null ? null : toInteger(text);
     },
+    readId: (key) => toPositiveId(readText(key)),
     readJson: <T>(key: StorageKey, schema: z.ZodType<T>): T | null => {
       const text = readText(key);
       if (text === null) return null;
