@@ -130,7 +130,7 @@ async function measure(): Promise<Figures> {
   const processor = createQueueProcessor({
     queues,
     handleEventSocket: live().handleEventSocket,
-    getDataFloorRoomUsers: live().getDataFloorRoomUsers,
+    publishRooms: live().publishFloorRoomUsers,
     store,
     clock: systemClock,
     log: memory.log,

@@ -270,7 +270,7 @@ describe("socket session against the development backend", { timeout: BACKEND_TE
         handled.push(type);
         await session.handleEventSocket(type, data);
       },
-      getDataFloorRoomUsers: session.getDataFloorRoomUsers,
+      publishRooms: session.publishFloorRoomUsers,
       store,
       clock: time.clock,
       log: page.memory.log,

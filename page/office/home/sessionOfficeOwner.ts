@@ -37,9 +37,9 @@ export function createSessionOfficeCopy(liveSession: () => SocketSession | null,
         store.set(floorRoomUsersAtom, update(store.get(floorRoomUsersAtom)));
         return;
       }
-      // The session's update changes only its copy; the atom is written from that copy here, once.
+      // The session's update changes only its copy; the atom is written from that copy once.
       session.updateFloorRoomUsers(update);
-      store.set(floorRoomUsersAtom, session.getDataFloorRoomUsers());
+      session.publishFloorRoomUsers();
     },
     currentUser: () => {
       const session = liveSession();

@@ -113,7 +113,7 @@ function watch(member: Member): Watcher {
       handled.push(type);
       await session.handleEventSocket(type, data);
     },
-    getDataFloorRoomUsers: session.getDataFloorRoomUsers,
+    publishRooms: session.publishFloorRoomUsers,
     store: member.store,
     clock,
     log: member.memory.log,

@@ -1,5 +1,4 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { toInteger } from "../../core/helpers/number";
 import type { Clock } from "../../core/http/clock";
 import type { PageLogger } from "../../core/logger";
 import type { Store } from "../../core/state/defineAtom";
@@ -24,10 +23,7 @@ export function createHomeQueueProcessor(session: SocketSession, ports: HomeQueu
   return createQueueProcessor({
     ...rest,
     handleEventSocket: session.handleEventSocket,
-    getDataFloorRoomUsers: session.getDataFloorRoomUsers,
-    readRoomId: () => {
-      const id = toInteger(storage.readText(LOCAL_STORAGE_KEY.ROOM_ID));
-      return id !== null && id > 0 ? id : null;
-    },
+    publishRooms: session.publishFloorRoomUsers,
+    readRoomId: () => storage.readId(LOCAL_STORAGE_KEY.ROOM_ID),
   });
 }

@@ -33,7 +33,7 @@ function setup(handleEventSocket: HandleEventSocket, store: Store = createStore(
   const processor = createQueueProcessor({
     queues,
     handleEventSocket,
-    getDataFloorRoomUsers: () => rooms,
+    publishRooms: () => store.set(floorRoomUsersAtom, rooms),
     store,
     clock: systemClock,
     log: createMemoryLog().log,

@@ -3,8 +3,7 @@ import { SOCKET_EVENT } from "../../../common/socket.event";
 import type { Clock, TimerId } from "../../core/http/clock";
 import { withoutSecrets } from "../../core/http/secrets";
 import type { PageLogger } from "../../core/logger";
-import type { FloorRoom } from "../../core/records";
-import { floorRoomUsersAtom, isEventProcessingAtom } from "../../core/state/atoms";
+import { isEventProcessingAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { EventQueues, QueueEvent, QueueEventType, QueueKind } from "./eventQueue";
 import { eventQueueBusyAtom } from "./queueAtoms";
@@ -14,7 +13,8 @@ export type HandleEventSocket = (type: QueueEventType, data: unknown) => Promise
 export interface QueueProcessorPorts {
   readonly queues: EventQueues;
   readonly handleEventSocket: HandleEventSocket;
-  readonly getDataFloorRoomUsers: () => readonly FloorRoom[];
+  // Writes floorRoomUsers from the working copy; once per drain that handled anything.
+  readonly publishRooms: () => void;
   readonly store: Store;
   readonly clock: Clock;
   readonly log: PageLogger;
@@ -89,7 +89,7 @@ export function createQueueProcessor(ports: QueueProcessorPorts): QueueProcessor
       if (kind === "event") log.debug("[home][eventQueue][doPullEvents] executed.", entry.type);
     }
     if (handled === 0) return;
-    store.set(floorRoomUsersAtom, ports.getDataFloorRoomUsers());
+    ports.publishRooms();
     const remaining = queues.getEventQueue(kind).length;
     if (remaining > 0) log.debug(`[home][eventQueue][doPullEvents] remaining event length is ${remaining}`);
   };
