@@ -1,54 +1,40 @@
 import { z } from "zod";
+import { issuePaths } from "../../common/issuePaths";
 import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
 import type { OfficeApi } from "../core/api/officeApi";
 import { ROLE_GUEST } from "../core/constants";
-import { toInteger } from "../core/helpers/number";
+import { toPositiveId } from "../core/helpers/number";
 import { decodeCodePoints } from "../core/helpers/text";
 import type { PageLogger } from "../core/logger";
 import type { CallerEntry, FloorRoom, FloorRoomInfo, RoomUser } from "../core/records";
-import { textOrEmpty, textOrNull } from "../core/schemaParts";
+import { positiveIdSchema, roomListFlag, textOrEmpty, textOrNull } from "../core/schemaParts";
 import type { PageStorage } from "../core/storage/pageStorage";
 
 const USERS_WAS_CALLED = "users-was-called";
 
-const recordId = z.union([z.number(), z.string()]).transform((value, context) => {
-  const id = toInteger(value);
-  if (id === null || id <= 0) {
-    context.addIssue({ code: "custom", message: "not a positive integer id" });
-    return z.NEVER;
-  }
-  return id;
-});
 const optionalId = z
   .union([z.number(), z.string()])
   .nullish()
-  .transform((value) => {
-    const id = toInteger(value);
-    return id !== null && id > 0 ? id : 0;
-  });
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((value) => value === true);
+  .transform((value) => toPositiveId(value) ?? 0);
 
 const roomRecord = z.looseObject({
-  id: recordId,
-  floor_id: recordId,
+  id: positiveIdSchema,
+  floor_id: positiveIdSchema,
   company_id: optionalId,
   company_name: textOrEmpty,
   index: z.number().nullish(),
   view_no: z.number().nullish(),
   name: textOrEmpty,
-  is_silence: flag,
-  is_lock: flag,
-  is_support: flag,
-  is_waiting: flag,
-  is_bpo: flag,
+  is_silence: roomListFlag,
+  is_lock: roomListFlag,
+  is_support: roomListFlag,
+  is_waiting: roomListFlag,
+  is_bpo: roomListFlag,
 });
 
 const callerEntry = z.looseObject({
   uid: z.union([z.string(), z.number()]).transform(String),
-  user_id: recordId,
+  user_id: positiveIdSchema,
   user_name: textOrEmpty,
   user_avatar: textOrEmpty,
   priority: z.number(),
@@ -60,8 +46,8 @@ const callerEntry = z.looseObject({
 });
 
 const roomUserRecord = z.looseObject({
-  room_id: recordId,
-  user_id: recordId,
+  room_id: positiveIdSchema,
+  user_id: positiveIdSchema,
   uid: z
     .union([z.string(), z.number()])
     .nullish()
@@ -82,7 +68,7 @@ const roomUserRecord = z.looseObject({
     .nullish()
     .transform((value) => value ?? 6),
   user_custom_status: z.number().nullish(),
-  is_share_screen: flag,
+  is_share_screen: roomListFlag,
   department: textOrEmpty,
   position: textOrEmpty,
   profile: textOrEmpty,
@@ -163,7 +149,7 @@ export function createFloorLoader({ api, storage, log }: FloorLoaderPorts): Floo
       const result = schema.safeParse(record);
       if (result.success) checked.push(result.data);
       else {
-        const paths = result.error.issues.map((issue) => issue.path.join(".") || "(root)");
+        const paths = issuePaths(result.error);
         log.warn(`[floorLoader][getActiveRoomsWithUsers] ${kind} record dropped`, { position, paths });
       }
     });
@@ -185,9 +171,9 @@ export function createFloorLoader({ api, storage, log }: FloorLoaderPorts): Floo
 
     const called = storage.readJson(USERS_WAS_CALLED, storedList) ?? [];
     const stillCalled = new Set(called);
-    const myId = toInteger(storage.readText(LOCAL_STORAGE_KEY.USER_ID));
+    const myId = storage.readInteger(LOCAL_STORAGE_KEY.USER_ID);
     const myUid = storage.readText(LOCAL_STORAGE_KEY.UID);
-    const meGuest = toInteger(storage.readText(LOCAL_STORAGE_KEY.USER_ROLE)) === ROLE_GUEST;
+    const meGuest = storage.readInteger(LOCAL_STORAGE_KEY.USER_ROLE) === ROLE_GUEST;
 
     for (const record of roomUsers) {
       const entry = byRoomId.get(record.room_id);

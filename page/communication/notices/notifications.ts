@@ -4,6 +4,7 @@ import {
   type NotificationRequests,
   type UserNotification,
 } from "../../core/api/notificationApi";
+import { toPositiveId } from "../../core/helpers/number";
 import type { Clock, TimerId } from "../../core/http/clock";
 import type { PageLogger } from "../../core/logger";
 import type { CurrentUser, UpdateVersionState } from "../../core/records";
@@ -50,8 +51,7 @@ export interface Notifications {
   readonly subscribe: (listener: () => void) => () => void;
 }
 
-const userIdOf = (user: CurrentUser | null): number | null =>
-  user !== null && Number.isSafeInteger(user.user_id) && user.user_id > 0 ? user.user_id : null;
+const userIdOf = (user: CurrentUser | null): number | null => toPositiveId(user?.user_id);
 
 // An end that does not parse counts as passed.
 export const hasNotEnded = (notification: UserNotification, now: number): boolean =>

@@ -1,16 +1,15 @@
 import { z } from "zod";
-import { optionalText } from "../schemaParts";
+import { answerFlag, optionalText } from "../schemaParts";
 
 const answerId = z.number().int().positive();
 const text = z.string();
-const flag = z.union([z.literal(0), z.literal(1)]);
 
 export const currentUserInfoAnswer = z.looseObject({
   data: z.looseObject({
     id: answerId,
     uid: text,
-    is_mic: flag,
-    is_speaker: flag,
+    is_mic: answerFlag,
+    is_speaker: answerFlag,
     onamae: text,
     avatar: optionalText,
     login_status: z.number().int(),
@@ -29,7 +28,7 @@ export const currentUserInfoAnswer = z.looseObject({
     floor_id: answerId.nullish(),
     default_room_id: z.number().int().nullish(),
     google_authorized: z.boolean(),
-    is_sms_auth: flag,
+    is_sms_auth: answerFlag,
     mic_level: z.number(),
     speaker_level: z.number(),
   }),

@@ -1,4 +1,4 @@
-import { toInteger } from "../helpers/number";
+import { toPositiveId } from "../helpers/number";
 
 export interface InvalidPathId {
   readonly name: "InvalidPathId";
@@ -8,8 +8,8 @@ export interface InvalidPathId {
 
 // Ids placed in a path must be positive integers: "5/../x" must never reshape an authenticated request.
 export function toPathId(operation: string, param: string, value: unknown): number {
-  const id = toInteger(value);
-  if (id !== null && id > 0) return id;
+  const id = toPositiveId(value);
+  if (id !== null) return id;
   const failure: InvalidPathId = Object.freeze({ name: "InvalidPathId", operation, param });
   throw failure;
 }

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { z } from "zod";
 import { BACKEND_ROUTES } from "../../../common/backend-routes";
+import { issuePaths } from "../../../common/issuePaths";
 import type { PageLogger } from "../logger";
 import { logRequestError } from "./requestFailure";
 import type { TokenStore } from "./tokens";
@@ -19,7 +20,7 @@ export function malformedAnswer(operation: string, error: z.ZodError): Malformed
   return Object.freeze({
     name: "MalformedAnswer",
     operation,
-    paths: error.issues.map((issue) => issue.path.join(".") || "(root)"),
+    paths: issuePaths(error),
   });
 }
 

@@ -1,30 +1,24 @@
 import { z } from "zod";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { toInteger } from "../../core/helpers/number";
-import type { LocalKey } from "../../core/storage/keys";
 import type { PageStorage } from "../../core/storage/pageStorage";
-
-const positive = (value: number | null): number | null => (value !== null && value > 0 ? value : null);
-
-const readPositive = (storage: PageStorage, key: LocalKey): number | null => positive(toInteger(storage.readText(key)));
 
 // Page storage as the membership reads it: anything malformed counts as absent.
 export function createStoredValues(storage: PageStorage) {
   // The floor on screen; without a readable one the default floor, else 0.
   const floorId = (): number =>
-    readPositive(storage, LOCAL_STORAGE_KEY.FLOOR_ID) ?? readPositive(storage, LOCAL_STORAGE_KEY.DEFAULT_FLOOR_ID) ?? 0;
+    storage.readId(LOCAL_STORAGE_KEY.FLOOR_ID) ?? storage.readId(LOCAL_STORAGE_KEY.DEFAULT_FLOOR_ID) ?? 0;
   return Object.freeze({
-    roomId: (): number | null => readPositive(storage, LOCAL_STORAGE_KEY.ROOM_ID),
-    userId: (): number | null => readPositive(storage, LOCAL_STORAGE_KEY.USER_ID),
+    roomId: (): number | null => storage.readId(LOCAL_STORAGE_KEY.ROOM_ID),
+    userId: (): number | null => storage.readId(LOCAL_STORAGE_KEY.USER_ID),
     uid: (): string => storage.readText(LOCAL_STORAGE_KEY.UID) ?? "",
-    companyId: (): number | null => readPositive(storage, LOCAL_STORAGE_KEY.COMPANY_ID),
+    companyId: (): number | null => storage.readId(LOCAL_STORAGE_KEY.COMPANY_ID),
     roomUserId: (): string | null => storage.readText(LOCAL_STORAGE_KEY.ROOM_USER_ID),
     floorId,
-    currentFloorId: (): number | null => readPositive(storage, LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID),
+    currentFloorId: (): number | null => storage.readId(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID),
     // The floor of my room, else the floor on screen.
-    roomFloorId: (): number => readPositive(storage, LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID) ?? floorId(),
+    roomFloorId: (): number => storage.readId(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID) ?? floorId(),
     defaultStatus: (): number => {
-      const status = toInteger(storage.readText(LOCAL_STORAGE_KEY.DEFAULT_STATUS));
+      const status = storage.readInteger(LOCAL_STORAGE_KEY.DEFAULT_STATUS);
       return status !== null && status >= 1 && status <= 5 ? status : 1;
     },
     usersWasCalled: (): readonly string[] => storage.readJson("users-was-called", z.array(z.string())) ?? [],

@@ -1,11 +1,10 @@
 import type { z } from "zod";
+import { issuePaths } from "../../../common/issuePaths";
 import { LOCAL_EVENT } from "../../../common/local-event";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import { ROLE_GUEST } from "../../core/constants";
-import { toInteger } from "../../core/helpers/number";
 import { withoutSecrets } from "../../core/http/secrets";
 import { floorSelectedAtom } from "../../core/state/atoms";
-import type { StorageKey } from "../../core/storage/keys";
 import type { QueueEventType } from "../queue/eventQueue";
 import { wasCheckedAtBoundary } from "../socket/socketPayloads";
 import type { EventHandler, EventHandlerTable } from "../socketSessionPorts";
@@ -122,18 +121,13 @@ const CASES: { readonly [T in DispatchedType]: CaseEntry<T> } = {
 export function createOfficeDispatch(ports: OfficeDispatchPorts): EventHandlerTable {
   const { owner, storage, store, log } = ports;
 
-  const readId = (key: StorageKey): number | null => {
-    const id = toInteger(storage.readText(key));
-    return id !== null && id > 0 ? id : null;
-  };
-
   const context = (): CaseContext => ({
-    myUserId: readId(LOCAL_STORAGE_KEY.USER_ID),
+    myUserId: storage.readId(LOCAL_STORAGE_KEY.USER_ID),
     myUid: storage.readText(LOCAL_STORAGE_KEY.UID),
-    myRoomId: readId(LOCAL_STORAGE_KEY.ROOM_ID),
-    meGuest: toInteger(storage.readText(LOCAL_STORAGE_KEY.USER_ROLE)) === ROLE_GUEST,
+    myRoomId: storage.readId(LOCAL_STORAGE_KEY.ROOM_ID),
+    meGuest: storage.readInteger(LOCAL_STORAGE_KEY.USER_ROLE) === ROLE_GUEST,
     loadedFloor: store.get(floorSelectedAtom),
-    companyId: readId(LOCAL_STORAGE_KEY.COMPANY_ID),
+    companyId: storage.readId(LOCAL_STORAGE_KEY.COMPANY_ID),
     now: ports.now(),
   });
 
@@ -162,7 +156,7 @@ export function createOfficeDispatch(ports: OfficeDispatchPorts): EventHandlerTa
       if (wasCheckedAtBoundary(data)) return { payload: data as PayloadOf<T> };
       const checked = schema.safeParse(data);
       if (checked.success) return { payload: checked.data as PayloadOf<T> };
-      const paths = checked.error.issues.map((issue) => issue.path.join(".") || "(root)");
+      const paths = issuePaths(checked.error);
       log.warn("[home][socket] payload rejected", { name: type, paths });
       return null;
     };

@@ -2,10 +2,10 @@ import { z } from "zod";
 import { LOCAL_EVENT } from "../../../common/local-event";
 import { SOCKET_EVENT } from "../../../common/socket.event";
 import type { CallerEntry, FloorRoom, RoomUser, Schedule } from "../../core/records";
-import { textOrEmpty, textOrNull } from "../../core/schemaParts";
-import { flag, id, idFields, positiveId, requiredId, textId } from "../socket/payloadIds";
+import { payloadFlag, scheduleSchema, textOrEmpty, textOrNull } from "../../core/schemaParts";
+import { id, idFields, positiveId, requiredId, textId } from "../socket/payloadIds";
 
-const optionalFlag = flag.nullish().transform((value) => value === true);
+const optionalFlag = payloadFlag.nullish().transform((value) => value === true);
 // 0 stands for "none"; it must pass again, since a checked payload is checked once more when it is handled.
 const zeroId = positiveId(true).transform((value) => value ?? 0);
 
@@ -20,17 +20,6 @@ const caller = z.looseObject({
   speaker: optionalFlag,
   mic: optionalFlag,
   login_status: z.number(),
-});
-
-const schedule = z.looseObject({
-  start: z.string(),
-  end: z.string(),
-  title: textOrEmpty,
-  video_link: textOrEmpty,
-  is_allday: z.union([z.literal(0), z.literal(1)]),
-  response_status: z.number(),
-  visibility: z.string(),
-  transparency: z.string(),
 });
 
 // A member as join events and room lists carry it: a page's CurrentUser or RoomUser record, or a visitor's few fields.
@@ -71,7 +60,7 @@ export const roomUserSchema = z.looseObject({
     .transform((value): CallerEntry[] => value ?? []),
   floor_id: zeroId,
   default_room_id: zeroId,
-  schedules: z.array(schedule).optional(),
+  schedules: z.array(scheduleSchema).optional(),
 });
 
 const floorRoomSchema = z.looseObject({
@@ -96,17 +85,17 @@ export const floorRoomListSchema = z.array(floorRoomSchema);
 const statusChange = z.looseObject({
   ...idFields,
   user_id: requiredId.transform(Number),
-  on: flag,
-  speaker: flag.optional(),
-  is_share_screen: flag.optional(),
+  on: payloadFlag,
+  speaker: payloadFlag.optional(),
+  is_share_screen: payloadFlag.optional(),
 });
 
 const loginStatus = z.looseObject({
   ...idFields,
   userId: requiredId.transform(Number),
   login_status: z.number().int(),
-  mic: flag,
-  speaker: flag,
+  mic: payloadFlag,
+  speaker: payloadFlag,
 });
 
 const memberOnly = z.looseObject({ ...idFields, user_id: requiredId.transform(Number) });
@@ -114,7 +103,7 @@ const memberOnly = z.looseObject({ ...idFields, user_id: requiredId.transform(Nu
 const speakerSignal = z.looseObject({
   ...idFields,
   user_id: requiredId.transform(Number),
-  on: flag,
+  on: payloadFlag,
   isTypingEvent: z.boolean().optional(),
 });
 

@@ -1,3 +1,4 @@
+import { issuePaths } from "../../../common/issuePaths";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import { CREATE_ROOM_STATUS_ADD, CREATE_ROOM_STATUS_UPDATE, ROLE_GUEST } from "../../core/constants";
 import type { FloorRoom, RoomUser } from "../../core/records";
@@ -235,7 +236,7 @@ export const handleCreateNewRoomEvent: DispatchCase<RoomListChangePayload> = (co
   if (payload.status !== CREATE_ROOM_STATUS_UPDATE) return NOTHING;
   const checked = floorRoomListSchema.safeParse(payload.newRooms);
   if (!checked.success) {
-    const paths = checked.error.issues.map((issue) => issue.path.join(".") || "(root)");
+    const paths = issuePaths(checked.error);
     return {
       calls: [({ ports }) => ports.log.warn("[home][socket][handleCreateNewRoomEvent] newRooms rejected", { paths })],
     };

@@ -1,5 +1,5 @@
 import { ROLE_VISITOR } from "../../core/constants";
-import { toInteger } from "../../core/helpers/number";
+import { toPositiveId } from "../../core/helpers/number";
 
 // A visitor served in a support room.
 export interface SupportVisitor {
@@ -27,20 +27,15 @@ export interface VisitorFields {
   readonly from?: string | null;
 }
 
-const positive = (value: unknown): number | null => {
-  const id = toInteger(value);
-  return id !== null && id > 0 ? id : null;
-};
-
 // None unless the session, the credential, the visitor and the room are all named.
 export function buildVisitorRecord(payload: VisitorFields, now: number): SupportVisitor | null {
-  const credentialId = positive(payload.company_credential_id ?? payload.credential_id);
-  const userId = positive(payload.user?.id ?? payload.userId ?? payload.user_id);
+  const credentialId = toPositiveId(payload.company_credential_id ?? payload.credential_id);
+  const userId = toPositiveId(payload.user?.id ?? payload.userId ?? payload.user_id);
   if (!payload.session_id || credentialId === null || userId === null || payload.room_id == null) return null;
   return {
     from: payload.from || "widget",
     sessionId: payload.session_id,
-    supportSessionId: positive(payload.support_session_id),
+    supportSessionId: toPositiveId(payload.support_session_id),
     credentialId,
     userId,
     collaborationToken: payload.collaboration_token ?? null,

@@ -1,19 +1,9 @@
 import { z } from "zod";
-import { toInteger } from "../../core/helpers/number";
+import { idOrZeroSchema, positiveIdSchema } from "../../core/schemaParts";
 
-// Ids arrive as numbers or as text; inside the page they are compared as numbers, uids as text.
+// Ids are compared as numbers, uids as text.
 export function positiveId(allowZero: boolean) {
-  return z
-    .union([z.number(), z.string()])
-    .transform((value, context) => {
-      const id = toInteger(value);
-      if (id === null || id < 0 || (id === 0 && !allowZero)) {
-        context.addIssue({ code: "custom", message: "not a positive integer id" });
-        return z.NEVER;
-      }
-      return id;
-    })
-    .nullish();
+  return (allowZero ? idOrZeroSchema : positiveIdSchema).nullish();
 }
 
 export const id = positiveId(false);
@@ -23,11 +13,6 @@ export const textId = z
   .nullish();
 
 export const requiredId = positiveId(false).refine((value) => value !== null && value !== undefined);
-
-// Flags arrive as booleans or as the backend's 0/1.
-export const flag = z
-  .union([z.boolean(), z.literal(0), z.literal(1)])
-  .transform((value) => value === true || value === 1);
 
 export const idFields = {
   user_id: id,

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { issuePaths } from "../../../common/issuePaths";
 import { SOCKET_EVENT, type SocketEventName } from "../../../common/socket.event";
 import { DISPATCH_SCHEMAS, type JoinRoomPayload, type LeaveRoomPayload } from "../dispatch/payloads";
 import { id, idFields } from "./payloadIds";
@@ -45,7 +46,7 @@ export function checkSocketPayload(name: SocketEventName, payload: unknown): Pay
     if (typeof checked.data === "object" && checked.data !== null) checkedPayloads.add(checked.data);
     return { ok: true, data: checked.data };
   }
-  return { ok: false, paths: checked.error.issues.map((issue) => issue.path.join(".") || "(root)") };
+  return { ok: false, paths: issuePaths(checked.error) };
 }
 
 export function connectErrorMessage(data: unknown): string {

@@ -1,5 +1,6 @@
 // The shell's side of every page channel. Handlers are registered by the module that owns the
 // feature; until then a channel answers "not-available". Answers are values, never thrown errors.
+
 import {
   HOST_CHANNELS,
   type HostAnswer,
@@ -10,6 +11,7 @@ import {
   type PagePayload,
   type WireArgs,
 } from "../../../common/bridge-contract";
+import { issuePaths } from "../../../common/issuePaths";
 import type { Log } from "../../../common/log";
 
 export type ChannelHandler<C extends HostChannel> = (...args: WireArgs<C>) => HostReply<C> | Promise<HostReply<C>>;
@@ -50,9 +52,7 @@ export function createChannelHost(log: Log): ChannelHost {
     }
     const parsed = entry.wire.safeParse(args);
     if (!parsed.success) {
-      // Paths only: values may hold a password.
-      const paths = parsed.error.issues.map((issue) => issue.path.join(".") || "(arguments)");
-      log.warn(`[main][bridge] invalid argument -> ${channel}`, paths);
+      log.warn(`[main][bridge] invalid argument -> ${channel}`, issuePaths(parsed.error, "(arguments)"));
       return failure("invalid-argument");
     }
     try {
