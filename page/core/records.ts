@@ -1,5 +1,12 @@
 // Shared records of the page. Fields keep the wire's snake_case where they are sent on to other members.
 
+// Who hears in a room, as the backend answers the check of its voice channel.
+export interface RoomChannelCheck {
+  readonly onChannel: boolean;
+  readonly onChannelByMe: boolean;
+  readonly socketIds: readonly string[];
+}
+
 export interface CallerEntry {
   readonly uid: string;
   readonly user_id: number;

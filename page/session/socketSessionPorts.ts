@@ -4,18 +4,12 @@ import type { BackendApi } from "../core/api/backendApi";
 import type { OfficeApi } from "../core/api/officeApi";
 import type { Clock } from "../core/http/clock";
 import type { PageLogger } from "../core/logger";
-import type { FloorRoom, Schedule } from "../core/records";
+import type { FloorRoom, RoomChannelCheck, Schedule } from "../core/records";
 import type { Store } from "../core/state/defineAtom";
 import type { PageStorage } from "../core/storage/pageStorage";
 import type { SupportVisitor } from "./dispatch/visitor";
 import type { EventQueues, QueueEventType } from "./queue/eventQueue";
 import type { SocketClient } from "./socket/socketClient";
-
-export interface RoomChannelCheck {
-  readonly onChannel: boolean;
-  readonly onChannelByMe: boolean;
-  readonly socketIds: readonly string[];
-}
 
 export type MemberState = "joined" | "left";
 

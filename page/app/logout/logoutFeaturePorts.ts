@@ -1,13 +1,9 @@
 import type { SocketEventName } from "../../../common/socket.event";
 import type { OfficeApi } from "../../core/api/officeApi";
+import type { RoomChannelCheck } from "../../core/records";
 import type { RoomMembership } from "../../rooms/membership/membership";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { SocketBroadcast } from "../../session/broadcast";
-
-export interface RoomChannelCheck {
-  readonly onChannel: boolean;
-  readonly socketIds: readonly string[];
-}
 
 export interface CallEnd {
   readonly senderId: string;
@@ -35,7 +31,9 @@ export interface LogoutFeaturePorts {
     readonly putRoomUnlock: (roomId: number) => Promise<void>;
     readonly postLeaveRoom: () => Promise<void>;
     // null: not known, and then nobody is told to leave the voice channel.
-    readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomChannelCheck | null>;
+    readonly checkStatusConnectSkyway: (
+      roomId: number,
+    ) => Promise<Pick<RoomChannelCheck, "onChannel" | "socketIds"> | null>;
     readonly resetHeartbeat: () => Promise<void>;
   };
   readonly activity: {

@@ -1,6 +1,6 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { currentUserAtom } from "../../core/state/atoms";
 import type { FooterPorts } from "../../office/footer/footerPorts";
+import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
 
@@ -20,15 +20,7 @@ export function footerPortsOf(
       log,
       clock,
       emit: (name, payload) => socket.emit(name, payload),
-      setCurrentUser: (user) => {
-        const session = activeSession.get();
-        if (session !== null) {
-          session.setCurrentUser(user);
-          return;
-        }
-        // No session, no working copy (a page other than home): the next session starts from the atom.
-        store.set(currentUserAtom, user);
-      },
+      setCurrentUser: createSessionOfficeCopy(activeSession.get, store).setCurrentUser,
       schedules: {
         refreshSchedules: (query) => office.refreshSchedules(query),
         getSchedules: async (query) => (await office.getSchedules(query)).data,

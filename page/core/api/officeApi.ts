@@ -2,8 +2,8 @@ import { z } from "zod";
 import type { BackendOperation } from "../../../common/backend-routes";
 import type { HttpClient } from "../http/httpClients";
 import type { PageLogger } from "../logger";
-import type { Schedule } from "../records";
-import { textOrEmpty } from "../schemaParts";
+import type { RoomChannelCheck, Schedule } from "../records";
+import { scheduleSchema } from "../schemaParts";
 import { type CheckedRequestParts, requestChecked, withPathId } from "./checkedRequest";
 import { toPathId } from "./pathId";
 
@@ -16,17 +16,7 @@ const anyAnswer = z.unknown();
 
 const authorizedAnswer = z.looseObject({ data: z.looseObject({ authorized: z.boolean() }) });
 
-const schedule = z.looseObject({
-  start: z.string(),
-  end: z.string(),
-  title: textOrEmpty,
-  video_link: textOrEmpty,
-  is_allday: z.union([z.literal(0), z.literal(1)]),
-  response_status: z.number().int(),
-  visibility: z.string(),
-  transparency: z.string(),
-});
-const schedulesAnswer = z.looseObject({ data: z.array(schedule) });
+const schedulesAnswer = z.looseObject({ data: z.array(scheduleSchema) });
 
 // Each record is checked by the floor loader, so one bad record does not fail the floor.
 const recordListAnswer = z.looseObject({ data: z.array(z.unknown()) });
@@ -49,7 +39,6 @@ const lastRoomUserAnswer = z.looseObject({ data: z.looseObject({ is_last_user: z
 export type CalendarAuthorizedAnswer = z.output<typeof authorizedAnswer>;
 export type SchedulesAnswer = { readonly data: readonly Schedule[] } & Record<string, unknown>;
 export type RecordListAnswer = z.output<typeof recordListAnswer>;
-export type RoomCheckResult = z.output<typeof roomCheckAnswer>["data"];
 export type LastRoomUserAnswer = z.output<typeof lastRoomUserAnswer>;
 export type ShareScreenAnswer = z.output<typeof shareScreenAnswer>;
 
@@ -83,7 +72,7 @@ export interface OfficeApi {
   readonly getActiveFloorRoomUsers: (floorId: unknown) => Promise<RecordListAnswer>;
   readonly postLeaveRoom: () => Promise<unknown>;
   readonly checkRoomShareScreen: (roomId: unknown) => Promise<ShareScreenAnswer>;
-  readonly checkStatusConnectSkyway: (roomId: unknown) => Promise<RoomCheckResult>;
+  readonly checkStatusConnectSkyway: (roomId: unknown) => Promise<RoomChannelCheck>;
   readonly putRoomUnlock: (roomId: unknown) => Promise<unknown>;
   readonly checkLastRoomUser: (userId: unknown) => Promise<LastRoomUserAnswer>;
   readonly postSupportOperatorJoin: (body: SupportOperatorJoin) => Promise<unknown>;

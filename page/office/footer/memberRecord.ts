@@ -1,22 +1,13 @@
 import { z } from "zod";
-import { toInteger } from "../../core/helpers/number";
+import { issuePaths } from "../../../common/issuePaths";
+import { toPositiveId } from "../../core/helpers/number";
 import { decodeCodePoints } from "../../core/helpers/text";
 import type { CurrentUser, Schedule } from "../../core/records";
+import { memberRecordFlag, positiveIdSchema } from "../../core/schemaParts";
 import type { MfaInfo } from "../../core/state/memberSettingsAtoms";
 
-const positiveId = z.union([z.number(), z.string()]).transform((value, context) => {
-  const id = toInteger(value);
-  if (id === null || id <= 0) {
-    context.addIssue({ code: "custom", message: "not a positive integer id" });
-    return z.NEVER;
-  }
-  return id;
-});
 // Anything but a positive integer reads as 0 ("none").
-const idOrZero = z.unknown().transform((value) => {
-  const id = toInteger(value);
-  return id !== null && id > 0 ? id : 0;
-});
+const idOrZero = z.unknown().transform((value) => toPositiveId(value) ?? 0);
 const text = z
   .string()
   .nullish()
@@ -27,15 +18,14 @@ const nullableText = z
   .nullish()
   .catch(null)
   .transform((value) => value ?? null);
-const flag = z.unknown().transform((value) => value === 1);
 const level = z.number().finite().optional().catch(undefined);
 
 // The member's own record: only its id is required; a missing part leaves its mapping empty.
 const memberRecord = z.looseObject({
-  id: positiveId,
+  id: positiveIdSchema,
   uid: z.union([z.string(), z.number()]).transform(String),
-  is_mic: flag,
-  is_speaker: flag,
+  is_mic: memberRecordFlag,
+  is_speaker: memberRecordFlag,
   onamae: text,
   avatar: text,
   login_status: z.number().int().catch(0),
@@ -66,7 +56,7 @@ const memberRecord = z.looseObject({
   floor_id: idOrZero,
   default_room_id: idOrZero,
   google_authorized: z.boolean().catch(false),
-  is_sms_auth: flag,
+  is_sms_auth: memberRecordFlag,
   mic_level: level,
   speaker_level: level,
 });
@@ -84,8 +74,7 @@ const mfaAnswer = answerOf(z.looseObject({ login_at: nullableText }).nullish().c
 export function readMemberRecord(body: unknown): MemberRecord {
   const checked = memberAnswer.safeParse(body);
   if (checked.success) return checked.data.data;
-  const paths = checked.error.issues.map((issue) => issue.path.join(".") || "(root)");
-  throw new Error(`member record refused: ${paths.join(", ")}`);
+  throw new Error(`member record refused: ${issuePaths(checked.error).join(", ")}`);
 }
 
 const asText = (value: unknown): string =>

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { toInteger } from "../../core/helpers/number";
+import { toPositiveId } from "../../core/helpers/number";
 import type { PageLogger } from "../../core/logger";
 import type { CompanyDetail } from "../../core/records";
 
@@ -10,7 +10,7 @@ const companyDetailAnswer = z.looseObject({
     bpo_floor_id_list: z
       .array(z.unknown())
       .catch([])
-      .transform((ids) => ids.map(toInteger).filter((id): id is number => id !== null && id > 0)),
+      .transform((ids) => ids.map(toPositiveId).filter((id): id is number => id !== null)),
     max_subscribers: z.number().int().min(0).optional().catch(undefined),
     image_bps: positiveNumber,
     image_fps: positiveNumber,

@@ -1,5 +1,6 @@
 import { useStore } from "jotai";
 import { type RefObject, useEffect, useLayoutEffect } from "react";
+import { toPositiveId } from "../../core/helpers/number";
 import { companyDetailAtom, currentUserAtom } from "../../core/state/atoms";
 import { getNeedToUpdateVersion } from "../../core/storage/needToUpdate";
 import { useInterval } from "../../core/ui/hooks/useInterval";
@@ -26,10 +27,7 @@ export function useHomeStart(
   const { api, log, bridge } = ports;
 
   // Read when a round starts: the company of the member loaded after the page appeared.
-  const myCompanyId = (): number | null => {
-    const id = store.get(currentUserAtom)?.companies.id;
-    return id !== undefined && id > 0 ? id : null;
-  };
+  const myCompanyId = (): number | null => toPositiveId(store.get(currentUserAtom)?.companies.id);
 
   const companyRound = async (): Promise<void> => {
     const companyId = myCompanyId();

@@ -1,7 +1,6 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
-import type { RoomCheckResult } from "../../core/api/officeApi";
 import type { PageLogger } from "../../core/logger";
-import type { CurrentUser } from "../../core/records";
+import type { CurrentUser, RoomChannelCheck } from "../../core/records";
 import { floorAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
@@ -37,7 +36,7 @@ export interface LocalEventHandlerPorts {
     readonly joinChannel: (roomId: string, muted: boolean) => Promise<boolean>;
     readonly publishAudio: (roomId: string) => Promise<void>;
   };
-  readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomCheckResult>;
+  readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomChannelCheck>;
   // Operations of later features, handed in by their owners.
   readonly session: {
     readonly logout: (executeLogoutApi: boolean) => Promise<void>;

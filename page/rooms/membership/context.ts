@@ -1,6 +1,5 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
-import type { RoomCheckResult } from "../../core/api/officeApi";
-import type { CurrentUser, FloorRoom } from "../../core/records";
+import type { CurrentUser, FloorRoom, RoomChannelCheck } from "../../core/records";
 import { SESSION_KEYS } from "../../core/storage/keys";
 import { type LocalChannel, onChannelOnLocal } from "../voice-state/onChannelOnLocal";
 import type { MembershipPorts } from "./ports";
@@ -18,7 +17,7 @@ export function createMembershipContext(ports: MembershipPorts) {
   // The exit's delayed reset of my record; a join cancels it.
   let cancelPendingReset: (() => void) | null = null;
 
-  const otherSockets = (check: RoomCheckResult): string[] => {
+  const otherSockets = (check: RoomChannelCheck): string[] => {
     const mine = socket.id();
     return check.socketIds.filter((id) => id !== mine);
   };
@@ -34,13 +33,13 @@ export function createMembershipContext(ports: MembershipPorts) {
     findRoom: (roomId: number): FloorRoom | undefined => office.rooms().find((entry) => entry.room_id === roomId),
     local: (roomId: number, mic: boolean, speaker: boolean): LocalChannel =>
       onChannelOnLocal(office.rooms(), stored.userId(), roomId, mic, speaker, log),
-    emitJoinChannel: (check: RoomCheckResult): void =>
+    emitJoinChannel: (check: RoomChannelCheck): void =>
       socket.emit(SOCKET_EVENT.JOIN_CHANNEL, {
         socketIds: otherSockets(check),
         company_id: stored.companyId(),
         room_id: stored.roomId() ?? 0,
       }),
-    emitLeaveChannel: (check: RoomCheckResult, roomId: number): void =>
+    emitLeaveChannel: (check: RoomChannelCheck, roomId: number): void =>
       socket.emit(SOCKET_EVENT.LEAVE_CHANNEL, { socketIds: otherSockets(check), room_id: roomId }),
     wipeSessionStorage: (): void => {
       for (const key of SESSION_KEYS) if (!KEPT_SESSION_KEYS.has(key)) storage.remove(key);

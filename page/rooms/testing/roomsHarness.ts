@@ -4,10 +4,10 @@ import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { roomStandInsOf } from "../../app/wiring/roomsWiring";
 import { createStandIns } from "../../app/wiring/standIns";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
-import type { OfficeApi, RoomCheckResult } from "../../core/api/officeApi";
+import type { OfficeApi } from "../../core/api/officeApi";
 import { systemClock } from "../../core/http/clock";
 import type { HttpClient } from "../../core/http/httpClients";
-import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
+import type { CurrentUser, FloorRoom, RoomChannelCheck, RoomUser } from "../../core/records";
 import { currentUserAtom, floorRoomUsersAtom, floorsAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import { currentUser, floorRoom, roomUser } from "../../core/testing/recordFixtures";
@@ -26,7 +26,7 @@ export const room = (room_id: number, users: readonly RoomUser[], change: Partia
 
 export const me = (change: Partial<CurrentUser> = {}): CurrentUser => currentUser(ME, change);
 
-export const NOBODY: RoomCheckResult = { onChannel: false, onChannelByMe: false, socketIds: [] };
+export const NOBODY: RoomChannelCheck = { onChannel: false, onChannelByMe: false, socketIds: [] };
 
 // Stands in for the session: its own working copy, written to the atoms at each change.
 export function createFakeOfficeCopy(store: Store): OfficeCopyPort {
@@ -77,7 +77,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
       },
     }),
     lastUser: false as unknown,
-    check: new Map<number, RoomCheckResult>(),
+    check: new Map<number, RoomChannelCheck>(),
   };
 
   const http: HttpClient = {

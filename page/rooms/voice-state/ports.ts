@@ -1,8 +1,7 @@
 import type { SocketEventName, SoundName } from "../../../common/socket.event";
 import type { MicSpeakerStatus } from "../../core/api/backendApi";
-import type { RoomCheckResult } from "../../core/api/officeApi";
 import type { PageLogger } from "../../core/logger";
-import type { CurrentUser, FloorRoom } from "../../core/records";
+import type { CurrentUser, FloorRoom, RoomChannelCheck } from "../../core/records";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 
@@ -38,7 +37,7 @@ export interface StatusApiPort {
   readonly updateMicSpeakerStatus: (status: MicSpeakerStatus) => Promise<unknown>;
   // false when the update did not succeed.
   readonly updateLoginStatus: (status: { readonly login_status: number }) => Promise<unknown>;
-  readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomCheckResult>;
+  readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomChannelCheck>;
 }
 
 export interface VoiceStatePorts {

@@ -1,6 +1,5 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
-import type { RoomCheckResult } from "../../core/api/officeApi";
-import type { CurrentUser } from "../../core/records";
+import type { CurrentUser, RoomChannelCheck } from "../../core/records";
 import { isMicOnAtom, isSpeakerOnAtom } from "../../core/state/atoms";
 import { createStoredValues } from "../membership/storedValues";
 import { micPublishingStatusAtom } from "./atoms";
@@ -64,17 +63,17 @@ export function createVoiceState(ports: VoiceStatePorts): VoiceState {
   const broadcast = (name: Parameters<typeof socket.broadcast>[0], payload: object, roomId: number): void =>
     socket.broadcast(name, payload, socket.subFloorIdsOf(roomId));
 
-  const otherSockets = (check: RoomCheckResult): string[] => {
+  const otherSockets = (check: RoomChannelCheck): string[] => {
     const mine = socket.id();
     return check.socketIds.filter((id) => id !== mine);
   };
-  const emitJoinChannel = (check: RoomCheckResult): void =>
+  const emitJoinChannel = (check: RoomChannelCheck): void =>
     socket.emit(SOCKET_EVENT.JOIN_CHANNEL, {
       socketIds: otherSockets(check),
       company_id: stored.companyId(),
       room_id: stored.roomId() ?? 0,
     });
-  const emitLeaveChannel = (check: RoomCheckResult): void =>
+  const emitLeaveChannel = (check: RoomChannelCheck): void =>
     socket.emit(SOCKET_EVENT.LEAVE_CHANNEL, { socketIds: otherSockets(check), room_id: stored.roomId() ?? 0 });
 
   const fromFullMuteToTalking = async (room: number | null): Promise<void> => {

@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import { DEFAULT_DEVICE_ID } from "../../core/constants";
-import type { RoomChannelCheck, SessionBackend, SessionBridge, SessionFeaturePorts } from "../socketSessionPorts";
+import type { RoomChannelCheck } from "../../core/records";
+import type { SessionBackend, SessionBridge, SessionFeaturePorts } from "../socketSessionPorts";
 
 export interface FakeFeaturePorts extends SessionFeaturePorts {
   readonly deviceWatchers: Set<
