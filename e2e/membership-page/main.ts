@@ -6,7 +6,6 @@ import { LOCAL_STORAGE_KEY, type SocketEventName } from "../../common/socket.eve
 import { createPageInstances, pagePortsOf } from "../../page/app/wiring/pageInstances";
 import { createPageWiring } from "../../page/app/wiring/pageWiring";
 import { createQuietBridge } from "../../page/app/wiring/testing/quietBridge";
-import { toInteger } from "../../page/core/helpers/number";
 import { readBackendSettings } from "../../page/core/http/backendSettings";
 import { systemClock } from "../../page/core/http/clock";
 import type { CurrentUser, FloorRoom } from "../../page/core/records";
@@ -129,10 +128,7 @@ const processor = createHomeQueueProcessor(session, {
   sendHeartbeat: wiring.home.session.features.office.sendHeartbeat,
 });
 
-const storedRoomId = (): number | null => {
-  const id = toInteger(pageStorage.readText(LOCAL_STORAGE_KEY.ROOM_ID));
-  return id !== null && id > 0 ? id : null;
-};
+const storedRoomId = (): number | null => pageStorage.readId(LOCAL_STORAGE_KEY.ROOM_ID);
 
 // As the home page starts: the room-service context and my record before the socket comes up.
 await wiring.home.recreateContext();
