@@ -17,9 +17,9 @@ import { createHeadlessPlatform, type HeadlessPlatform } from "./platform/headle
 import { createSocketInstanceLock } from "./platform/instanceLock";
 import { keepPagePort, listenOnPagePort } from "./platform/pagePort";
 import type { Display, OsName } from "./platform/port";
+import { createSoundPlayer, findPathPlayer } from "./platform/soundPlayer";
 import { createSettingsStore } from "./settings/settingsFiles";
-import { createViewsStandIn } from "./windows/views";
-import { createWindowModes } from "./windows/windowModes";
+import { createShellFeatures } from "./shellFeatures";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -35,6 +35,10 @@ export interface BrowserRunSettings {
   readonly remoteDebugging: boolean;
   readonly argv: readonly string[];
   readonly displays?: readonly Display[];
+  /** The desktop the shell acts as; by default this machine's. */
+  readonly os?: OsName;
+  /** Global keys the desktop refuses, as taken by another program. */
+  readonly refusedShortcuts?: readonly string[];
   /** Also hands each log line here. */
   readonly echo?: (level: LogLevel, line: string) => void;
 }
@@ -66,7 +70,7 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
   });
   const { log } = logs;
   const installation = loadInstallationSettings(join(root, "config", "installation.development.json"), log);
-  const os = osName(process.platform);
+  const os = settings.os ?? osName(process.platform);
   const host = createChannelHost(log);
   const lock = createSocketInstanceLock(dataDir, log);
   const cacheDir = mkdtempSync(join(dataDir, "cache-"));
@@ -116,6 +120,8 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
     },
     log,
   );
+  // Sounds are heard where a player is at hand; the journal has them either way.
+  const pathPlayer = findPathPlayer(env);
   const platform = createHeadlessPlatform({
     os,
     clock: systemClock,
@@ -126,6 +132,8 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
     paths: { userData: dataDir, logs: logsDir, assets: join(root, "public"), packagedPage: server.pageUrl },
     exit,
     ...(settings.displays === undefined ? {} : { displays: settings.displays }),
+    ...(settings.refusedShortcuts === undefined ? {} : { refusedShortcuts: settings.refusedShortcuts }),
+    ...(pathPlayer === undefined ? {} : { playSound: createSoundPlayer(pathPlayer, env) }),
   });
   headless = platform;
 
@@ -155,7 +163,7 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
       clock: systemClock,
       argv: settings.argv,
       developmentPage: server.pageUrl,
-      hooks: createWindowModes({ views: createViewsStandIn(log) }),
+      hooks: createShellFeatures(log),
     });
     return run(shell.outcome);
   } catch (error) {

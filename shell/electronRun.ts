@@ -15,8 +15,8 @@ import { deleteOldLogs } from "./log/oldLogs";
 import { systemClock } from "./platform/clock";
 import { createElectronPlatform } from "./platform/electron";
 import { createSettingsStore } from "./settings/settingsFiles";
-import { createViewsStandIn } from "./windows/views";
-import { createWindowModes } from "./windows/windowModes";
+import { createShellFeatures } from "./shellFeatures";
+import { assetRoot } from "./sound/binaryFiles";
 
 const SHELL_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(SHELL_DIR, "..", "..");
@@ -46,7 +46,7 @@ export async function runInElectron(): Promise<void> {
     preloadPath: join(SHELL_DIR, "preload.cjs"),
     appPage: appPageOf(developmentPage, packagedPage),
     packagedPage,
-    assets: join(ROOT, "public"),
+    assets: (run) => assetRoot({ ...run, sourceRoot: ROOT }),
   });
   const { platform } = electron;
   const logs = createLogFiles({
@@ -85,7 +85,7 @@ export async function runInElectron(): Promise<void> {
       clock: systemClock,
       argv: process.argv,
       developmentPage: platform.isPackaged ? undefined : developmentPage,
-      hooks: createWindowModes({ views: createViewsStandIn(log) }),
+      hooks: createShellFeatures(log),
     });
   } catch (error) {
     log.error("[main] start-up failed -> ", error);

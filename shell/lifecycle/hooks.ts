@@ -2,6 +2,7 @@
 // start-up calls each at its place; the runs plug in the features built, the rest stay empty.
 import type { Log } from "../../common/log";
 import type { ChannelHost } from "../bridge/host/channelHost";
+import type { Constants } from "../config/constants";
 import type { DesktopPlatform } from "../platform/port";
 import type { ShellState } from "./state";
 
@@ -10,6 +11,7 @@ export interface HookContext {
   readonly host: ChannelHost;
   readonly log: Log;
   readonly state: ShellState;
+  readonly constants: Constants;
   readonly argv: readonly string[];
 }
 
@@ -29,6 +31,8 @@ export interface ShellHooks {
   readonly unregisterShortcuts: Hook;
   /** The page's layout channels; the main window exists by then. */
   readonly registerWindowChannels: Hook;
+  /** The page's switches of the window-local keys. */
+  readonly registerShortcutChannels: Hook;
   /** The compact layout. */
   readonly resizeForMain: Hook;
   readonly onMainWindowMoved: Hook;
@@ -48,6 +52,7 @@ export const NO_HOOKS: ShellHooks = {
   registerGlobalShortcuts: nothing,
   unregisterShortcuts: nothing,
   registerWindowChannels: nothing,
+  registerShortcutChannels: nothing,
   resizeForMain: nothing,
   onMainWindowMoved: nothing,
   setUpdateFeed: nothing,

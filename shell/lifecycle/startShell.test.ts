@@ -105,6 +105,7 @@ describe("start-up", () => {
       "show main window",
       "destroy splash",
       "focus main window",
+      "hook setApplicationMenu",
       "clear cache",
       "menu bar hidden",
     ]);
@@ -122,6 +123,7 @@ describe("start-up", () => {
       "hook wireUpdater",
       "hook registerUpdateChannels",
       "focus main window",
+      "hook setApplicationMenu",
       "hook registerLocalShortcuts",
       "clear cache",
       "menu bar hidden",

@@ -7,6 +7,7 @@ import { registerPageLog } from "../log/pageLog";
 import type { Clock } from "../platform/clock";
 import type { AppWindow, DesktopPlatform, Display, WindowEvents } from "../platform/port";
 import { defaultBounds, EMPTY_LOGIN, type SettingsStore } from "../settings/settingsFiles";
+import { registerSoundChannels } from "../sound/soundChannels";
 import {
   ASSUMED_DISPLAY,
   allScreensBounds,
@@ -51,7 +52,7 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
   const log: Log = deps.logs.log;
   const hooks: ShellHooks = { ...NO_HOOKS, ...deps.hooks };
   const state = createShellState({ bounds: defaultBounds(platform.os), login: EMPTY_LOGIN });
-  const context: HookContext = { platform, host, log, state, argv: deps.argv };
+  const context: HookContext = { platform, host, log, state, constants, argv: deps.argv };
   const closeFlow = createCloseFlow({ state, platform, host, settings, log, clock, version: constants.version });
   const deepLinks = createDeepLinkDelivery({ os: platform.os, host, state, log });
 
@@ -115,7 +116,9 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
 
   wireMainWindow(window);
   registerPageChannels({ host, platform, state, closeFlow, constants, log });
+  registerSoundChannels({ host, platform, log });
   hooks.registerWindowChannels(context);
+  hooks.registerShortcutChannels(context);
   hooks.setUpdateFeed(context);
   return { outcome: "running", state };
 
@@ -180,7 +183,7 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
       hooks.registerUpdateChannels(context);
     }
     main.focus();
-    if (platform.os === "darwin") hooks.setApplicationMenu(context);
+    hooks.setApplicationMenu(context);
     if (platform.os === "win32") hooks.registerLocalShortcuts(context);
     try {
       await main.clearCache();

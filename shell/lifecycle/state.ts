@@ -1,10 +1,13 @@
 // The shell's process state: one record, owned by the start-up and its handlers.
-import type { AppWindow, Display, Rect, Size, SplashWindow } from "../platform/port";
+import type { AppTray, AppWindow, Display, Rect, Size, SplashWindow } from "../platform/port";
 import type { LoginInformation } from "../settings/settingsFiles";
 
 export interface ShellState {
   mainWindow: AppWindow | undefined;
   splash: SplashWindow | undefined;
+  tray: AppTray | undefined;
+  /** A call notice is on the tray. */
+  isInCall: boolean;
   /** The first update check has not answered yet. */
   isDownloading: boolean;
   isUpdating: boolean;
@@ -27,6 +30,8 @@ export function createShellState(defaults: { bounds: Rect; login: LoginInformati
   return {
     mainWindow: undefined,
     splash: undefined,
+    tray: undefined,
+    isInCall: false,
     isDownloading: true,
     isUpdating: false,
     isConfirmed: false,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { KeyInput } from "./accelerator";
 
 /** The window calls the adapter hands to Electron as they are: the fake answers each with its name. */
 const PASSED_ON = vi.hoisted(
@@ -24,6 +25,15 @@ const PASSED_ON = vi.hoisted(
 );
 
 const created: { options: Record<string, unknown>; window: FakeWindow }[] = [];
+const trays: FakeTray[] = [];
+
+interface FakeTray {
+  image: unknown;
+  listeners: Map<string, () => void>;
+  setImage: ReturnType<typeof vi.fn>;
+  setToolTip: ReturnType<typeof vi.fn>;
+  popUpContextMenu: ReturnType<typeof vi.fn>;
+}
 
 type RequestHandler = (
   contents: unknown,
@@ -35,6 +45,7 @@ type CheckHandler = (contents: unknown, permission: string, origin: string, deta
 
 interface FakeContents {
   mainFrame: unknown;
+  openDevTools: ReturnType<typeof vi.fn>;
   openHandler?: (details: { url: string; frameName: string }) => unknown;
   setWindowOpenHandler(handler: (details: { url: string; frameName: string }) => unknown): void;
   on(event: string, listener: (...args: unknown[]) => void): void;
@@ -67,6 +78,7 @@ const fakeContents = (url: string): FakeContents => {
   const listeners = new Map<string, (...args: unknown[]) => void>();
   return {
     mainFrame: { url, processId: 4, routingId: 1, parent: null },
+    openDevTools: vi.fn(),
     setWindowOpenHandler(handler) {
       this.openHandler = handler;
     },
@@ -94,7 +106,27 @@ vi.mock("electron", () => {
     isDestroyed = () => false;
     setWindowButtonVisibility = vi.fn();
     loadURL = vi.fn(async () => undefined);
+    getMediaSourceId = () => "window:42:0";
   }
+  class Tray {
+    listeners = new Map<string, () => void>();
+    setImage = vi.fn();
+    setToolTip = vi.fn();
+    popUpContextMenu = vi.fn();
+    constructor(public image: unknown) {
+      trays.push(this);
+    }
+    on(event: string, listener: () => void) {
+      this.listeners.set(event, listener);
+      return this;
+    }
+  }
+  /** A picture of a file whose name says "missing" is empty, as Electron's is for a file it cannot read. */
+  const picture = (path: string) => ({
+    path,
+    isEmpty: () => path.includes("missing"),
+    resize: (size: { width: number }) => ({ path, ...size }),
+  });
   return {
     app: {
       on: vi.fn(),
@@ -103,6 +135,16 @@ vi.mock("electron", () => {
       commandLine: { appendSwitch: vi.fn() },
     },
     BrowserWindow,
+    Tray,
+    Menu: { buildFromTemplate: vi.fn((template: unknown) => ({ template })), setApplicationMenu: vi.fn() },
+    nativeImage: { createFromPath: picture },
+    globalShortcut: {
+      register: vi.fn((accelerator: string) => {
+        if (accelerator === "Bad+Key") throw new Error("not an accelerator");
+        return accelerator !== "Shift+CommandOrControl+Enter";
+      }),
+      unregisterAll: vi.fn(),
+    },
     clipboard: { writeText: vi.fn() },
     dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
     ipcMain: {},
@@ -113,9 +155,13 @@ vi.mock("electron", () => {
   };
 });
 
+vi.mock("node:child_process", () => ({ execFile: vi.fn() }));
+
 const electron = await import("electron");
+const { execFile } = await import("node:child_process");
 const { createElectronPlatform, SECURE_PREFERENCES } = await import("./electron");
 const { recordingLog } = await import("../bridge/testing/harness");
+const { WINDOWS_PLAYER_SCRIPT } = await import("./soundPlayer");
 
 const PAGE = "file:///app/dist/page/index.html";
 let log: ReturnType<typeof recordingLog>;
@@ -125,7 +171,7 @@ const make = (appPage: { fileUrl: string } | { origin: string } = { fileUrl: PAG
     preloadPath: "/app/dist/shell/preload.cjs",
     appPage,
     packagedPage: PAGE,
-    assets: "/app/public",
+    assets: () => "/app/public",
   });
 const openMain = (adapter: ReturnType<typeof make>, devTools = false) => {
   const appWindow = adapter.platform.createMainWindow({
@@ -341,5 +387,174 @@ describe("electron adapter", () => {
     packaged(isPackaged);
     const { options } = openMain(make(), devTools);
     expect((options.webPreferences as { devTools: boolean }).devTools).toBe(expected);
+  });
+});
+
+describe("electron adapter: tray, menus, keys and sounds", () => {
+  it("turns our menu data into Electron's template, with 16-pixel pictures and clicks that run the entry", () => {
+    const adapter = make();
+    const run = vi.fn();
+    adapter.platform.setApplicationMenu([
+      {
+        kind: "submenu",
+        label: "実行",
+        submenu: [
+          {
+            kind: "normal",
+            label: "再読み込み",
+            accelerator: "F5",
+            visible: false,
+            acceleratorWorksWhenHidden: true,
+            run,
+          },
+          { kind: "separator" },
+          { kind: "checkbox", label: "ON", checked: true, enabled: false },
+          { kind: "normal", label: "会議中", icon: "icon/tray/meeting.png" },
+          { kind: "normal", label: "QUORVEL を終了", role: "quit" },
+        ],
+      },
+    ]);
+    const template = vi.mocked(electron.Menu.buildFromTemplate).mock.calls.at(-1)?.[0] as unknown as Record<
+      string,
+      unknown
+    >[];
+    const items = template[0]?.submenu as Record<string, unknown>[];
+    expect(template[0]).toMatchObject({ type: "submenu", label: "実行", enabled: true, visible: true });
+    expect(items.map(({ click, ...item }) => item)).toEqual([
+      {
+        type: "normal",
+        label: "再読み込み",
+        accelerator: "F5",
+        enabled: true,
+        visible: false,
+        acceleratorWorksWhenHidden: true,
+      },
+      { type: "separator", enabled: true, visible: true },
+      { type: "checkbox", label: "ON", checked: true, enabled: false, visible: true },
+      {
+        type: "normal",
+        label: "会議中",
+        enabled: true,
+        visible: true,
+        icon: { path: "/app/public/icon/tray/meeting.png", width: 16 },
+      },
+      { type: "normal", label: "QUORVEL を終了", role: "quit", enabled: true, visible: true },
+    ]);
+    (items[0]?.click as (() => void) | undefined)?.();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(items[4]?.click).toBeUndefined();
+    expect(electron.Menu.setApplicationMenu).toHaveBeenLastCalledWith({ template });
+
+    adapter.platform.setApplicationMenu(null);
+    expect(electron.Menu.setApplicationMenu).toHaveBeenLastCalledWith(null);
+  });
+
+  it("keeps the tray's picture when a new one cannot be loaded, and pops up the menu it is given", () => {
+    trays.length = 0;
+    const tray = make().platform.createTray({ image: "icon/tray/win-icon.ico", tooltip: "QUORVEL" });
+    const fake = trays[0];
+    expect(fake?.image).toMatchObject({ path: "/app/public/icon/tray/win-icon.ico" });
+    expect(fake?.setToolTip).toHaveBeenCalledWith("QUORVEL");
+
+    expect(tray.setImage("icon/tray/missing.ico")).toBe(false);
+    expect(fake?.setImage).not.toHaveBeenCalled();
+    expect(tray.setImage("icon/tray/win-icon-meeting.ico")).toBe(true);
+    expect(fake?.setImage).toHaveBeenCalledWith(
+      expect.objectContaining({ path: "/app/public/icon/tray/win-icon-meeting.ico" }),
+    );
+
+    const clicked = vi.fn();
+    const rightClicked = vi.fn();
+    tray.onClick(clicked);
+    tray.onRightClick(rightClicked);
+    fake?.listeners.get("click")?.();
+    fake?.listeners.get("right-click")?.();
+    expect([clicked.mock.calls.length, rightClicked.mock.calls.length]).toEqual([1, 1]);
+    tray.popUp([{ kind: "normal", label: "QUORVELを開く" }]);
+    expect(fake?.popUpContextMenu).toHaveBeenCalledWith({
+      template: [{ type: "normal", label: "QUORVELを開く", enabled: true, visible: true }],
+    });
+  });
+
+  const press = (window: FakeWindow, input: Partial<KeyInput>): boolean => {
+    let stopped = false;
+    window.webContents.listeners.get("before-input-event")?.(
+      { preventDefault: () => (stopped = true) },
+      {
+        type: "keyDown",
+        key: "w",
+        code: "KeyW",
+        shift: false,
+        control: true,
+        alt: false,
+        meta: false,
+        isAutoRepeat: false,
+        ...input,
+      },
+    );
+    return stopped;
+  };
+
+  it("runs a window-local key on its first key-down, once even when the set was given twice, and none once cleared", () => {
+    const { window, appWindow } = openMain(make());
+    const exit = vi.fn();
+    const keys = [{ accelerator: "CommandOrControl+W", run: exit }];
+    appWindow.setLocalShortcuts(keys);
+    appWindow.setLocalShortcuts(keys);
+    expect(press(window, {})).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(press(window, { isAutoRepeat: true })).toBe(false);
+    expect(press(window, { type: "keyUp" })).toBe(false);
+    expect(press(window, { control: false })).toBe(false);
+    expect(exit).toHaveBeenCalledTimes(1);
+    appWindow.clearLocalShortcuts();
+    expect(press(window, {})).toBe(false);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes global keys to the OS and answers false for a key it refuses or cannot read", () => {
+    const { globalShortcuts } = make().platform;
+    expect(globalShortcuts.register("Shift+CommandOrControl+Space", vi.fn())).toBe(true);
+    expect(globalShortcuts.register("Shift+CommandOrControl+Enter", vi.fn())).toBe(false);
+    expect(globalShortcuts.register("Bad+Key", vi.fn())).toBe(false);
+    expect(log.lines.filter((line) => line.startsWith("[main][globalShortcut] Bad+Key not registered"))).toHaveLength(
+      1,
+    );
+    globalShortcuts.unregisterAll();
+    expect(electron.globalShortcut.unregisterAll).toHaveBeenCalled();
+  });
+
+  it("opens the page's developer tools apart and names the window's capture source", () => {
+    const { window, appWindow } = openMain(make());
+    appWindow.openDevTools();
+    expect(window.webContents.openDevTools).toHaveBeenCalledWith({ mode: "detach" });
+    expect(appWindow.getMediaSourceId()).toBe("window:42:0");
+  });
+
+  const onPlatform = (os: NodeJS.Platform, body: () => void) => {
+    const real = process.platform;
+    Object.defineProperty(process, "platform", { value: os });
+    try {
+      body();
+    } finally {
+      Object.defineProperty(process, "platform", { value: real });
+    }
+  };
+  const SOUND = "/app/public/sound/10_comeon(me).mp3";
+
+  it("plays with afplay on macOS, the file as its one argument", () => {
+    vi.mocked(execFile).mockClear();
+    onPlatform("darwin", () => make().platform.playSoundFile(SOUND));
+    expect(vi.mocked(execFile).mock.calls.map((call) => call.slice(0, 2))).toEqual([["afplay", [SOUND]]]);
+  });
+
+  it("plays with a fixed PowerShell script on Windows, the file only in the child's environment", () => {
+    vi.mocked(execFile).mockClear();
+    onPlatform("win32", () => make().platform.playSoundFile(SOUND));
+    const [file, args, options] = vi.mocked(execFile).mock.calls[0] ?? [];
+    expect(file).toBe("powershell.exe");
+    expect(args).toEqual(["-NoProfile", "-NonInteractive", "-Command", WINDOWS_PLAYER_SCRIPT]);
+    expect(JSON.stringify(args)).not.toContain("comeon");
+    expect(options).toMatchObject({ windowsHide: true, env: { QUORVEL_SOUND_FILE: SOUND } });
   });
 });

@@ -7,29 +7,40 @@ import {
   BrowserWindow,
   clipboard,
   dialog,
+  globalShortcut,
   type IpcMainEvent,
   type IpcMainInvokeEvent,
   ipcMain,
+  Menu,
+  type MenuItemConstructorOptions,
+  type NativeImage,
+  nativeImage,
   powerMonitor,
   screen,
   shell,
   systemPreferences,
+  Tray,
   type WebContents,
   type WebPreferences,
 } from "electron";
 import type { Log } from "../../common/log";
 import { type AppPage, checkSenderFrame, isAppPageUrl, type SenderVerdict } from "../bridge/host/senderPolicy";
+import { matchesAccelerator } from "./accelerator";
 import { createEvents } from "./events";
 import type {
   AppEvents,
+  AppTray,
   AppWindow,
   DesktopPlatform,
+  LocalShortcut,
+  MenuEntry,
   OsName,
   PlatformPaths,
   PowerEvent,
   Rect,
   WindowEvents,
 } from "./port";
+import { createSoundPlayer, systemPlayer } from "./soundPlayer";
 import { isWebAddress } from "./webAddress";
 
 export interface ElectronPlatformOptions {
@@ -37,7 +48,8 @@ export interface ElectronPlatformOptions {
   readonly preloadPath: string;
   readonly appPage: AppPage;
   readonly packagedPage: string;
-  readonly assets: string;
+  /** Where the sounds and icons are, packaged or not. */
+  readonly assets: (run: { readonly isPackaged: boolean; readonly resourcesPath: string }) => string;
 }
 
 /** Set on every window and view, never inherited. */
@@ -82,6 +94,9 @@ export function isPermitted(permission: string, details: object, kind: "request"
   return Object.hasOwn(PERMITTED, permission) && (PERMITTED[permission]?.(details, kind) ?? false);
 }
 
+/** Menu pictures are shown 16 pixels wide. */
+const MENU_ICON_WIDTH = 16;
+
 const POWER_EVENTS: readonly PowerEvent[] = ["suspend", "resume", "lock-screen", "unlock-screen", "shutdown"];
 
 const osName = (platform: NodeJS.Platform): OsName =>
@@ -89,8 +104,49 @@ const osName = (platform: NodeJS.Platform): OsName =>
 
 export function createElectronPlatform(options: ElectronPlatformOptions) {
   const { log } = options;
+  const os = osName(process.platform);
   const appEvents = createEvents<AppEvents>();
   let main: BrowserWindow | undefined;
+  const assets = options.assets({ isPackaged: app.isPackaged, resourcesPath: process.resourcesPath });
+  const loadImage = (path: string): NativeImage => nativeImage.createFromPath(join(assets, path));
+
+  const templateOf = (menu: readonly MenuEntry[]): MenuItemConstructorOptions[] =>
+    menu.map((entry) => {
+      const item: MenuItemConstructorOptions = {
+        type: entry.kind,
+        enabled: entry.enabled ?? true,
+        visible: entry.visible ?? true,
+      };
+      if (entry.label !== undefined) item.label = entry.label;
+      if (entry.checked !== undefined) item.checked = entry.checked;
+      if (entry.accelerator !== undefined) item.accelerator = entry.accelerator;
+      if (entry.acceleratorWorksWhenHidden !== undefined) {
+        item.acceleratorWorksWhenHidden = entry.acceleratorWorksWhenHidden;
+      }
+      if (entry.role !== undefined) item.role = entry.role;
+      if (entry.icon !== undefined) item.icon = loadImage(entry.icon).resize({ width: MENU_ICON_WIDTH });
+      if (entry.submenu !== undefined) item.submenu = templateOf(entry.submenu);
+      const { run } = entry;
+      if (run !== undefined) item.click = () => run();
+      return item;
+    });
+
+  const createTray = (trayOptions: { readonly image: string; readonly tooltip: string }): AppTray => {
+    const tray = new Tray(loadImage(trayOptions.image));
+    tray.setToolTip(trayOptions.tooltip);
+    return {
+      setImage(image) {
+        const picture = loadImage(image);
+        if (picture.isEmpty()) return false;
+        tray.setImage(picture);
+        return true;
+      },
+      setToolTip: (text) => tray.setToolTip(text),
+      onClick: (listener) => void tray.on("click", () => listener()),
+      onRightClick: (listener) => void tray.on("right-click", () => listener()),
+      popUp: (menu) => tray.popUpContextMenu(Menu.buildFromTemplate(templateOf(menu))),
+    };
+  };
 
   const openExternal = (address: string) => {
     if (!isWebAddress(address)) {
@@ -114,7 +170,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
   const paths: PlatformPaths = {
     userData: app.getPath("userData"),
     logs: app.getPath("logs"),
-    assets: options.assets,
+    assets,
     packagedPage: options.packagedPage,
   };
 
@@ -195,6 +251,14 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     });
     keepOnAppPages(window.webContents);
     guardPermissions(window);
+    // Electron has no keys of a window: the window's key presses are matched here, before the page's.
+    let localKeys: readonly LocalShortcut[] = [];
+    window.webContents.on("before-input-event", (event, input) => {
+      const key = localKeys.find((entry) => matchesAccelerator(entry.accelerator, input, os));
+      if (key === undefined) return;
+      event.preventDefault();
+      key.run();
+    });
     window.webContents.on("did-create-window", (child) => {
       keepOnAppPages(child.webContents);
       child.webContents.setWindowOpenHandler(({ url, frameName }) => {
@@ -243,11 +307,19 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
           },
         };
       },
+      setLocalShortcuts(entries) {
+        localKeys = [...entries];
+      },
+      clearLocalShortcuts() {
+        localKeys = [];
+      },
+      openDevTools: () => window.webContents.openDevTools({ mode: "detach" }),
+      getMediaSourceId: () => window.getMediaSourceId(),
     };
   };
 
   const platform: DesktopPlatform = {
-    os: osName(process.platform),
+    os,
     isPackaged: app.isPackaged,
     paths,
     events: appEvents,
@@ -275,7 +347,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
         maxWidth: windowOptions.maxWidth,
         maximizable: false,
         autoHideMenuBar: true,
-        icon: join(options.assets, windowOptions.icon),
+        icon: join(assets, windowOptions.icon),
         show: false,
         transparent: false,
         frame: false,
@@ -311,7 +383,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
         type: "info" as const,
         title: box.title,
         message: box.message,
-        icon: join(options.assets, box.icon),
+        icon: join(assets, box.icon),
         signal: controller.signal,
       };
       void (parent === undefined ? dialog.showMessageBox(boxOptions) : dialog.showMessageBox(parent, boxOptions));
@@ -319,6 +391,21 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     },
     writeClipboard: (text) => clipboard.writeText(text),
     openExternal,
+    createTray,
+    setApplicationMenu: (menu) =>
+      Menu.setApplicationMenu(menu === null ? null : Menu.buildFromTemplate(templateOf(menu))),
+    globalShortcuts: {
+      register(accelerator, run) {
+        try {
+          return globalShortcut.register(accelerator, run);
+        } catch (error) {
+          log.warn(`[main][globalShortcut] ${accelerator} not registered -> `, error);
+          return false;
+        }
+      },
+      unregisterAll: () => globalShortcut.unregisterAll(),
+    },
+    playSoundFile: createSoundPlayer(systemPlayer(os, process.env), process.env),
     quit: () => app.quit(),
   };
 

@@ -157,3 +157,65 @@ describe("headless main window", () => {
     expect(headless.platform.getDisplayNearestPoint({ x: 0, y: 0 })).toBe(RIGHT);
   });
 });
+
+describe("headless tray, menus and sounds", () => {
+  const desktop = (options: { playSound?: (path: string) => void } = {}) =>
+    createHeadlessPlatform({
+      os: "win32",
+      clock: systemClock,
+      log: recordingLog(),
+      paths: TEST_PATHS,
+      canLoadImage: (path) => !path.includes("missing"),
+      ...options,
+    });
+
+  it("journals the tray's picture and tooltip, keeping the picture that loaded last", () => {
+    const headless = desktop();
+    const tray = headless.platform.createTray({ image: "icon/tray/win-icon.ico", tooltip: "QUORVEL" });
+    expect(tray.setImage("icon/tray/missing.ico")).toBe(false);
+    tray.setToolTip("QUORVEL : コールが届いています");
+    expect(headless.tray()).toEqual({
+      image: "icon/tray/win-icon.ico",
+      tooltip: "QUORVEL : コールが届いています",
+      menu: undefined,
+    });
+    expect(headless.journal).toEqual([
+      "tray image icon/tray/win-icon.ico",
+      "tray tooltip QUORVEL",
+      "tray image icon/tray/missing.ico refused",
+      "tray tooltip QUORVEL : コールが届いています",
+    ]);
+  });
+
+  it("clicks through the popped-up menu; a disabled or hidden entry on the way does nothing", () => {
+    const headless = desktop();
+    const tray = headless.platform.createTray({ image: "icon/tray/win-icon.ico", tooltip: "QUORVEL" });
+    const ran: string[] = [];
+    tray.onRightClick(() =>
+      tray.popUp([
+        {
+          kind: "submenu",
+          label: "ステータスを変える",
+          enabled: false,
+          submenu: [{ kind: "normal", label: "会議中", run: () => ran.push("会議中") }],
+        },
+        { kind: "normal", label: "隠し", visible: false, run: () => ran.push("隠し") },
+        { kind: "normal", label: "QUORVELを開く", run: () => ran.push("開く") },
+      ]),
+    );
+    expect(headless.fire.trayRightClick()).toHaveLength(3);
+    expect(headless.fire.menu(["ステータスを変える", "会議中"])).toBe(false);
+    expect(headless.fire.menu(["隠し"])).toBe(false);
+    expect(headless.fire.menu(["QUORVELを開く"])).toBe(true);
+    expect(() => headless.fire.menu(["ない"])).toThrow("no menu entry");
+    expect(ran).toEqual(["開く"]);
+  });
+
+  it("journals each sound and hands it to the player when there is one", () => {
+    const played: string[] = [];
+    const headless = desktop({ playSound: (path) => played.push(path) });
+    headless.platform.playSoundFile("/app/public/sound/mic_on.mp3");
+    expect(headless.journal).toEqual(["play /app/public/sound/mic_on.mp3"]);
+    expect(played).toEqual(["/app/public/sound/mic_on.mp3"]);
+  });
+});

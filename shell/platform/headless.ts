@@ -2,6 +2,8 @@
 // The main window keeps its size limits and states and clamps each size into its limits as a
 // window manager does. Given a launcher (the browser run), showing the main window opens it in
 // Chromium, its bounds and state follow there, and Chromium exiting destroys the window from outside.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import type { Log } from "../../common/log";
 import type { BrowserWindowState } from "./browserWindowBounds";
 import type { AppProcess, ChromiumLauncher } from "./chromium";
@@ -10,10 +12,13 @@ import { createEvents, type Events } from "./events";
 import type { InstanceLock } from "./instanceLock";
 import type {
   AppEvents,
+  AppTray,
   AppWindow,
   DesktopPlatform,
   Display,
+  LocalShortcut,
   MainWindowOptions,
+  MenuEntry,
   OsName,
   PlatformPaths,
   Point,
@@ -37,6 +42,24 @@ export interface HeadlessOptions {
   readonly launcher?: ChromiumLauncher;
   /** Called once a quit has completed and every window process is gone. */
   readonly exit?: (code: number) => void;
+  /** Global keys the OS refuses, as taken by another program. */
+  readonly refusedShortcuts?: readonly string[];
+  /** Plays a sound file besides journaling it (the browser run, where a player is on PATH). */
+  readonly playSound?: (path: string) => void;
+  /** Whether a picture loads; by default, whether its file is among the assets. */
+  readonly canLoadImage?: (path: string) => boolean;
+}
+
+type HeadlessTray = HeadlessTrayState & { readonly click: Events<{ click: []; "right-click": [] }> };
+
+/** The id under which the main window is listed among the capture sources. */
+export const MAIN_WINDOW_SOURCE_ID = "window:1:0";
+
+export interface HeadlessTrayState {
+  image: string;
+  tooltip: string;
+  /** The menu last popped up. */
+  menu: readonly MenuEntry[] | undefined;
 }
 
 export const DEFAULT_DISPLAY: Display = {
@@ -100,6 +123,11 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
   let engineConfigured = false;
   let quitting = false;
   let shutdownQuery: (() => boolean) | undefined;
+  const canLoadImage = options.canLoadImage ?? ((path: string) => existsSync(join(options.paths.assets, path)));
+  let tray: HeadlessTray | undefined;
+  let applicationMenu: readonly MenuEntry[] | null | undefined;
+  const globalKeys = new Map<string, () => void>();
+  let localKeys: readonly LocalShortcut[] = [];
   let mainWindow:
     | {
         readonly state: HeadlessWindowState;
@@ -277,6 +305,16 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       destroy: () => entry.destroy(),
       isDestroyed: () => state.destroyed,
       getBounds: () => state.bounds,
+      setLocalShortcuts(entries) {
+        localKeys = [...entries];
+        journal.push(`local shortcuts on (${entries.length})`);
+      },
+      clearLocalShortcuts() {
+        localKeys = [];
+        journal.push("local shortcuts off");
+      },
+      openDevTools: () => journal.push("open dev tools"),
+      getMediaSourceId: () => MAIN_WINDOW_SOURCE_ID,
       setMenuBarVisibility: (visible) => journal.push(`menu bar ${visible ? "shown" : "hidden"}`),
       // The browser run gives every run a fresh disk cache.
       clearCache: async () => void journal.push("clear cache"),
@@ -302,6 +340,38 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     displays.reduce((best, display) =>
       distanceToRect(point, display.bounds) < distanceToRect(point, best.bounds) ? display : best,
     );
+
+  const createTray = (trayOptions: { readonly image: string; readonly tooltip: string }): AppTray => {
+    const state: HeadlessTray = {
+      image: trayOptions.image,
+      tooltip: trayOptions.tooltip,
+      menu: undefined,
+      click: createEvents(),
+    };
+    tray = state;
+    journal.push(`tray image ${trayOptions.image}`, `tray tooltip ${trayOptions.tooltip}`);
+    return {
+      setImage(image) {
+        if (!canLoadImage(image)) {
+          journal.push(`tray image ${image} refused`);
+          return false;
+        }
+        state.image = image;
+        journal.push(`tray image ${image}`);
+        return true;
+      },
+      setToolTip(text) {
+        state.tooltip = text;
+        journal.push(`tray tooltip ${text}`);
+      },
+      onClick: (listener) => state.click.on("click", listener),
+      onRightClick: (listener) => state.click.on("right-click", listener),
+      popUp(menu) {
+        state.menu = menu;
+        journal.push("tray menu");
+      },
+    };
+  };
 
   const platform: DesktopPlatform = {
     os: options.os,
@@ -373,6 +443,30 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       }
       opened.push(address);
     },
+    createTray,
+    setApplicationMenu(menu) {
+      applicationMenu = menu;
+      journal.push(menu === null ? "application menu none" : "application menu set");
+    },
+    globalShortcuts: {
+      register(accelerator, run) {
+        if (options.refusedShortcuts?.includes(accelerator) === true) {
+          journal.push(`global shortcut ${accelerator} refused`);
+          return false;
+        }
+        globalKeys.set(accelerator, run);
+        journal.push(`global shortcut ${accelerator}`);
+        return true;
+      },
+      unregisterAll() {
+        globalKeys.clear();
+        journal.push("global shortcuts off");
+      },
+    },
+    playSoundFile(path) {
+      journal.push(`play ${path}`);
+      options.playSound?.(path);
+    },
     quit() {
       if (quitting) return;
       quitting = true;
@@ -395,6 +489,28 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     return mainWindow;
   };
 
+  const theTray = () => {
+    if (tray === undefined) throw new Error("no tray yet");
+    return tray;
+  };
+
+  /** Clicks the entry that the labels lead to; a disabled or hidden entry on the way does nothing. */
+  const clickMenu = (menu: readonly MenuEntry[] | null | undefined, labels: readonly string[]): boolean => {
+    let entries = menu ?? [];
+    let entry: MenuEntry | undefined;
+    for (const label of labels) {
+      entry = entries.find((candidate) => candidate.label === label);
+      if (entry === undefined) throw new Error(`no menu entry ${JSON.stringify(labels)}`);
+      if (entry.enabled === false || entry.visible === false) return false;
+      entries = entry.submenu ?? [];
+    }
+    if (entry === undefined || entry.kind === "submenu") return false;
+    journal.push(`menu ${labels.join(" › ")}`);
+    if (entry.run !== undefined) entry.run();
+    else if (entry.role === "quit") platform.quit();
+    return true;
+  };
+
   return {
     platform,
     journal,
@@ -406,6 +522,12 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       ...main().form,
       bounds: main().state.bounds,
     }),
+    /** The tray's picture, tooltip and last menu. */
+    tray: (): Readonly<HeadlessTrayState> => {
+      const { image, tooltip, menu } = theTray();
+      return { image, tooltip, menu };
+    },
+    applicationMenu: () => applicationMenu,
     fire: {
       secondInstance: (argv: readonly string[]) => appEvents.emit("second-instance", argv),
       openUrl: (url: string) => appEvents.emit("open-url", url),
@@ -431,6 +553,29 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       /** Displays plugged in or out. */
       changeDisplays(next: readonly Display[]) {
         displays = next;
+      },
+      trayClick: () => theTray().click.emit("click"),
+      /** The menu the right-click popped up. */
+      trayRightClick(): readonly MenuEntry[] {
+        theTray().click.emit("right-click");
+        const { menu } = theTray();
+        if (menu === undefined) throw new Error("the right-click popped up no menu");
+        return menu;
+      },
+      /** The user picks an entry of the tray's last menu, or of the application menu; true when it ran. */
+      menu: (labels: readonly string[], of: "tray" | "application" = "tray"): boolean =>
+        clickMenu(of === "tray" ? theTray().menu : applicationMenu, labels),
+      /** True when the key was registered and ran. */
+      globalShortcut(accelerator: string): boolean {
+        const run = globalKeys.get(accelerator);
+        run?.();
+        return run !== undefined;
+      },
+      /** A key pressed in the main window; true when one of its keys ran. */
+      localKey(accelerator: string): boolean {
+        const key = localKeys.find((entry) => entry.accelerator === accelerator);
+        key?.run();
+        return key !== undefined;
       },
     },
   };

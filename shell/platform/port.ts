@@ -107,6 +107,18 @@ export interface AppWindow {
   clearCache(): Promise<void>;
   /** Holds back an OS shutdown until released; `onQuery` runs when the OS asks to end the session. */
   holdShutdown(onQuery: () => void): ShutdownHold;
+  /** Replaces the window's keys with these: giving the same set twice binds each key once. */
+  setLocalShortcuts(entries: readonly LocalShortcut[]): void;
+  clearLocalShortcuts(): void;
+  openDevTools(): void;
+  /** The id under which the window is listed among the capture sources. */
+  getMediaSourceId(): string;
+}
+
+/** A key of one window, matched while that window has the focus. */
+export interface LocalShortcut {
+  readonly accelerator: string;
+  readonly run: () => void;
 }
 
 export interface SplashWindow {
@@ -129,6 +141,62 @@ export interface InfoBoxOptions {
 
 export interface InfoBox {
   close(): void;
+}
+
+export type MenuRole =
+  | "about"
+  | "services"
+  | "hide"
+  | "hideOthers"
+  | "unhide"
+  | "quit"
+  | "cut"
+  | "copy"
+  | "paste"
+  | "pasteAndMatchStyle"
+  | "delete"
+  | "selectAll"
+  | "startSpeaking"
+  | "stopSpeaking";
+
+/** A menu as the shell builds it: data, turned into the platform's menu by the adapter. */
+export interface MenuEntry {
+  readonly kind: "normal" | "separator" | "submenu" | "checkbox";
+  readonly label?: string;
+  /** True unless given. */
+  readonly enabled?: boolean;
+  readonly checked?: boolean;
+  /** True unless given. */
+  readonly visible?: boolean;
+  readonly accelerator?: string;
+  readonly acceleratorWorksWhenHidden?: boolean;
+  /** The platform does what the role names. */
+  readonly role?: MenuRole;
+  /** Asset path of a picture shown 16 pixels wide. */
+  readonly icon?: string;
+  readonly submenu?: readonly MenuEntry[];
+  readonly run?: () => void;
+}
+
+export interface TrayOptions {
+  /** Asset path. */
+  readonly image: string;
+  readonly tooltip: string;
+}
+
+export interface AppTray {
+  /** False when the picture cannot be loaded; the tray keeps the one it has. */
+  setImage(image: string): boolean;
+  setToolTip(text: string): void;
+  onClick(listener: () => void): void;
+  onRightClick(listener: () => void): void;
+  popUp(menu: readonly MenuEntry[]): void;
+}
+
+export interface GlobalShortcuts {
+  /** Keys that work while the app has no focus; false when the OS refuses the key. */
+  register(accelerator: string, run: () => void): boolean;
+  unregisterAll(): void;
 }
 
 export interface PlatformPaths {
@@ -164,5 +232,11 @@ export interface DesktopPlatform {
   writeClipboard(text: string): void;
   /** Opens http and https addresses in the default browser; anything else is refused with a warning. */
   openExternal(address: string): void;
+  createTray(options: TrayOptions): AppTray;
+  /** None: the application has no menu (and no keys of a default one). */
+  setApplicationMenu(menu: readonly MenuEntry[] | null): void;
+  readonly globalShortcuts: GlobalShortcuts;
+  /** Starts playing the file and returns; plays may overlap. A file that cannot be played is silence. */
+  playSoundFile(path: string): void;
   quit(): void;
 }

@@ -139,7 +139,7 @@ describe("window modes in the shell", () => {
       display: DEFAULT_DISPLAY,
     };
     const modes = createWindowModes({ views: { hideAll: () => headless.journal.push("views hidden") } });
-    const context = { platform: headless.platform, host, log, state, argv: [] };
+    const context = { platform: headless.platform, host, log, state, constants, argv: [] };
     modes.registerWindowChannels(context);
     modes.resizeForMain(context);
     expect(headless.journal).toEqual([]);

@@ -1,0 +1,73 @@
+// The tray icon: its picture tells the member's status and a waiting call, a click brings the main
+// window up, and a right-click opens the menu, built anew each time so that it shows the current state.
+import type { ShellHooks } from "../lifecycle/hooks";
+import type { ShellState } from "../lifecycle/state";
+import type { AutoStart, Updates } from "../updates/ports";
+import { getTrayImg } from "./trayImage";
+import { trayMenu } from "./trayMenu";
+
+export interface TrayDeps {
+  readonly autoStart: AutoStart;
+  readonly updates: Updates;
+}
+
+/** A minimized main window is restored, a visible one focused, a hidden one shown. */
+export function handleClickTray(state: Pick<ShellState, "mainWindow">): void {
+  const window = state.mainWindow;
+  if (window === undefined || window.isDestroyed()) return;
+  if (window.isMinimized()) window.restore();
+  else if (window.isVisible()) window.focus();
+  else window.show();
+}
+
+export function createTrayFeature({ autoStart, updates }: TrayDeps): Pick<ShellHooks, "createTray"> {
+  return {
+    createTray({ platform, host, log, state, constants }) {
+      const { appName } = constants;
+      const tray = platform.createTray({ image: getTrayImg(platform.os), tooltip: appName });
+      state.tray = tray;
+
+      const exitApplication = () => {
+        handleClickTray(state);
+        host.sendToPage("close-app", [false]);
+      };
+      const actions = {
+        changeStatus: (status: number) => host.sendToPage("change-status", [status]),
+        open: () => handleClickTray(state),
+        setAutoStart(on: boolean) {
+          if (autoStart.set(on)) host.sendToPage("auto-startup-change", { isAutoStartUp: on });
+        },
+        goToCaller: () => host.sendToPage("response-call"),
+        update: () => updates.installFromTray(),
+        quit: exitApplication,
+      };
+
+      tray.onClick(() => handleClickTray(state));
+      tray.onRightClick(() =>
+        tray.popUp(
+          trayMenu(
+            {
+              appName,
+              version: constants.version,
+              isLoggedIn: state.isLoggedIn,
+              isInCall: state.isInCall,
+              newVersionAvailable: updates.newVersionAvailable(),
+              isAutoStartOn: autoStart.isOn(),
+            },
+            actions,
+          ),
+        ),
+      );
+
+      host.handle("toggleTrayNotice", ([hasNotice, status]) => {
+        const current = state.tray;
+        if (current === undefined) return;
+        current.setToolTip(hasNotice ? `${appName} : コールが届いています` : appName);
+        state.isInCall = hasNotice;
+        if (!current.setImage(getTrayImg(platform.os, hasNotice, status))) {
+          log.error("[main][toggleTrayNotice] Failed to update tray icon image.");
+        }
+      });
+    },
+  };
+}
