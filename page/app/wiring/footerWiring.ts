@@ -44,5 +44,8 @@ export function footerPortsOf(
     },
     handleChangeMic: () => localEvent.handleChangeMic(),
     handleChangeSpeaker: () => localEvent.handleChangeSpeaker(),
+    handleExitRoom: () => localEvent.handleExitRoom(),
+    handleChangeStatusUser: (status) => localEvent.handleChangeStatusUser(status),
+    shell: ports.bridge,
   };
 }

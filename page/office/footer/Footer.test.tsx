@@ -11,6 +11,23 @@ import { FooterPortsContext } from "./footerPorts";
 
 afterEach(cleanup);
 
+/** The shell's key messages, delivered by hand. */
+function fakeShell() {
+  const listeners = new Map<string, ((payload: never) => void)[]>();
+  const listen = (channel: string) => (listener: (payload: never) => void) => {
+    listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
+  };
+  return {
+    setOnToggleTalkMode: listen("toggle-talk-mode"),
+    setOnExitRoom: listen("exit-room"),
+    setOnChangeStatus: listen("change-status"),
+    removeAllListeners: (channel: string) => listeners.delete(channel),
+    send: (channel: string, payload?: unknown) => {
+      for (const listener of listeners.get(channel) ?? []) listener(payload as never);
+    },
+  };
+}
+
 function renderFooter() {
   const store = createStore();
   store.set(currentUserAtom, { user_id: 1, mic: false, speaker: true, login_status: 6 } as CurrentUser);
@@ -25,6 +42,9 @@ function renderFooter() {
     } as unknown as FooterInitPorts,
     handleChangeMic: vi.fn(),
     handleChangeSpeaker: vi.fn(),
+    handleExitRoom: vi.fn(),
+    handleChangeStatusUser: vi.fn(),
+    shell: fakeShell(),
   };
   const view = render(
     <Provider store={store}>
@@ -34,10 +54,24 @@ function renderFooter() {
     </Provider>,
   );
   const button = (id: string) => view.container.querySelector<HTMLButtonElement>(`#${id}`);
-  return { store, ports, button, getCurrentUserInfo };
+  return { store, ports, button, getCurrentUserInfo, unmount: view.unmount };
 }
 
 describe("Footer", () => {
+  it("hands the shell's keys to the operations, whatever the buttons' state, and lets them go on unmount", async () => {
+    const { store, ports, unmount } = renderFooter();
+    await act(async () => store.set(isEventProcessingAtom, true));
+    ports.shell.send("toggle-talk-mode");
+    ports.shell.send("exit-room");
+    ports.shell.send("change-status", [3]);
+    expect(ports.handleChangeMic).toHaveBeenCalledOnce();
+    expect(ports.handleExitRoom).toHaveBeenCalledOnce();
+    expect(ports.handleChangeStatusUser.mock.calls).toEqual([[3]]);
+    unmount();
+    ports.shell.send("exit-room");
+    expect(ports.handleExitRoom).toHaveBeenCalledOnce();
+  });
+
   it("the microphone and headphone buttons queue their operations", () => {
     const { ports, button } = renderFooter();
     fireEvent.click(button("footerMicBtn") as HTMLButtonElement);

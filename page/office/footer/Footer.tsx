@@ -11,6 +11,7 @@ import { micButtonIconOf, speakerButtonIconOf } from "./footerIcons";
 import { createFooterStartup } from "./footerInit";
 import { type FooterPorts, FooterPortsContext } from "./footerPorts";
 import { tidyMicPublishingStatus } from "./micStatusTidy";
+import { useShellShortcuts } from "./useShellShortcuts";
 
 const ICON_SIZE = 22;
 // Icon-only buttons: their tooltips are their names.
@@ -40,6 +41,7 @@ function FooterControls({ ports }: { readonly ports: FooterPorts }) {
   }, [startup, hasFirstConnected]);
 
   const mic = me?.mic === true;
+  useShellShortcuts(ports, mic);
   logger.debug("[Footer] renderMicIcon -> START", { micPublishingStatus: publishing, mic });
   const micIcon = micButtonIconOf(publishing, mic);
   const speakerIcon = speakerButtonIconOf(me?.speaker === true, isSilence, me?.login_status);
