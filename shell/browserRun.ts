@@ -70,7 +70,8 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
   });
   const { log } = logs;
   const installation = loadInstallationSettings(join(root, "config", "installation.development.json"), log);
-  const os = settings.os ?? osName(process.platform);
+  const machine = osName(process.platform);
+  const os = settings.os ?? machine;
   const host = createChannelHost(log);
   const lock = createSocketInstanceLock(dataDir, log);
   const cacheDir = mkdtempSync(join(dataDir, "cache-"));
@@ -114,7 +115,8 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
       profileDir: join(dataDir, "chromium-profile"),
       cacheDir,
       runsAsRoot: process.getuid?.() === 0,
-      hasDisplay: os !== "linux" || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY),
+      // Chromium runs on this machine whatever desktop the shell acts as.
+      hasDisplay: machine !== "linux" || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY),
       remoteDebugging: settings.remoteDebugging,
       cookies: [{ ...server.admission, origin: server.origin }],
     },

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type BrowserRun, startBrowserRun } from "../../shell/browserRun";
-import type { Display } from "../../shell/platform/port";
+import type { Display, OsName } from "../../shell/platform/port";
 import { attachAppWindow, forgetAppWindowPort } from "./appWindow";
 import { CHROMIUM_TEST_ARGS, chromiumWithFlags } from "./chromium";
 import { EVENT_LIMIT_MS } from "./limits";
@@ -19,6 +19,10 @@ export interface InProcessShellOptions {
   readonly displays?: readonly Display[];
   /** Chromium flags besides the test ones (fake media devices). */
   readonly chromiumFlags?: readonly string[];
+  /** The desktop the shell acts as; by default this machine's. */
+  readonly os?: OsName;
+  /** Global keys the desktop refuses. */
+  readonly refusedShortcuts?: readonly string[];
 }
 
 export interface InProcessShell {
@@ -45,6 +49,8 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
     remoteDebugging: true,
     argv: ["quorvel"],
     ...(options.displays === undefined ? {} : { displays: options.displays }),
+    ...(options.os === undefined ? {} : { os: options.os }),
+    ...(options.refusedShortcuts === undefined ? {} : { refusedShortcuts: options.refusedShortcuts }),
   });
   if (run.outcome !== "running") throw new Error(`the shell did not start: ${run.outcome}`);
   let browser: Browser | undefined;
