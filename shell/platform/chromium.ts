@@ -3,14 +3,13 @@
 // the page's cookies and sends it to the page over the DevTools pipe, so that nothing secret
 // appears on its command line.
 import { type ChildProcess, spawn } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { z } from "zod";
 import type { Log } from "../../common/log";
 import type { PageCookie } from "../bridge/host/wsBacking";
 import { type BrowserWindowForm, createBrowserWindowBounds } from "./browserWindowBounds";
 import { createDevToolsPipe, type DevToolsPipe } from "./devtoolsPipe";
+import { findOnPath } from "./pathSearch";
 import type { Rect } from "./port";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
@@ -52,24 +51,11 @@ export type SpawnBrowser = (executable: string, args: readonly string[]) => Chil
 /** An empty page of its own: given about:blank, Chromium opens a tabbed window (500 wide at least), not an app window. */
 export const START_PAGE = "data:text/html,";
 
-const isExecutable = (path: string): boolean => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 export function findChromiumExecutable(env: NodeJS.ProcessEnv): string {
   const configured = env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== "") return configured;
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
+  const found = findOnPath(env.PATH, NAMES);
+  if (found !== undefined) return found;
   throw new Error("[main][chromium] Chromium not found: install it or set CHROMIUM_PATH");
 }
 

@@ -9,7 +9,12 @@ const FILE = "/opt/quorvel/sound/11_comeon(you).mp3";
 
 describe("sound players", () => {
   it.each<[string, string[], string | undefined]>([
-    ["ffplay and mpg123 on PATH", ["/usr/bin/ffplay", "/usr/local/bin/mpg123"], "/usr/bin/ffplay"],
+    [
+      "mpg123 in an earlier PATH folder than ffplay",
+      ["/usr/bin/ffplay", "/usr/local/bin/mpg123"],
+      "/usr/local/bin/mpg123",
+    ],
+    ["both in one folder", ["/usr/bin/ffplay", "/usr/bin/mpg123"], "/usr/bin/ffplay"],
     ["only mpg123", ["/usr/local/bin/mpg123"], "/usr/local/bin/mpg123"],
     ["neither", [], undefined],
   ])("finds a player on PATH with %s", (_case, present, expected) => {

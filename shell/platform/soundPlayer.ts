@@ -1,8 +1,8 @@
 // Plays a sound file with the operating system's own player, as a child program given an argument
 // list: a file path never becomes part of a command text (the app's sound files hold parentheses).
 import { execFile } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { basename } from "node:path";
+import { findOnPath, isExecutable } from "./pathSearch";
 import type { OsName } from "./port";
 
 export interface PlayerCommand {
@@ -35,26 +35,16 @@ const PATH_PLAYERS: readonly { readonly name: string; readonly args: (path: stri
   { name: "mpg123", args: (path) => ["-q", path] },
 ];
 
-const isExecutable = (path: string): boolean => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-/** The first of ffplay and mpg123 found on PATH; none when neither is there. */
+/** ffplay or mpg123, whichever PATH finds first; none when neither is there. */
 export function findPathPlayer(env: NodeJS.ProcessEnv, executable = isExecutable): PlayerFor | undefined {
-  const dirs = (env.PATH ?? "").split(delimiter).filter((dir) => dir !== "");
-  for (const player of PATH_PLAYERS) {
-    const dir = dirs.find((candidate) => executable(join(candidate, player.name)));
-    if (dir !== undefined) {
-      const file = join(dir, player.name);
-      return (path) => ({ file, args: player.args(path) });
-    }
-  }
-  return undefined;
+  const file = findOnPath(
+    env.PATH,
+    PATH_PLAYERS.map((player) => player.name),
+    executable,
+  );
+  const player = PATH_PLAYERS.find((candidate) => file !== undefined && basename(file) === candidate.name);
+  if (file === undefined || player === undefined) return undefined;
+  return (path) => ({ file, args: player.args(path) });
 }
 
 /** macOS: afplay; Windows: the media player through PowerShell; elsewhere what PATH offers. */
