@@ -12,7 +12,7 @@ export interface TrayDeps {
 }
 
 /** A minimized main window is restored, a visible one focused, a hidden one shown. */
-export function handleClickTray(state: Pick<ShellState, "mainWindow">): void {
+function handleClickTray(state: Pick<ShellState, "mainWindow">): void {
   const window = state.mainWindow;
   if (window === undefined || window.isDestroyed()) return;
   if (window.isMinimized()) window.restore();

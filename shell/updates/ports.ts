@@ -16,7 +16,10 @@ export interface Updates {
 }
 
 export const createAutoStartStandIn = (log: Log): AutoStart => ({
-  isOn: () => false,
+  isOn() {
+    log.debug("[main][autoStart] isOn: no login item yet.");
+    return false;
+  },
   set(on) {
     log.debug("[main][autoStart] set: no login item yet -> ", on);
     return false;
@@ -24,6 +27,9 @@ export const createAutoStartStandIn = (log: Log): AutoStart => ({
 });
 
 export const createUpdatesStandIn = (log: Log): Updates => ({
-  newVersionAvailable: () => false,
+  newVersionAvailable() {
+    log.debug("[main][updates] newVersionAvailable: no updater yet.");
+    return false;
+  },
   installFromTray: () => log.debug("[main][updates] installFromTray: no updater yet."),
 });
