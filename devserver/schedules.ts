@@ -13,6 +13,8 @@ export interface Schedule {
 }
 
 const MINUTE = 60_000;
+// Response statuses: 0 none, 1 needs action, 2 accepted, 3 tentative, 4 declined.
+const DECLINED = 4;
 
 // The demo calendar of the manager, placed around the time of each request.
 const demoCalendar = (nowMs: number): Schedule[] => [
@@ -52,13 +54,12 @@ const demoCalendar = (nowMs: number): Schedule[] => [
     title: "研修",
     video_link: null,
     is_allday: 0,
-    response_status: 2,
+    response_status: DECLINED,
     visibility: "default",
     transparency: "opaque",
   },
 ];
 
-const DECLINED = 2;
 const isPrivate = (entry: Schedule): boolean => entry.visibility === "private" || entry.visibility === "confidential";
 
 export const schedulesOf = (member: Member, nowMs: number): Schedule[] =>

@@ -25,6 +25,7 @@ import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
 import { logoutStandInsOf } from "../wiring/logoutWiring";
 import { channelVoicePort, roomStandInsOf } from "../wiring/roomsWiring";
+import { createPageSchedules } from "../wiring/schedulesWiring";
 import { createStandIns } from "../wiring/standIns";
 import { createLogout, type Logout, type LogoutBridge } from "./logout";
 import { createLogoutFeaturePorts } from "./logoutFeaturePorts";
@@ -150,6 +151,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
   });
   const broadcast = createSocketBroadcast({ emit: socket.emit, store, storage, log: memory.log });
   const standIns = createStandIns(memory.log);
+  const officeCopy = createSessionOfficeCopy(() => null, store);
   const rooms = createRoomOperations({
     store,
     storage,
@@ -163,9 +165,13 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     office,
     voice: channelVoicePort(channel),
     queues,
-    officeCopy: createSessionOfficeCopy(() => null, store),
+    officeCopy,
     session: { logout: async () => undefined, navigateLogin: async () => undefined },
-    ...roomStandInsOf(standIns, store),
+    ...roomStandInsOf(
+      standIns,
+      store,
+      createPageSchedules({ store, emit: socket.emit, storage, office, me: officeCopy, log: memory.log }),
+    ),
   });
   await rooms.membership.joinRoom(ROOM);
   const navigated: string[] = [];

@@ -4,6 +4,7 @@ import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
 import { FooterPortsContext } from "../../office/footer/footerPorts";
 import { HomePortsContext } from "../../office/home/homePorts";
+import { SchedulePortsContext } from "../../office/schedules/schedulePorts";
 import { usePageWiring } from "./usePageWiring";
 
 // Hands each feature's screens the ports the page's wiring built for them.
@@ -14,7 +15,9 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
       <FooterPortsContext value={wiring.footer}>
         <NotificationPortsContext value={wiring.notices}>
           <SecondFactorPortsContext value={wiring.secondFactor}>
-            <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>{children}</ForgotPasswordMailContext>
+            <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>
+              <SchedulePortsContext value={wiring.schedules}>{children}</SchedulePortsContext>
+            </ForgotPasswordMailContext>
           </SecondFactorPortsContext>
         </NotificationPortsContext>
       </FooterPortsContext>

@@ -7,7 +7,7 @@ import { createRawRequests } from "./pageRequests";
 // The footer's buttons and its start-up sequence.
 export function footerPortsOf(
   ports: PagePorts,
-  { office, rooms, logout }: Pick<BuiltFeatures, "office" | "rooms" | "logout">,
+  { office, rooms, logout, schedules }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "schedules">,
 ): FooterPorts {
   const { store, socket, storage, log, clock, voice, standIns, tokens, http, activeSession } = ports;
   const { channel } = voice;
@@ -24,8 +24,8 @@ export function footerPortsOf(
       schedules: {
         refreshSchedules: (query) => office.refreshSchedules(query),
         getSchedules: async (query) => (await office.getSchedules(query)).data,
-        updateAllSchedules: standIns.schedules.updateAllSchedules,
-        broadcastSchedules: standIns.schedules.broadcastSchedules,
+        updateAllSchedules: schedules.userSchedules.updateAllSchedules,
+        broadcastSchedules: schedules.broadcaster.broadcastSchedules,
       },
       fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
       devices: {

@@ -7,7 +7,13 @@ import { createRawRequests } from "./pageRequests";
 // The home page, its polls and the socket session it mounts.
 export function homePortsOf(
   ports: PagePorts,
-  { office, rooms, logout, sessionFeatures }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "sessionFeatures">,
+  {
+    office,
+    rooms,
+    logout,
+    sessionFeatures,
+    schedules,
+  }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "sessionFeatures" | "schedules">,
 ): HomePorts {
   const { store, socket, bridge, backend, storage, clock, log, voice, standIns, http, queues, activeSession } = ports;
   const { membership, localEvent, cases } = rooms;
@@ -19,8 +25,8 @@ export function homePortsOf(
       getCalendarAuthorized: async (query) => (await office.getCalendarAuthorized(query)).data.authorized,
       refreshSchedules: (query) => office.refreshSchedules(query),
       getSchedules: async (query) => (await office.getSchedules(query)).data,
-      broadcastSchedules: standIns.schedules.broadcastSchedules,
-      broadcastNoSchedules: standIns.schedules.broadcastNoSchedules,
+      broadcastSchedules: schedules.broadcaster.broadcastSchedules,
+      broadcastNoSchedules: schedules.broadcaster.broadcastNoSchedules,
     },
     screen: {
       setScreenEncodings: standIns.shares.setScreenEncodings,

@@ -21,6 +21,7 @@ import type { Logout } from "../logout/logout";
 import type { LogoutFeaturePorts } from "../logout/logoutFeaturePorts";
 import type { StorageAreas } from "../logout/storageWipe";
 import type { PageVoice } from "./pageVoice";
+import type { PageSchedules } from "./schedulesWiring";
 import type { StandIns } from "./standIns";
 
 // The bridge members the signed-in page calls.
@@ -51,6 +52,8 @@ export type PageBridge = Pick<
   | "setAutoStartUp"
   | "setTextToClipboard"
   | "openCommonBrowserPage"
+  | "openGoogleOAuthPage"
+  | "setOnResponseOauth2"
 >;
 
 // What every feature is built from: the page's providers and instances, or a test page's controls.
@@ -81,6 +84,7 @@ export interface PagePorts {
 export interface BuiltFeatures {
   readonly office: OfficeApi;
   readonly relay: SocketBroadcast;
+  readonly schedules: PageSchedules;
   readonly floorLoader: FloorLoader;
   readonly rooms: RoomOperations;
   readonly logout: Logout;

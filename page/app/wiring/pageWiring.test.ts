@@ -1,6 +1,7 @@
 import { createStore } from "jotai";
 import { describe, expect, it, vi } from "vitest";
 import { createOfficeApi } from "../../core/api/officeApi";
+import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createFakeSocket } from "../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../session/testing/memoryLog";
@@ -8,6 +9,7 @@ import { getPageInstances, pageInstanceSources, pagePortsOf, pageVoicePortsOf } 
 import { voiceChannelPortsOf } from "./pageVoice";
 import { createPageWiring } from "./pageWiring";
 import { roomOperationsPortsOf } from "./roomsWiring";
+import { createPageSchedules } from "./schedulesWiring";
 import { createStandInMaker, type PendingFeature, standInOf } from "./standIn";
 import { createQuietBridge } from "./testing/quietBridge";
 
@@ -23,21 +25,16 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "rooms.features.chat": "chat",
   "rooms.features.panels": "side-panels",
   "rooms.features.support": "support",
-  "rooms.features.schedules": "schedules",
   "rooms.share": "shares",
-  "rooms.refresh.fetchSchedules": "schedules",
   "rooms.refresh.fetchQuorvelSupportActive": "support",
   "rooms.refresh.resetTypingUsersId": "chat",
   "rooms.refresh.notifyTypingEnd": "chat",
-  "home.schedules.broadcastSchedules": "schedules",
-  "home.schedules.broadcastNoSchedules": "schedules",
   "home.screen.setScreenEncodings": "shares",
   "home.screen.setScreenMaxSubscribers": "shares",
   "home.calls": "calls",
   "home.fetchQuorvelSupportActive": "support",
   "home.MessageDialog": "roles",
   "home.CallingUserPopup": "calls",
-  "home.session.features.schedules": "schedules",
   "home.session.features.activity": "activity-logs",
   "home.session.features.voice.closeShareScreen": "shares",
   "home.session.features.voice.unSubscribeVideoScreen": "shares",
@@ -45,8 +42,6 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "home.session.features.support": "support",
   "home.session.features.calls": "calls",
   "home.session.features.chat": "chat",
-  "footer.startup.schedules.updateAllSchedules": "schedules",
-  "footer.startup.schedules.broadcastSchedules": "schedules",
   "footer.startup.fetchQuorvelSupportActive": "support",
   "closeSession.features.share": "shares",
   "closeSession.features.activity": "activity-logs",
@@ -109,6 +104,14 @@ function pagePorts(): Record<string, unknown> {
     office: createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
     relay: createSocketBroadcast({ emit: socket.emit, store, storage, log }),
     session: wiring.logout,
+    schedules: createPageSchedules({
+      store,
+      emit: socket.emit,
+      storage,
+      office: createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
+      me: createSessionOfficeCopy(ports.activeSession.get, store),
+      log,
+    }),
   };
   return {
     voice: voiceChannelPortsOf(pageVoicePortsOf(pageInstanceSources(), getPageInstances())),
@@ -120,6 +123,7 @@ function pagePorts(): Record<string, unknown> {
     notices: wiring.notices,
     secondFactor: wiring.secondFactor,
     layout: wiring.layout,
+    schedules: wiring.schedules,
   };
 }
 
@@ -139,7 +143,7 @@ describe("the page's wiring", () => {
   it.each<[string, string, PendingFeature]>([
     ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "shares"],
     ["where the footer enters the default room", "footer.startup.joinRoom", "calls"],
-    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "schedules"],
+    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "chat"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());
     setAt(

@@ -5,6 +5,8 @@ import { createOfficeApi } from "../../core/api/officeApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import type { HomePorts } from "../../office/home/homePorts";
+import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
+import type { SchedulePorts } from "../../office/schedules/schedulePorts";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { createSocketBroadcast } from "../../session/broadcast";
@@ -18,6 +20,7 @@ import { loginPortsOf } from "./loginWiring";
 import { closeSessionOf, createPageLogout, logoutFeaturePortsOf } from "./logoutWiring";
 import type { PagePorts } from "./pagePorts";
 import { roomOperationsPortsOf } from "./roomsWiring";
+import { createPageSchedules, schedulePortsOf } from "./schedulesWiring";
 import { sessionFeaturePortsOf } from "./sessionWiring";
 
 // Every built feature of the page, each plugged into the others.
@@ -30,16 +33,27 @@ export interface PageWiring {
   readonly closeSession: CloseSessionPorts;
   readonly notices: NotificationPorts;
   readonly secondFactor: SecondFactorPorts;
+  readonly schedules: SchedulePorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
 }
 
 export function createPageWiring(ports: PagePorts): PageWiring {
-  const { store, socket, storage, clock, log, http, bridge, navigate } = ports;
+  const { store, socket, storage, clock, log, http, bridge, navigate, activeSession } = ports;
   const office = createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log });
   const relay = createSocketBroadcast({ emit: socket.emit, store, storage, log });
   const floorLoader = createFloorLoader({ api: office, storage, log });
+  // My record is the live session's, looked up at each call.
+  const me = createSessionOfficeCopy(activeSession.get, store);
+  const schedules = createPageSchedules({
+    store,
+    emit: (name, payload) => socket.emit(name, payload),
+    storage,
+    office,
+    me,
+    log,
+  });
   // The room operations sign out through the logout, and the logout unlocks through the room operations.
   let logout: Logout | null = null;
   const signedIn = (): Logout => {
@@ -50,6 +64,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     roomOperationsPortsOf(ports, {
       office,
       relay,
+      schedules,
       session: {
         logout: (executeLogoutApi) => signedIn().logout(executeLogoutApi),
         navigateLogin: () => signedIn().navigateLogin(),
@@ -58,12 +73,12 @@ export function createPageWiring(ports: PagePorts): PageWiring {
   );
   const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms });
   logout = createPageLogout(ports, logoutFeatures);
-  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms });
+  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms, schedules });
   return Object.freeze({
     rooms,
     logout,
-    home: homePortsOf(ports, { office, rooms, logout, sessionFeatures }),
-    footer: footerPortsOf(ports, { office, rooms, logout }),
+    home: homePortsOf(ports, { office, rooms, logout, sessionFeatures, schedules }),
+    footer: footerPortsOf(ports, { office, rooms, logout, schedules }),
     login: loginPortsOf(ports, logout),
     closeSession: closeSessionOf(ports, logoutFeatures),
     notices: { requests: ports.notifications, bridge, clock, log },
@@ -78,6 +93,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       log,
     }),
     sendForgotPasswordMail: ports.backend.sendForgotPasswordMail,
+    schedules: schedulePortsOf(ports, schedules, office, me, rooms),
     layout: {
       SidePanelLayout: ports.standIns.sidePanels.SidePanelLayout,
       FusionTab: ports.standIns.sidePanels.FusionTab,

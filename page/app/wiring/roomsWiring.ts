@@ -1,17 +1,19 @@
 import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
+import { filterSchedulesForOthers } from "../../office/schedules/schedules";
 import type { LocalEventHandlerPorts } from "../../rooms/local-operations/localEventHandler";
 import type { RoomOperationsPorts } from "../../rooms/local-operations/roomOperations";
 import type { MembershipFeaturePorts } from "../../rooms/membership/ports";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
+import type { PageSchedules } from "./schedulesWiring";
 import type { StandIns } from "./standIns";
 
 // What the room operations need of the features built beside them: the session's end is the logout's,
 // which is built after them.
-export interface RoomsWiringPorts extends Pick<BuiltFeatures, "office" | "relay"> {
+export interface RoomsWiringPorts extends Pick<BuiltFeatures, "office" | "relay" | "schedules"> {
   readonly session: LocalEventHandlerPorts["session"];
 }
 
@@ -34,8 +36,9 @@ export const signalTalkOf = (store: Store) => ({
 });
 
 function membershipFeaturePorts(
-  { activity, calls, chat, sidePanels, support, schedules }: StandIns,
+  { activity, calls, chat, sidePanels, support }: StandIns,
   store: Store,
+  { userSchedules, broadcaster }: PageSchedules,
 ): MembershipFeaturePorts {
   return {
     activity: {
@@ -63,28 +66,30 @@ function membershipFeaturePorts(
       fetchQuorvelSupportActive: support.fetchQuorvelSupportActive,
     },
     schedules: {
-      updateAllSchedules: schedules.updateAllSchedules,
-      broadcastSchedules: schedules.broadcastSchedules,
-      filterSchedulesForOthers: schedules.filterSchedulesForOthers,
+      updateAllSchedules: userSchedules.updateAllSchedules,
+      broadcastSchedules: (userId, list) => broadcaster.broadcastSchedules(list, userId),
+      filterSchedulesForOthers,
     },
     updateSignalTalk: signalTalkOf(store).updateSignalTalk,
     topCaller: (callers) => callers.find((caller) => caller.uid !== ""),
   };
 }
 
-// The ports of the room operations that features not built yet answer for, and the speaking indicators.
+// The ports of the room operations that the other features serve (most of them stand-ins still), and the
+// speaking indicators.
 export function roomStandInsOf(
   standIns: StandIns,
   store: Store,
+  schedules: PageSchedules,
 ): Pick<RoomOperationsPorts, "features" | "share" | "refresh"> {
   return {
-    features: membershipFeaturePorts(standIns, store),
+    features: membershipFeaturePorts(standIns, store, schedules),
     share: {
       handleSharingScreen: standIns.shares.handleSharingScreen,
       stopShareScreen: standIns.shares.stopShareScreen,
     },
     refresh: {
-      fetchSchedules: standIns.schedules.fetchSchedules,
+      fetchSchedules: schedules.fetchSchedules,
       fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
       resetSignalTalks: signalTalkOf(store).resetSignalTalks,
       resetTypingUsersId: standIns.chat.resetTypingUsersId,
@@ -96,7 +101,7 @@ export function roomStandInsOf(
 // The room operations over the page's ports: membership, voice state and local operations.
 export function roomOperationsPortsOf(
   ports: PagePorts,
-  { office, relay, session }: RoomsWiringPorts,
+  { office, relay, session, schedules }: RoomsWiringPorts,
 ): RoomOperationsPorts {
   const { store, storage, log, clock, socket, bridge, http, backend, queues, standIns, activeSession } = ports;
   return {
@@ -115,6 +120,6 @@ export function roomOperationsPortsOf(
     // The live session owns the office copy; it is looked up at each call, as it starts after these ports.
     officeCopy: createSessionOfficeCopy(activeSession.get, store),
     session,
-    ...roomStandInsOf(standIns, store),
+    ...roomStandInsOf(standIns, store, schedules),
   };
 }

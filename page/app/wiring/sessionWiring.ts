@@ -7,7 +7,13 @@ import { signalTalkOf } from "./roomsWiring";
 // The socket session's hold on the room operations, the voice channel and the office operations.
 export function sessionFeaturePortsOf(
   { store, log, voice, standIns }: PagePorts,
-  { office, relay, floorLoader, rooms }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms">,
+  {
+    office,
+    relay,
+    floorLoader,
+    rooms,
+    schedules,
+  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules">,
 ): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
@@ -16,10 +22,7 @@ export function sessionFeaturePortsOf(
       getActiveRoomsWithUsers: floorLoader.getActiveRoomsWithUsers,
       exitRoom: (unlockIfLast) => rooms.membership.exitRoom(unlockIfLast),
     },
-    schedules: {
-      initializeFromRoomUsers: standIns.schedules.initializeFromRoomUsers,
-      updateAllSchedules: standIns.schedules.updateAllSchedules,
-    },
+    schedules: schedules.userSchedules,
     localEvent: {
       resetEvents: rooms.localEvent.resetEvents,
       handleLogout: async () => rooms.localEvent.handleLogout(),

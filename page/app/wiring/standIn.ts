@@ -5,7 +5,6 @@ export const PENDING_FEATURES = Object.freeze([
   "shares",
   "calls",
   "chat",
-  "schedules",
   "activity-logs",
   "support",
   "side-panels",

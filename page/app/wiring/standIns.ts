@@ -41,15 +41,6 @@ export function createStandIns(log: PageLogger) {
     notifyTypingEnd: standIn("chat", "notifyTypingEnd", none),
   });
 
-  const schedules = Object.freeze({
-    initializeFromRoomUsers: standIn("schedules", "initializeFromRoomUsers", none),
-    updateAllSchedules: standIn("schedules", "updateAllSchedules", none),
-    broadcastSchedules: standIn("schedules", "broadcastSchedules", none),
-    broadcastNoSchedules: standIn("schedules", "broadcastNoSchedules", none),
-    filterSchedulesForOthers: standIn("schedules", "filterSchedulesForOthers", () => []),
-    fetchSchedules: standIn("schedules", "fetchSchedules", done),
-  });
-
   const activity = Object.freeze({
     startVoicePeriod: standIn("activity-logs", "startVoicePeriod", none),
     actionLog: standIn("activity-logs", "actionLog", done),
@@ -87,7 +78,7 @@ export function createStandIns(log: PageLogger) {
     MessageDialog: standIn("roles", "MessageDialog", () => null),
   });
 
-  return Object.freeze({ shares, calls, chat, schedules, activity, support, sidePanels, roles });
+  return Object.freeze({ shares, calls, chat, activity, support, sidePanels, roles });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

@@ -31,7 +31,7 @@ export async function requestChecked<S extends z.ZodType>(
     route.method === "GET"
       ? await client.get(url)
       : route.method === "DELETE"
-        ? await client.delete(url)
+        ? await client.delete(url, data === undefined ? undefined : { data })
         : route.method === "POST"
           ? await client.post(url, data)
           : await client.put(url, data);

@@ -49,6 +49,70 @@ describe("schedule gate", () => {
   });
 });
 
+describe("calendar link and entries", () => {
+  const entry = (fields: Record<string, unknown> = {}) => ({
+    start: "2026-12-07T01:00:00Z",
+    end: "2026-12-07T02:00:00Z",
+    title: "定例",
+    video_link: "https://meet.example.com/a",
+    is_allday: 0,
+    response_status: 2,
+    visibility: "default",
+    transparency: "opaque",
+    ...fields,
+  });
+
+  it("keeps the good entries of a schedules answer and drops each bad one with a warning", async () => {
+    const { api, memory } = setup((url) =>
+      url.startsWith("/exapi/authorized")
+        ? { data: { authorized: true } }
+        : {
+            data: [
+              entry(),
+              entry({ start: "not a time" }),
+              entry({ title: "リンクなし", video_link: null }),
+              entry({ is_allday: 2 }),
+              "junk",
+            ],
+          },
+    );
+    const answer = await api.getSchedules({ user_id: 2 });
+    expect(answer.data.map((kept) => [kept.title, kept.video_link])).toEqual([
+      ["定例", "https://meet.example.com/a"],
+      ["リンクなし", ""],
+    ]);
+    expect(memory.lines.filter((line) => line.includes("schedule entry dropped"))).toHaveLength(3);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["true", true, true],
+    ["false", false, false],
+    ["a text", "true", false],
+    ["missing", undefined, false],
+    ["1", 1, false],
+  ])("authorized %s counts as %s", async (_case, authorized, linked) => {
+    const { api } = setup(() => ({ data: { authorized } }));
+    await expect(api.getCalendarAuthorized({ user_id: 2 })).resolves.toMatchObject({ data: { authorized: linked } });
+  });
+
+  it("asks for the consent address of my calendar", async () => {
+    const { api, sent } = setup(() => ({ data: "http://127.0.0.1/dev/oauth-consent?user_id=2" }));
+    await expect(api.getCalendarAuthorizeUrl("2")).resolves.toBe("http://127.0.0.1/dev/oauth-consent?user_id=2");
+    expect(sent).toEqual(["GET /exapi/authorizeurl?type=1&user_id=2&redirect_index=1"]);
+  });
+
+  it.each<[boolean, string[]]>([
+    [false, ["GET /exapi/authorized?user_id=2&type=1"]],
+    [true, ["GET /exapi/authorized?user_id=2&type=1", "DELETE /exapi/token"]],
+  ])("deleteCalendarToken with authorized %s", async (authorized, expected) => {
+    const { client, sent } = fakeClient(() => ({ data: { authorized } }));
+    const api = createOfficeApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log });
+    await api.deleteCalendarToken(2);
+    expect(sent).toEqual(expected);
+    if (authorized) expect(client.delete).toHaveBeenLastCalledWith("/exapi/token", { data: { user_id: 2, type: 1 } });
+  });
+});
+
 describe("paths", () => {
   it.each<[string, (api: ReturnType<typeof createOfficeApi>) => Promise<unknown>, string]>([
     ["getActiveRooms", (api) => api.getActiveRooms("1"), "GET /rooms/active/1?bpo=true"],

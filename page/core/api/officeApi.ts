@@ -3,7 +3,7 @@ import type { BackendOperation } from "../../../common/backend-routes";
 import type { HttpClient } from "../http/httpClients";
 import type { PageLogger } from "../logger";
 import type { RoomChannelCheck, Schedule } from "../records";
-import { scheduleSchema } from "../schemaParts";
+import { readScheduleList } from "../scheduleList";
 import { type CheckedRequestParts, requestChecked, withPathId } from "./checkedRequest";
 import { toPathId } from "./pathId";
 
@@ -14,9 +14,15 @@ const NO_BODY = Object.freeze({});
 
 const anyAnswer = z.unknown();
 
-const authorizedAnswer = z.looseObject({ data: z.looseObject({ authorized: z.boolean() }) });
+// Only a plain true counts as linked.
+const authorizedAnswer = z.looseObject({
+  data: z.looseObject({ authorized: z.boolean().catch(false) }).catch({ authorized: false }),
+});
 
-const schedulesAnswer = z.looseObject({ data: z.array(scheduleSchema) });
+// The entries are checked one by one where the answer is read.
+const schedulesAnswer = z.looseObject({ data: z.array(z.unknown()) });
+
+const authorizeUrlAnswer = z.looseObject({ data: z.string() });
 
 // Each record is checked by the floor loader, so one bad record does not fail the floor.
 const recordListAnswer = z.looseObject({ data: z.array(z.unknown()) });
@@ -68,6 +74,10 @@ export interface OfficeApi {
   // Without a linked calendar nothing more is sent: the authorisation body with an empty list.
   readonly getSchedules: (query: { readonly user_id: unknown }) => Promise<SchedulesAnswer>;
   readonly refreshSchedules: (body: { readonly user_id: unknown }) => Promise<unknown>;
+  // The address of the calendar's consent page.
+  readonly getCalendarAuthorizeUrl: (userId: unknown) => Promise<string>;
+  // Only a linked calendar's token is deleted.
+  readonly deleteCalendarToken: (userId: unknown) => Promise<unknown>;
   readonly getActiveRooms: (floorId: unknown) => Promise<RecordListAnswer>;
   readonly getActiveFloorRoomUsers: (floorId: unknown) => Promise<RecordListAnswer>;
   readonly postLeaveRoom: () => Promise<unknown>;
@@ -108,13 +118,25 @@ export function createOfficeApi({ requestWithRetryAndJwt: client, log }: OfficeA
       const authorized = await getCalendarAuthorized(query);
       if (!authorized.data.authorized) return { ...authorized, data: [] };
       const id = toPathId("getSchedules", "user_id", query.user_id);
-      return send("getSchedules", schedulesAnswer, { query: calendarQuery(id) });
+      const answer = await send("getSchedules", schedulesAnswer, { query: calendarQuery(id) });
+      return { ...answer, data: readScheduleList(answer.data, log, "[api][getSchedules]") };
     },
     refreshSchedules: async (body: { readonly user_id: unknown }): Promise<unknown> => {
       const authorized = await getCalendarAuthorized(body);
       if (!authorized.data.authorized) return authorized;
       const id = toPathId("refreshSchedules", "user_id", body.user_id);
       return send("refreshSchedules", anyAnswer, { data: { user_id: id, type: CALENDAR_TYPE } });
+    },
+    getCalendarAuthorizeUrl: (userId: unknown) =>
+      withPathId("getCalendarAuthorizeUrl", "user_id", userId, async (id) => {
+        const query = `?type=${CALENDAR_TYPE}&user_id=${encodeURIComponent(String(id))}&redirect_index=1`;
+        return (await send("getCalendarAuthorizeUrl", authorizeUrlAnswer, { query })).data;
+      }),
+    deleteCalendarToken: async (userId: unknown): Promise<unknown> => {
+      const authorized = await getCalendarAuthorized({ user_id: userId });
+      if (!authorized.data.authorized) return authorized;
+      const id = toPathId("deleteCalendarToken", "user_id", userId);
+      return send("deleteCalendarToken", anyAnswer, { data: { user_id: id, type: CALENDAR_TYPE } });
     },
     getActiveRooms: (floorId: unknown) =>
       withPathId("getActiveRooms", "floorId", floorId, (id) =>

@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { systemClock } from "../../core/http/clock";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
 import { currentUserAtom, isEventProcessingAtom } from "../../core/state/atoms";
 import { floorRoom, roomUser } from "../../core/testing/recordFixtures";
+import { SchedulePortsContext } from "../schedules/schedulePorts";
+import { createFakeSchedulePorts } from "../schedules/testing/fakeSchedulePorts";
 import { Room } from "./Room";
 import { RoomActionsContext } from "./roomActions";
 
@@ -20,9 +23,11 @@ function renderRoom(users: RoomUser[], me: Partial<CurrentUser> = { user_id: 1, 
   const actions = { handleJoinRoom: vi.fn(), handleExitRoom: vi.fn() };
   const view = render(
     <Provider store={store}>
-      <RoomActionsContext value={actions}>
-        <Room roomUser={room(users)} />
-      </RoomActionsContext>
+      <SchedulePortsContext value={createFakeSchedulePorts(systemClock).ports}>
+        <RoomActionsContext value={actions}>
+          <Room roomUser={room(users)} />
+        </RoomActionsContext>
+      </SchedulePortsContext>
     </Provider>,
   );
   return { store, actions, view };

@@ -2,9 +2,11 @@ import clsx from "clsx";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { useMemo } from "react";
+import { isGuestUser } from "../../core/helpers/identity";
 import type { RoomUser } from "../../core/records";
-import { signalTalkByUserAtom } from "../../core/state/atoms";
+import { currentUserAtom, signalTalkByUserAtom } from "../../core/state/atoms";
 import { micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { UserSchedule } from "../schedules/UserSchedule";
 import { MIC_GREY, MIC_LIGHT, MicIcon, MicOffIcon, StatusIcon } from "./VoiceIcons";
 import { isPresent, isSpeaking, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";
 
@@ -43,8 +45,15 @@ function useSignalTalk(userId: number): boolean {
   return useAtomValue(talking);
 }
 
+// A guest sees nobody's schedules.
+function useIsGuest(): boolean {
+  const guest = useMemo(() => selectAtom(currentUserAtom, (me) => me !== null && isGuestUser(me)), []);
+  return useAtomValue(guest);
+}
+
 export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProps) {
   const publishing = useAtomValue(micPublishingStatusAtom);
+  const guest = useIsGuest();
   const speaking = isSpeaking(user, useSignalTalk(user.user_id));
   const present = isPresent(isSilence, user.login_status, user.speaker);
   const glyph = present
@@ -73,6 +82,7 @@ export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProp
         height={24}
       />
       <span className="user-row__name">{user.user_name}</span>
+      {!guest && <UserSchedule user={user} />}
       {glyph && <Glyph glyph={glyph} />}
     </div>
   );

@@ -2,6 +2,7 @@ import { createStore } from "jotai";
 import { vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { roomStandInsOf } from "../../app/wiring/roomsWiring";
+import { createPageSchedules } from "../../app/wiring/schedulesWiring";
 import { createStandIns } from "../../app/wiring/standIns";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
 import type { OfficeApi } from "../../core/api/officeApi";
@@ -143,6 +144,15 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
   const playSound = vi.fn(note("sound", async (_name: string) => undefined));
   const enqueueEvent = vi.fn(note("enqueue", (_type: string, _data: unknown) => undefined));
   const subFloors = new Map<number, readonly number[]>();
+  // The page's schedule operations, over a calendar that is never linked.
+  const schedules = createPageSchedules({
+    store,
+    emit: socketEmit,
+    storage,
+    office: { ...office, getCalendarAuthorized: async () => ({ data: { authorized: false } }) },
+    me: officeCopy,
+    log: memoryLog.log,
+  });
 
   const feature = createRoomOperations({
     store,
@@ -166,7 +176,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     queues: { enqueueEvent, resetEvents: vi.fn() },
     officeCopy,
     session: { logout: vi.fn(async () => undefined), navigateLogin: vi.fn(async () => undefined) },
-    ...roomStandInsOf(createStandIns(memoryLog.log), store),
+    ...roomStandInsOf(createStandIns(memoryLog.log), store, schedules),
   });
 
   const setRooms = (rooms: readonly FloorRoom[]) => officeCopy.updateRooms(() => rooms);

@@ -30,5 +30,7 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     setAutoStartUp: done,
     setTextToClipboard: done,
     openCommonBrowserPage: done,
+    openGoogleOAuthPage: done,
+    setOnResponseOauth2: () => undefined,
   };
 }

@@ -1,0 +1,25 @@
+import { useCallback, useState } from "react";
+import type { RoomUser, Schedule } from "../../core/records";
+import { Popover } from "../../core/ui/Popover";
+import { ScheduleButton } from "./ScheduleButton";
+import { ScheduleContent } from "./ScheduleContent";
+
+// The card's schedule slot: the calendar button, and its popover with the list the button reported.
+export function UserSchedule({ user }: { readonly user: RoomUser }) {
+  const [open, setOpen] = useState(false);
+  const [current, setCurrent] = useState<Schedule[]>([]);
+  const onScheduleChanged = useCallback((shown: Schedule[], visible: boolean) => {
+    setCurrent(shown);
+    if (!visible) setOpen(false);
+  }, []);
+  return (
+    <Popover open={open} onOpenChange={setOpen}>
+      <Popover.Trigger asChild>
+        <ScheduleButton user={user} onScheduleChanged={onScheduleChanged} />
+      </Popover.Trigger>
+      <Popover.Content className="schedule-popover" side="right" align="start" sideOffset={6}>
+        <ScheduleContent user={user} currentSchedules={current} />
+      </Popover.Content>
+    </Popover>
+  );
+}
