@@ -21,7 +21,7 @@ export interface PageSchedules {
 export interface PageSchedulesSources {
   readonly store: Store;
   readonly emit: SocketEmit;
-  readonly storage: Pick<PageStorage, "readInteger">;
+  readonly storage: Pick<PageStorage, "readId">;
   readonly office: Pick<OfficeApi, "getCalendarAuthorized" | "refreshSchedules" | "getSchedules">;
   // My record, as the owner of the office copy holds it.
   readonly me: Pick<OfficeCopyPort, "currentUser" | "setCurrentUser">;

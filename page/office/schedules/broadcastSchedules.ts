@@ -11,7 +11,7 @@ export interface ScheduleBroadcaster {
 }
 
 // Sent straight on the socket, never through the event queues: the backend hands a filtered copy to the company.
-export function createScheduleBroadcaster(emit: SocketEmit, storage: Pick<PageStorage, "readInteger">) {
+export function createScheduleBroadcaster(emit: SocketEmit, storage: Pick<PageStorage, "readId">) {
   const broadcastSchedules = (list: readonly Schedule[], userId?: number): void =>
     emit(SOCKET_EVENT.REMOVE_ROOM, buildScheduleBroadcast(list, userId, storage));
   const broadcaster: ScheduleBroadcaster = {

@@ -59,14 +59,14 @@ export function filterSchedulesForOthers(list: readonly Schedule[] | null | unde
 export function buildScheduleBroadcast(
   list: readonly Schedule[],
   userId: number | undefined,
-  storage: Pick<PageStorage, "readInteger">,
+  storage: Pick<PageStorage, "readId">,
 ): ScheduleBroadcast {
-  const storedUserId = storage.readInteger(LOCAL_STORAGE_KEY.USER_ID);
+  const storedUserId = storage.readId(LOCAL_STORAGE_KEY.USER_ID);
   return {
-    company_id: storage.readInteger(LOCAL_STORAGE_KEY.COMPANY_ID),
+    company_id: storage.readId(LOCAL_STORAGE_KEY.COMPANY_ID),
     user_id: userId !== undefined ? String(userId) : storedUserId === null ? null : String(storedUserId),
-    floor_id: storage.readInteger(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID),
-    room_id: storage.readInteger(LOCAL_STORAGE_KEY.ROOM_ID),
+    floor_id: storage.readId(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID),
+    room_id: storage.readId(LOCAL_STORAGE_KEY.ROOM_ID),
     is_schedule_event: true,
     schedules: [...list],
     schedules_for_others: filterSchedulesForOthers(list),
