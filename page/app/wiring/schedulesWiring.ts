@@ -5,11 +5,10 @@ import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import { createScheduleBroadcaster, type ScheduleBroadcaster } from "../../office/schedules/broadcastSchedules";
 import { createFetchSchedules, type FetchSchedules } from "../../office/schedules/fetchSchedules";
-import type { SchedulePorts } from "../../office/schedules/schedulePorts";
+import type { ScheduleBridge, SchedulePorts } from "../../office/schedules/schedulePorts";
 import { createUserSchedules, type UserSchedules } from "../../office/schedules/userSchedules";
 import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
-import type { PageBridge } from "./pagePorts";
 
 // The page's one of each schedule operation: the map by member, the broadcast and my own fetch.
 export interface PageSchedules {
@@ -44,7 +43,7 @@ export function createPageSchedules({ store, emit, storage, office, me, log }: P
 
 // What the calendar button, the schedule list and the link switch are handed.
 export function schedulePortsOf(
-  { bridge, clock, log }: { readonly bridge: PageBridge } & Pick<SchedulePorts, "clock" | "log">,
+  { bridge, clock, log }: { readonly bridge: ScheduleBridge } & Pick<SchedulePorts, "clock" | "log">,
   { broadcaster, fetchSchedules }: PageSchedules,
   office: SchedulePorts["api"],
   me: Pick<OfficeCopyPort, "currentUser" | "setCurrentUser">,
