@@ -29,6 +29,30 @@ const usersOf = (
 ) => rooms.map((entry) => [entry.room_id, entry.users.map((user) => user.user_id)]);
 
 describe("getActiveRoomsWithUsers", () => {
+  it("keeps each member's good schedule entries and drops the bad ones", async () => {
+    const good = {
+      start: "2026-12-07T01:00:00Z",
+      end: "2026-12-07T02:00:00Z",
+      title: "予定あり",
+      video_link: null,
+      is_allday: 0,
+      response_status: 1,
+      visibility: "private",
+      transparency: "opaque",
+    };
+    const { loader, memory } = setup(
+      [roomRecord(101)],
+      [
+        roomUserRecord(2, 101, { schedules: [good, { ...good, end: "later" }, { title: "no times" }] }),
+        roomUserRecord(3, 101, { schedules: "none" }),
+        roomUserRecord(4, 101),
+      ],
+    );
+    const [room] = await loader.getActiveRoomsWithUsers(1);
+    expect(room?.users.map((user) => user.schedules)).toEqual([[{ ...good, video_link: "" }], [], []]);
+    expect(memory.text()).toContain("[floorLoader][getActiveRoomsWithUsers] schedule entry dropped");
+  });
+
   it("builds the rooms in answer order with their members in answer order", async () => {
     const { loader } = setup(
       [roomRecord(102), roomRecord(101), roomRecord(104)],

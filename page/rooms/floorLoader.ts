@@ -7,6 +7,7 @@ import { toPositiveId } from "../core/helpers/number";
 import { decodeCodePoints } from "../core/helpers/text";
 import type { PageLogger } from "../core/logger";
 import type { CallerEntry, FloorRoom, FloorRoomInfo, RoomUser } from "../core/records";
+import { readScheduleList } from "../core/scheduleList";
 import { positiveIdSchema, roomListFlag, textOrEmpty, textOrNull } from "../core/schemaParts";
 import type { PageStorage } from "../core/storage/pageStorage";
 
@@ -183,7 +184,9 @@ export function createFloorLoader({ api, storage, log }: FloorLoaderPorts): Floo
       for (const caller of record.callers) {
         if (caller.uid !== "" && caller.uid !== myUid) stillCalled.delete(caller.uid);
       }
-      entry.users.push(toRoomUser(record));
+      // Each member's schedules as the backend shows them to others, checked entry by entry.
+      const schedules = readScheduleList(record.schedules, log, "[floorLoader][getActiveRoomsWithUsers]");
+      entry.users.push({ ...toRoomUser(record), schedules });
       if (isMe) storage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, String(record.room_id));
     }
     if (stillCalled.size !== new Set(called).size) {
