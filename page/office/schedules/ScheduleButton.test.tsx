@@ -1,27 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { systemClock } from "../../core/http/clock";
 import type { Schedule } from "../../core/records";
 import { IDLE_COLOR, IN_MEETING_COLOR, ScheduleButton } from "./ScheduleButton";
 import { SchedulePortsContext } from "./schedulePorts";
 import { createFakeSchedulePorts } from "./testing/fakeSchedulePorts";
-import { entry, NOW, TEST_ZONE } from "./testing/scheduleFixtures";
+import { atTestTime, entry } from "./testing/scheduleFixtures";
 import { schedulesByUserAtom } from "./userSchedules";
 
-const zoneBefore = process.env.TZ;
-process.env.TZ = TEST_ZONE;
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+atTestTime({ clock: true });
+afterEach(cleanup);
 
 const RUNNING = entry("2026-12-07T11:30", "2026-12-07T12:30", { title: "打合せ" });
 const ENDING_SOON = entry("2026-12-07T11:00", "2026-12-07T12:01", { title: "もうすぐ終わる" });

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { STATUS_LIST } from "../../../common/socket.event";
 import { systemClock } from "../../core/http/clock";
 import { currentUserAtom } from "../../core/state/atoms";
@@ -8,21 +8,10 @@ import { currentUser, roomUser } from "../../core/testing/recordFixtures";
 import { meetingStatusOf, ScheduleContent } from "./ScheduleContent";
 import { SchedulePortsContext } from "./schedulePorts";
 import { createFakeSchedulePorts } from "./testing/fakeSchedulePorts";
-import { entry, NOW, TEST_ZONE } from "./testing/scheduleFixtures";
+import { atTestTime, entry } from "./testing/scheduleFixtures";
 
-const zoneBefore = process.env.TZ;
-process.env.TZ = TEST_ZONE;
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+atTestTime({ clock: true });
+afterEach(cleanup);
 
 const LINK = "https://meet.example.com/demo";
 const SCHEDULES = [

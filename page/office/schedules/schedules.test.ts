@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import {
   buildScheduleBroadcast,
@@ -7,13 +7,9 @@ import {
   getDisplaySchedules,
   SCHEDULE_RESPONSE_STATUS,
 } from "./schedules";
-import { entry, NOW, TEST_ZONE } from "./testing/scheduleFixtures";
+import { atTestTime, entry, NOW } from "./testing/scheduleFixtures";
 
-const zoneBefore = process.env.TZ;
-process.env.TZ = TEST_ZONE;
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
+atTestTime();
 
 const DECLINED = { response_status: SCHEDULE_RESPONSE_STATUS.DECLINED };
 const shownOf = (list: ReturnType<typeof entry>[]) =>

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeEach, vi } from "vitest";
 import type { Schedule } from "../../../core/records";
 
 // The zone the schedule tests read local time in, and their "now": Monday 7 December 2026, 12:00 there.
@@ -17,4 +18,21 @@ export function entry(start: string, end: string, fields: Partial<Schedule> = {}
     transparency: "opaque",
     ...fields,
   };
+}
+
+// Local time in the test zone for the whole file; with `clock`, fake timers set to NOW for each test.
+export function atTestTime({ clock = false }: { readonly clock?: boolean } = {}): void {
+  const zoneBefore = process.env.TZ;
+  process.env.TZ = TEST_ZONE;
+  afterAll(() => {
+    process.env.TZ = zoneBefore;
+  });
+  if (!clock) return;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
