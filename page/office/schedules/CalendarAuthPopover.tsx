@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from "react";
 import { currentUserAtom } from "../../core/state/atoms";
 import { CalendarLinkLogo } from "./scheduleIcons";
 import { useSchedulePorts } from "./schedulePorts";
+import { isWebAddress } from "./schedules";
 
 export const LINK_CHECK_MS = 30_000;
 export const OAUTH_RESULT_CHANNEL = "redirect_oauth2";
-const WEB_ADDRESS = /^https?:\/\//i;
 
 export interface CalendarAuthPopoverProps {
   readonly isCalendarAuth: boolean;
@@ -78,7 +78,7 @@ export function CalendarAuthPopover({ isCalendarAuth, setCalendarAuth }: Calenda
 
   const link = async (userId: number): Promise<void> => {
     const address = await api.getCalendarAuthorizeUrl(userId);
-    if (!WEB_ADDRESS.test(address)) {
+    if (!isWebAddress(address)) {
       log.warn("[CalendarAuthPopover][handleChangeCalendarAuth] consent address is not http(s); not opened.");
       return;
     }

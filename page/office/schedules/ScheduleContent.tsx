@@ -6,7 +6,7 @@ import type { RoomUser, Schedule } from "../../core/records";
 import { currentUserAtom } from "../../core/state/atoms";
 import { MeetingIcon } from "./scheduleIcons";
 import { useSchedulePorts } from "./schedulePorts";
-import { getDisplaySchedules, isScheduleNow } from "./schedules";
+import { getDisplaySchedules, isScheduleNow, isWebAddress } from "./schedules";
 
 const RED = "#FC4C56";
 const WHITE = "#FFFFFF";
@@ -15,7 +15,6 @@ const GREY = "#979AAA";
 const LIGHT_GREY = "#F1F2F5";
 const MEETING_LABEL = "会議中";
 const MEETING_STATUS_FALLBACK = 3;
-const WEB_ADDRESS = /^https?:\/\//i;
 
 export type EntryState = "ended" | "now" | "coming";
 
@@ -34,8 +33,6 @@ const COLOURS: Readonly<Record<EntryState, { readonly card: string; readonly tex
   ended: { card: LIGHT_GREY, text: GREY },
   coming: { card: LIGHT_GREY, text: NAVY },
 };
-
-export const isMeetingAddress = (link: string): boolean => WEB_ADDRESS.test(link);
 
 export interface ScheduleContentProps {
   readonly user?: Pick<RoomUser, "user_id" | "user_name" | "user_avatar" | "position">;
@@ -88,7 +85,7 @@ export function ScheduleContent({ user, currentSchedules }: ScheduleContentProps
         {shown.map((entry) => {
           const state = entryStateOf(entry, now);
           const { card, text } = COLOURS[state];
-          const link = mine && isMeetingAddress(entry.video_link) ? entry.video_link : null;
+          const link = mine && isWebAddress(entry.video_link) ? entry.video_link : null;
           return (
             <div
               // Entries carry no id.

@@ -30,6 +30,11 @@ export const SCHEDULE_BUSY_LABEL = Object.freeze({
 
 export const ALL_DAY_LABEL = "終日";
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
+// Meeting links and the consent page are opened only as web addresses.
+export const isWebAddress = (address: string): boolean => WEB_ADDRESS.test(address);
+
 export interface ScheduleBroadcast {
   readonly company_id: number | null;
   readonly user_id: string | null;
