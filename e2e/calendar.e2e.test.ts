@@ -1,6 +1,6 @@
 // Schedules on the members' cards, as two members meet them in the product's shell run inside this
 // process: the manager, whose demo calendar is linked, and the owner, who sees the manager's card.
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
@@ -86,6 +86,12 @@ async function closePopover(member: Member): Promise<void> {
   await popover(member).waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
 }
 
+const insideWindow = async (member: Member, element: Locator): Promise<boolean> => {
+  const box = await element.boundingBox();
+  const width = await pageOf(member).evaluate(() => window.innerWidth);
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
+};
+
 const titlesShown = (member: Member) => popover(member).locator(".schedule-content__title").allTextContents();
 
 // The page's own date text for today, in the zone it runs in.
@@ -138,6 +144,9 @@ describe("schedules on the members' cards", () => {
     await expect(entryCard(B, "顧客打合せ").getAttribute("data-state")).resolves.toBe("now");
     await expect(entryCard(B, "予定あり").getAttribute("data-state")).resolves.toBe("coming");
     await expect(popover(B).getByRole("button", { name: "会議を開く" }).count()).resolves.toBe(0);
+    // The office is a narrow column: the card with its button and the list stay inside it.
+    await expect(insideWindow(B, cardOfA(B))).resolves.toBe(true);
+    await expect(insideWindow(B, popover(B))).resolves.toBe(true);
     await closePopover(B);
   });
 

@@ -17,7 +17,8 @@ export function UserSchedule({ user }: { readonly user: RoomUser }) {
       <Popover.Trigger asChild>
         <ScheduleButton user={user} onScheduleChanged={onScheduleChanged} />
       </Popover.Trigger>
-      <Popover.Content className="schedule-popover" side="right" align="start" sideOffset={6}>
+      {/* Below the card and kept inside the 240-pixel column. */}
+      <Popover.Content className="schedule-popover" side="bottom" align="end" sideOffset={4} collisionPadding={8}>
         <ScheduleContent user={user} currentSchedules={current} />
       </Popover.Content>
     </Popover>
