@@ -1,5 +1,5 @@
 // The page channels of the life cycle, the window basics, the clipboard, the browser pages and
-// the login information held for the page.
+// the login information held for the page, the capture sources.
 import type { Log } from "../../common/log";
 import type { ChannelHost } from "../bridge/host/channelHost";
 import type { Constants } from "../config/constants";
@@ -46,6 +46,7 @@ export function registerPageChannels({ host, platform, state, closeFlow, constan
   });
   host.handle("get-screen-size", () => state.mainWindow?.getBounds() ?? state.boundSettings);
   host.handle("set-clipboard", ([text]) => platform.writeClipboard(text));
+  host.handle("get-sources", () => platform.getCaptureSources());
 
   host.handle("openSettingPage", (ids) => openAdminPage("openSettingPage", constants.cmsUrl, ids));
   host.handle("openQuorvelSupportSettingPage", (ids) =>
