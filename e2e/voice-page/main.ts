@@ -76,7 +76,11 @@ const { channel } = createPageVoice({
   clock: systemClock,
   enqueueEvent: (type, data) => queued.push({ type, data }),
   http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
-  bridge: { playSound: (name) => log.debug("[test-page] sound -> ", name) },
+  bridge: {
+    playSound: (name) => log.debug("[test-page] sound -> ", name),
+    shareScreen: () => log.debug("[test-page] shareScreen"),
+    unshareScreen: () => log.debug("[test-page] unshareScreen"),
+  },
   log,
   standIns: createStandIns(log),
 });

@@ -16,6 +16,7 @@ import { createFloorLoader } from "../../rooms/floorLoader";
 import { createFakeRoomService, type FakeRoomService } from "../../rooms/kit/fake/fakeKit";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { createVoiceChannelService } from "../../rooms/voice-channel/service";
+import { createDomVideoHost } from "../../rooms/voice-channel/videoHost";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createEventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
@@ -128,7 +129,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     clock: systemClock,
     enqueueEvent: queues.enqueueEvent,
     http: { get: (path) => http.get(path) },
-    bridge: { playSound: () => undefined },
+    bridge: { playSound: () => undefined, shareScreen: () => undefined, unshareScreen: () => undefined },
     logger: memory.log,
     voiceActivity: { createContext: () => ({ close: async () => undefined }), detect: () => () => undefined },
     // Nobody else publishes here, so no remote audio is ever placed.
@@ -141,10 +142,9 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
       removeAll: () => undefined,
       list: () => [],
     },
+    videoHost: createDomVideoHost(() => document),
     features: {
-      onVideoPublication: () => undefined,
-      unSubscribeScreenShare: () => undefined,
-      leaveScreens: async () => undefined,
+      removeDurationTimeInitViewScreen: () => undefined,
       sendSupportLog: async () => undefined,
     },
   });
