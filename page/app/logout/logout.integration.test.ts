@@ -25,7 +25,7 @@ import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
 import { logoutStandInsOf } from "../wiring/logoutWiring";
-import { channelVoicePort, roomStandInsOf } from "../wiring/roomsWiring";
+import { channelVoicePort, roomScreenPortsOf, roomStandInsOf } from "../wiring/roomsWiring";
 import { createStandIns } from "../wiring/standIns";
 import { createLogout, type Logout, type LogoutBridge } from "./logout";
 import { createLogoutFeaturePorts } from "./logoutFeaturePorts";
@@ -165,6 +165,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     queues,
     officeCopy: createSessionOfficeCopy(() => null, store),
     session: { logout: async () => undefined, navigateLogin: async () => undefined },
+    screen: roomScreenPortsOf(channel, standIns),
     ...roomStandInsOf(standIns, store),
   });
   await rooms.membership.joinRoom(ROOM);

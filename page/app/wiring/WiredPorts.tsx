@@ -4,6 +4,9 @@ import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
 import { FooterPortsContext } from "../../office/footer/footerPorts";
 import { HomePortsContext } from "../../office/home/homePorts";
+import { SidePanelContext } from "../../office/panels/sidePanel";
+import { ShowShareScreenContext } from "../../office/user/showShareScreen";
+import { SharePortsContext } from "../../rooms/screen-share/sharePorts";
 import { usePageWiring } from "./usePageWiring";
 
 // Hands each feature's screens the ports the page's wiring built for them.
@@ -14,7 +17,13 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
       <FooterPortsContext value={wiring.footer}>
         <NotificationPortsContext value={wiring.notices}>
           <SecondFactorPortsContext value={wiring.secondFactor}>
-            <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>{children}</ForgotPasswordMailContext>
+            <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>
+              <SidePanelContext value={wiring.sidePanel}>
+                <SharePortsContext value={wiring.share}>
+                  <ShowShareScreenContext value={wiring.showShareScreen}>{children}</ShowShareScreenContext>
+                </SharePortsContext>
+              </SidePanelContext>
+            </ForgotPasswordMailContext>
           </SecondFactorPortsContext>
         </NotificationPortsContext>
       </FooterPortsContext>

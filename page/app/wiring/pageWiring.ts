@@ -5,8 +5,12 @@ import { createOfficeApi } from "../../core/api/officeApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import type { HomePorts } from "../../office/home/homePorts";
+import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
+import { createSidePanel, type SidePanel } from "../../office/panels/sidePanel";
+import { createShowShareScreen, type ShowShareScreen } from "../../office/user/showShareScreen";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
+import type { SharePorts } from "../../rooms/screen-share/sharePorts";
 import { createSocketBroadcast } from "../../session/broadcast";
 import type { LoginPorts } from "../auth/loginPorts";
 import { endHalfSession } from "../auth/loginSequence";
@@ -31,8 +35,29 @@ export interface PageWiring {
   readonly notices: NotificationPorts;
   readonly secondFactor: SecondFactorPorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
+  readonly sidePanel: SidePanel;
+  readonly share: SharePorts;
+  readonly showShareScreen: ShowShareScreen;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
+}
+
+// The share button, its picker and the share view; the chat beside the view is not built yet.
+function sharePortsOf({ bridge, voice, standIns }: PagePorts, rooms: RoomOperations, sidePanel: SidePanel): SharePorts {
+  const { sidePanels, chat } = standIns;
+  return {
+    getSources: () => bridge.getSources(),
+    handleShareScreen: (sourceId) => rooms.localEvent.handleShareScreen(sourceId),
+    stopShareScreen: () => sidePanel.stopShareScreen(),
+    screenElementMounted: () => voice.channel.screenElementMounted(),
+    chat: {
+      isShown: sidePanels.isTextChatShown,
+      show: sidePanels.showTextChat,
+      hide: sidePanels.hideTextChat,
+      isRendered: sidePanels.isTextChatShown,
+      hasUnread: chat.hasUnreadTextChatMessages,
+    },
+  };
 }
 
 export function createPageWiring(ports: PagePorts): PageWiring {
@@ -58,7 +83,15 @@ export function createPageWiring(ports: PagePorts): PageWiring {
   );
   const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms });
   logout = createPageLogout(ports, logoutFeatures);
-  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms });
+  const { channel } = ports.voice;
+  const sidePanel = createSidePanel({
+    store,
+    log,
+    bridge: { inactiveUserListView: () => bridge.inactiveUserListView() },
+    voice: { setShareScreenClosed: (closed) => channel.setShareScreenClosed(closed) },
+    handleStopShareScreen: () => rooms.localEvent.handleStopShareScreen(),
+  });
+  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms, sidePanel });
   return Object.freeze({
     rooms,
     logout,
@@ -78,9 +111,17 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       log,
     }),
     sendForgotPasswordMail: ports.backend.sendForgotPasswordMail,
-    layout: {
-      SidePanelLayout: ports.standIns.sidePanels.SidePanelLayout,
-      FusionTab: ports.standIns.sidePanels.FusionTab,
-    },
+    sidePanel,
+    share: sharePortsOf(ports, rooms, sidePanel),
+    showShareScreen: createShowShareScreen({
+      store,
+      storage,
+      log,
+      subScribeVideoScreen: (roomId) => channel.subScribeVideoScreen(roomId),
+      startDurationTimeViewScreen: ports.standIns.activity.startDurationTimeViewScreen,
+      inactivateUserList: () => sidePanel.inactivateUserList(),
+      showShareScreen: () => channel.showShareScreen(),
+    }),
+    layout: { SidePanelLayout, FusionTab: ports.standIns.sidePanels.FusionTab },
   });
 }

@@ -7,7 +7,13 @@ import { signalTalkOf } from "./roomsWiring";
 // The socket session's hold on the room operations, the voice channel and the office operations.
 export function sessionFeaturePortsOf(
   { store, log, voice, standIns }: PagePorts,
-  { office, relay, floorLoader, rooms }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms">,
+  {
+    office,
+    relay,
+    floorLoader,
+    rooms,
+    sidePanel,
+  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "sidePanel">,
 ): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
@@ -37,7 +43,10 @@ export function sessionFeaturePortsOf(
       rememberShareScreenSleepMode: standIns.activity.rememberShareScreenSleepMode,
       rememberViewScreenSleepMode: standIns.activity.rememberViewScreenSleepMode,
       sendShareDuration: standIns.activity.sendShareDuration,
+      startDurationTimeViewScreen: standIns.activity.startDurationTimeViewScreen,
+      removeDurationTimeInitViewScreen: standIns.activity.removeDurationTimeInitViewScreen,
     },
+    panels: { inactivateUserList: () => sidePanel.inactivateUserList() },
     voice: {
       getMemberState: (roomId) => channel.findMyMember(roomName(roomId))?.state ?? null,
       dropRoomMedia: async (roomId) => {
@@ -50,7 +59,7 @@ export function sessionFeaturePortsOf(
         await channel.joinChannel(roomId, muted);
       },
       disableLocalAudioStream: () => channel.disableLocalAudioStream(),
-      closeShareScreen: standIns.shares.closeShareScreen,
+      closeShareScreen: () => channel.closeShareScreen(),
       muteAllRemoteAudio: () => channel.unSubscribeAudio(),
       changeMicrophoneDevice: (roomId, deviceId) => channel.changeMicrophoneDevice(roomId, deviceId),
       getDefaultInputDeviceId: () => channel.getDefaultInputDeviceId(),
@@ -60,8 +69,12 @@ export function sessionFeaturePortsOf(
       unPublishAudio: (roomId) => channel.unPublishAudio(roomId),
       subscribeAndAttachFromPublisherUserId: (roomId, userId) =>
         channel.subscribeAndAttachFromPublisherUserId(roomId, userId),
-      unSubscribeVideoScreen: standIns.shares.unSubscribeVideoScreen,
-      unSubscribeScreenShare: standIns.shares.unSubscribeScreenShare,
+      unSubscribeVideoScreen: (roomId) => channel.unSubscribeVideoScreen(roomId),
+      unSubscribeScreenShare: () => channel.unSubscribeScreenShare(),
+      unPublishVideoStream: () => channel.unPublishVideoStream(),
+      subScribeVideoScreen: (roomId) => channel.subScribeVideoScreen(roomId),
+      showShareScreen: () => channel.showShareScreen(),
+      screenMode: () => channel.screenMode(),
       getSupportVisitor: (roomId) => channel.getQuorvelSupportAllVisitors().get(String(roomId)),
       setSupportVisitor: (roomId, visitor) =>
         channel.updateQuorvelSupportAllVisitors((visitors) => new Map(visitors).set(String(roomId), visitor)),

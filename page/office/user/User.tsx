@@ -1,10 +1,12 @@
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useMemo } from "react";
+import { useContext, useMemo } from "react";
 import type { RoomUser } from "../../core/records";
 import { signalTalkByUserAtom } from "../../core/state/atoms";
-import { micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { SHARE_RED, ShareScreenIcon } from "../../core/ui/icons/ShareIcons";
+import { isChannelReadyAtom, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { ShowShareScreenContext } from "./showShareScreen";
 import { MIC_GREY, MIC_LIGHT, MicIcon, MicOffIcon, StatusIcon } from "./VoiceIcons";
 import { isPresent, isSpeaking, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";
 
@@ -12,6 +14,8 @@ export interface UserProps {
   readonly user: RoomUser;
   readonly isMe: boolean;
   readonly isInRoom: boolean;
+  // The room the card is listed in, as text.
+  readonly roomId: string;
   readonly isSilence: boolean;
   readonly isPublishing: (user: RoomUser) => boolean;
 }
@@ -43,7 +47,23 @@ function useSignalTalk(userId: number): boolean {
   return useAtomValue(talking);
 }
 
-export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProps) {
+function ShareButton({ roomId }: { readonly roomId: string }) {
+  const channelReady = useAtomValue(isChannelReadyAtom);
+  const showShareScreen = useContext(ShowShareScreenContext);
+  return (
+    <button
+      type="button"
+      className="user-row__share"
+      aria-label="画面共有を見る"
+      disabled={!channelReady}
+      onClick={() => void showShareScreen?.(roomId)}
+    >
+      <ShareScreenIcon size={GLYPH_SIZE} color={SHARE_RED} />
+    </button>
+  );
+}
+
+export function User({ user, isMe, isInRoom, roomId, isSilence, isPublishing }: UserProps) {
   const publishing = useAtomValue(micPublishingStatusAtom);
   const speaking = isSpeaking(user, useSignalTalk(user.user_id));
   const present = isPresent(isSilence, user.login_status, user.speaker);
@@ -74,6 +94,7 @@ export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProp
       />
       <span className="user-row__name">{user.user_name}</span>
       {glyph && <Glyph glyph={glyph} />}
+      {user.is_share_screen && <ShareButton roomId={roomId} />}
     </div>
   );
 }

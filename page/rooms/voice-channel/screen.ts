@@ -300,6 +300,7 @@ export function createScreenOps(core: VoiceCore) {
     unSubscribeVideoScreen,
     unSubscribeScreenShare,
     displayVideoStream,
+    removeShownScreen,
     screenElementMounted,
     enterShareMode,
     exitShareMode,
