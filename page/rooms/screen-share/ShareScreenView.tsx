@@ -17,14 +17,15 @@ const BUTTON_SIZE = 22;
 
 function MemberAvatar({ member }: { readonly member: ReturnType<typeof shareViewMembers>[number] }) {
   return (
-    <TextTooltip text={member.user.user_name} side="bottom">
-      <AvatarImage
-        src={member.user.user_avatar}
-        className={clsx("share-view__avatar", {
-          "share-view__avatar--sharing": member.sharing,
-          "share-view__avatar--faded": member.faded,
-        })}
-      />
+    <TextTooltip
+      text={member.user.user_name}
+      side="bottom"
+      triggerClassName={clsx("share-view__member", {
+        "share-view__member--sharing": member.sharing,
+        "share-view__member--faded": member.faded,
+      })}
+    >
+      <AvatarImage src={member.user.user_avatar} className="share-view__avatar" alt={member.user.user_name} />
     </TextTooltip>
   );
 }
