@@ -153,8 +153,15 @@ describe("the end of my capture", () => {
   it("a full unpublish clears the share and stops the capture; without a member it only logs", async () => {
     await joined();
     await h.channel.publishVideoStream("window:1");
+    await settle(VIDEO_APPEND_DELAY_MS);
     await h.channel.unPublishVideoStream();
+    h.channel.exitShareMode();
     expect(captures()[0]?.track.readyState).toBe("ended");
+    // The stopped capture's video suspends after the share ended: nothing more happens.
+    captures()[0]?.endCapture();
+    await settle();
+    expect(h.calls("unpublish")).toHaveLength(1);
+    expect(h.shell.unshareScreen).toHaveBeenCalledOnce();
     expect(h.channel.getScreenStreamId()).toBe("");
     expect(h.channel.isShareScreenClosed()).toBe(true);
     h.storage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, "102");

@@ -115,9 +115,9 @@ export function createScreenOps(core: VoiceCore) {
     videoHost.removeLastChild();
     if (!state.isShareScreenClosed) enterShareMode();
     // A video reports "suspend" when its capture ends, even after it left the page: only the element
-    // of the stream shown now may end the share.
+    // of the stream shown now may end the share, and only while it runs.
     element.addEventListener("suspend", () => {
-      if (!mine || element !== state.screenElement) return;
+      if (!mine || element !== state.screenElement || state.screenStreamId === "") return;
       log.debug("[skyway][displayVideoStream] my capture was suspended.");
       unPublishVideoStream(false)
         .catch(() => undefined)
