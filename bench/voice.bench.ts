@@ -83,17 +83,19 @@ try {
     await call(b, `${channel}.leaveChannel("101").then(() => ${channel}.recreateContext())`);
     return ms;
   };
-  const baselineRound = async (): Promise<number> => {
+  // A bare connection from A's offer (a capture of its own) to what B waits for.
+  const bareRound = async (offer: string, arrived: string): Promise<number> => {
     const ms = await timed(async () => {
-      const offer = await call<string>(a, "window.voiceTest.bench.baselineOffer()");
-      const answer = await call<string>(b, `window.voiceTest.bench.baselineAnswer(${JSON.stringify(offer)})`);
+      const sdp = await call<string>(a, `window.voiceTest.bench.${offer}()`);
+      const answer = await call<string>(b, `window.voiceTest.bench.baselineAnswer(${JSON.stringify(sdp)})`);
       await call(a, `window.voiceTest.bench.baselineAccept(${JSON.stringify(answer)})`);
-      await call(b, "window.voiceTest.bench.baselineWaitForSound()");
+      await call(b, `window.voiceTest.bench.${arrived}()`);
     });
     await call(a, "window.voiceTest.bench.baselineClose()");
     await call(b, "window.voiceTest.bench.baselineClose()");
     return ms;
   };
+  const baselineRound = () => bareRound("baselineOffer", "baselineWaitForSound");
 
   // One warm round of each, then the measured ones interleaved so that neither gets a quieter machine.
   await joinRound();
@@ -129,17 +131,7 @@ try {
     );
     return ms;
   };
-  const screenBaselineRound = async (): Promise<number> => {
-    const ms = await timed(async () => {
-      const offer = await call<string>(a, "window.voiceTest.bench.screenBaselineOffer()");
-      const answer = await call<string>(b, `window.voiceTest.bench.baselineAnswer(${JSON.stringify(offer)})`);
-      await call(a, `window.voiceTest.bench.baselineAccept(${JSON.stringify(answer)})`);
-      await call(b, "window.voiceTest.bench.screenBaselineWaitForFrame()");
-    });
-    await call(a, "window.voiceTest.bench.baselineClose()");
-    await call(b, "window.voiceTest.bench.baselineClose()");
-    return ms;
-  };
+  const screenBaselineRound = () => bareRound("screenBaselineOffer", "screenBaselineWaitForFrame");
   await shareRound();
   await screenBaselineRound();
   const shares: number[] = [];

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { api, login } from "../devserver/test-support";
 import { EVENT_LIMIT_MS } from "./support/limits";
-import { signInOnShell } from "./support/memberShell";
+import { signInOnShell, whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 import type { ShellRun } from "./support/shell";
 
@@ -34,15 +34,6 @@ const shellOf = (member: Member): ShellRun => {
   if (!member.shell) throw new Error(`${member.name} has no shell`);
   return member.shell;
 };
-
-const whenIdle = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
-      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
-    undefined,
-    { timeout: 40_000 },
-  );
 
 // The shell keeps the signed-in column 240 wide; the side panel needs room beside it.
 async function widen(page: Page): Promise<void> {

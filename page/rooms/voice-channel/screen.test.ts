@@ -18,9 +18,7 @@ afterEach(() => {
 });
 
 async function joined(): Promise<void> {
-  await h.channel.recreateContext();
-  expect(await h.channel.joinChannel("101")).toBe(true);
-  await settle();
+  expect(await h.joinRoom()).toBe(true);
 }
 
 const screenArea = () => document.getElementById("screen-sharing") as HTMLElement;

@@ -94,12 +94,13 @@ function tokenTimes(token: string, now: number): { remindAt: number; expireAt: n
   }
 }
 
-function remoteVideoOf(id: string, track: MediaStreamTrack): KitRemoteVideoStream {
-  let element: HTMLVideoElement | null = null;
+// A received track played in one element at a time.
+function remoteMediaOf(id: string, track: MediaStreamTrack) {
+  let element: HTMLMediaElement | null = null;
   return {
     id,
     track,
-    attach: (target) => {
+    attach: (target: HTMLMediaElement) => {
       element = target;
       target.srcObject = new MediaStream([track]);
     },
@@ -110,21 +111,13 @@ function remoteVideoOf(id: string, track: MediaStreamTrack): KitRemoteVideoStrea
   };
 }
 
+const remoteVideoOf = (id: string, track: MediaStreamTrack): KitRemoteVideoStream => remoteMediaOf(id, track);
+
 function remoteStreamOf(id: string, track: MediaStreamTrack): KitRemoteAudioStream {
-  let element: HTMLAudioElement | null = null;
   return {
-    id,
-    track,
+    ...remoteMediaOf(id, track),
     setEnabled: (enabled) => {
       track.enabled = enabled;
-    },
-    attach: (target) => {
-      element = target;
-      target.srcObject = new MediaStream([track]);
-    },
-    detach: () => {
-      if (element) element.srcObject = null;
-      element = null;
     },
   };
 }

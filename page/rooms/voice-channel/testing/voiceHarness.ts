@@ -86,6 +86,14 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
     return { context, room, member, stream };
   };
 
+  // Under fake timers: a context, my member in the room, and its events delivered.
+  const joinRoom = async (roomId = "101"): Promise<boolean> => {
+    await channel.recreateContext();
+    const joined = await channel.joinChannel(roomId);
+    await vi.advanceTimersByTimeAsync(0);
+    return joined;
+  };
+
   const ofType = (type: QueueEventType) => events.filter((event) => event.type === type).map((event) => event.data);
   const calls = (op: string) => fake.journal.filter((call) => call.op === op);
   const openDetectors = () => detectors.filter((call) => !call.closed);
@@ -102,6 +110,7 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
     features,
     shell,
     otherMember,
+    joinRoom,
     ofType,
     calls,
     openDetectors,
