@@ -69,7 +69,6 @@ export function createStandIns(log: PageLogger) {
     showTextChat: standIn("side-panels", "showTextChat", none),
     isFusionTabShown: standIn("side-panels", "isFusionTabShown", () => false),
     hideFusionTab: standIn("side-panels", "hideFusionTab", none),
-    SidePanelLayout: standIn("side-panels", "SidePanelLayout", () => null),
     FusionTab: standIn("side-panels", "FusionTab", () => null),
   });
 
