@@ -1,6 +1,6 @@
-// Voice on the loopback kit: from join to the first audible remote frame, beside a bare
-// RTCPeerConnection between the same two pages; and the cost of the level worklet in an offline
-// render. Drives two Chromium pages; every wait is bounded.
+// Voice on the loopback kit: from join to the first audible remote frame, and from a screen share to
+// its first presented frame, each beside a bare RTCPeerConnection between the same two pages; and the
+// cost of the level worklet in an offline render. Drives two Chromium pages; every wait is bounded.
 import type { Page } from "playwright-core";
 import { startDevServer } from "../devserver/server";
 import { buildVoicePage, launchVoiceBrowser, serveFolder, VOICE_PAGE_DIR, writeToneFile } from "../e2e/support/voice";
@@ -11,6 +11,10 @@ const JOIN_LIMIT_MS = 1000;
 const JOIN_RATIO_LIMIT = 3;
 const DETECTOR_SECONDS = 60;
 const DETECTOR_LIMIT_MS_PER_S = 2;
+const SHARE_LIMIT_MS = 1000;
+// The wrapper shows a stream 500 ms after it arrives; beyond that the share may cost 4× a bare connection.
+const SHARE_DISPLAY_DELAY_MS = 500;
+const SHARE_RATIO_LIMIT = 4;
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -79,17 +83,19 @@ try {
     await call(b, `${channel}.leaveChannel("101").then(() => ${channel}.recreateContext())`);
     return ms;
   };
-  const baselineRound = async (): Promise<number> => {
+  // A bare connection from A's offer (a capture of its own) to what B waits for.
+  const bareRound = async (offer: string, arrived: string): Promise<number> => {
     const ms = await timed(async () => {
-      const offer = await call<string>(a, "window.voiceTest.bench.baselineOffer()");
-      const answer = await call<string>(b, `window.voiceTest.bench.baselineAnswer(${JSON.stringify(offer)})`);
+      const sdp = await call<string>(a, `window.voiceTest.bench.${offer}()`);
+      const answer = await call<string>(b, `window.voiceTest.bench.baselineAnswer(${JSON.stringify(sdp)})`);
       await call(a, `window.voiceTest.bench.baselineAccept(${JSON.stringify(answer)})`);
-      await call(b, "window.voiceTest.bench.baselineWaitForSound()");
+      await call(b, `window.voiceTest.bench.${arrived}()`);
     });
     await call(a, "window.voiceTest.bench.baselineClose()");
     await call(b, "window.voiceTest.bench.baselineClose()");
     return ms;
   };
+  const baselineRound = () => bareRound("baselineOffer", "baselineWaitForSound");
 
   // One warm round of each, then the measured ones interleaved so that neither gets a quieter machine.
   await joinRound();
@@ -104,6 +110,40 @@ try {
   const raw = median(baselines);
   const ratio = join / raw;
 
+  // A's screen to B's first presented frame: B views already, so the announced screen opens by itself.
+  await call(b, `${channel}.joinChannel("101")`);
+  // As the home page sets them from the company record (the demo company's 300 kbit/s, 15 fps).
+  await call(a, `${channel}.setScreenEncodings(300000, 15, 1)`);
+  const shareRound = async (): Promise<number> => {
+    await call(b, `sessionStorage.setItem("is-view-share-screen", "true")`);
+    const seen = call(b, "window.voiceTest.bench.waitForScreenFrame()");
+    const ms = await timed(async () => {
+      await call(a, `${channel}.publishVideoStream("screen:0:0")`);
+      await seen;
+    });
+    await call(a, `${channel}.unPublishVideoStream().then(() => ${channel}.exitShareMode())`);
+    await call(
+      b,
+      `new Promise((done) => {
+      const gone = () => document.querySelector("#screen-sharing video") === null ? done() : setTimeout(gone, 10);
+      gone();
+    })`,
+    );
+    return ms;
+  };
+  const screenBaselineRound = () => bareRound("screenBaselineOffer", "screenBaselineWaitForFrame");
+  await shareRound();
+  await screenBaselineRound();
+  const shares: number[] = [];
+  const screenBaselines: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    shares.push(await shareRound());
+    screenBaselines.push(await screenBaselineRound());
+  }
+  const shareMs = median(shares);
+  const screenRaw = median(screenBaselines);
+  const shareRatio = (shareMs - SHARE_DISPLAY_DELAY_MS) / screenRaw;
+
   const render = (withDetector: boolean) =>
     call<number>(a, `window.voiceTest.bench.renderDetector(${DETECTOR_SECONDS}, ${withDetector})`);
   await render(true);
@@ -116,10 +156,18 @@ try {
   console.log(
     `  voice channel join             : ${join.toFixed(0)} ms  (${ratio.toFixed(2)}× baseline; limits ${JOIN_LIMIT_MS} ms, ${JOIN_RATIO_LIMIT}×)`,
   );
+  console.log(`[bench][voice] share-screen -> B's first presented frame, loopback kit, median of ${ROUNDS}`);
+  console.log(`  raw RTCPeerConnection from getDisplayMedia (baseline): ${screenRaw.toFixed(0)} ms`);
+  console.log(
+    `  screen share                   : ${shareMs.toFixed(0)} ms  (less the ${SHARE_DISPLAY_DELAY_MS} ms display delay ${shareRatio.toFixed(2)}× baseline; limits ${SHARE_LIMIT_MS} ms, ${SHARE_RATIO_LIMIT}×)`,
+  );
   console.log(`[bench][voice] level worklet, offline render of ${DETECTOR_SECONDS} s at 48 kHz mono`);
   console.log(`  without: ${without.toFixed(1)} ms, with: ${withDetector.toFixed(1)} ms`);
   console.log(`  cost: ${perSecond.toFixed(3)} ms per second of audio (limit ${DETECTOR_LIMIT_MS_PER_S} ms)`);
-  if (join > JOIN_LIMIT_MS || ratio > JOIN_RATIO_LIMIT || perSecond > DETECTOR_LIMIT_MS_PER_S) process.exitCode = 1;
+  const shareOver = shareMs > SHARE_LIMIT_MS || shareRatio > SHARE_RATIO_LIMIT;
+  if (join > JOIN_LIMIT_MS || ratio > JOIN_RATIO_LIMIT || perSecond > DETECTOR_LIMIT_MS_PER_S || shareOver) {
+    process.exitCode = 1;
+  }
 } finally {
   for (const browser of browsers) await browser.close();
   await site.close();

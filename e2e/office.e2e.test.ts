@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { EVENT_LIMIT_MS } from "./support/limits";
-import { signInOnShell } from "./support/memberShell";
+import { signInOnShell, whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 import type { ShellRun } from "./support/shell";
 import { carriesTone, readRemoteTones } from "./support/tone";
@@ -56,16 +56,6 @@ async function signIn(member: Member): Promise<void> {
   member.shell = shell;
   member.page = page;
 }
-
-// The first connect holds the normal queue for its 7 s settle, under the busy overlay.
-const whenIdle = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
-      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
-    undefined,
-    { timeout: 40_000 },
-  );
 
 const rowIn = (page: Page, roomId: number, userId: number) => page.locator(`#room-${roomId} #user-${userId}`);
 

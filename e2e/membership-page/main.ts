@@ -75,7 +75,7 @@ const instances = createPageInstances({
   log,
   loadKit: () => loadRoomKit("loopback", { origin, clock: systemClock, log }),
   credentialKey: null,
-  playSound: bridge.playSound,
+  shell: { playSound: bridge.playSound, shareScreen: done, unshareScreen: done },
   socketOptions: { forceNew: true },
 });
 const { queues, voice, activeSession } = instances;

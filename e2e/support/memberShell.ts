@@ -38,3 +38,13 @@ export async function signInOnShell(
   await page.waitForFunction(() => window.location.hash === "#/home", undefined, { timeout: EVENT_LIMIT_MS });
   return { shell, page };
 }
+
+// The first connect holds the normal queue for its 7 s settle, under the busy overlay.
+export const whenIdle = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
+      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
+    undefined,
+    { timeout: 40_000 },
+  );

@@ -38,6 +38,10 @@ export interface VoiceBench {
   readonly baselineWaitForSound: () => Promise<void>;
   readonly baselineClose: () => void;
   readonly renderDetector: (seconds: number, withDetector: boolean) => Promise<number>;
+  // The first frame the shown screen presents; the baseline sends a fresh capture over a bare connection.
+  readonly waitForScreenFrame: () => Promise<void>;
+  readonly screenBaselineOffer: () => Promise<string>;
+  readonly screenBaselineWaitForFrame: () => Promise<void>;
 }
 
 declare global {
@@ -76,7 +80,11 @@ const { channel } = createPageVoice({
   clock: systemClock,
   enqueueEvent: (type, data) => queued.push({ type, data }),
   http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
-  bridge: { playSound: (name) => log.debug("[test-page] sound -> ", name) },
+  bridge: {
+    playSound: (name) => log.debug("[test-page] sound -> ", name),
+    shareScreen: () => log.debug("[test-page] shareScreen"),
+    unshareScreen: () => log.debug("[test-page] unshareScreen"),
+  },
   log,
   standIns: createStandIns(log),
 });
@@ -144,6 +152,30 @@ async function waitForRemoteSound(): Promise<void> {
   }
 }
 
+const FRAME_TIMEOUT_MS = 10_000;
+
+// Resolves at the first frame the element presents.
+const firstFrame = (video: HTMLVideoElement) =>
+  new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error("no frame")), FRAME_TIMEOUT_MS);
+    video.requestVideoFrameCallback(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+
+async function waitForScreenFrame(): Promise<void> {
+  const until = performance.now() + FRAME_TIMEOUT_MS;
+  for (;;) {
+    const video = document.querySelector<HTMLVideoElement>("#screen-sharing video");
+    if (video?.srcObject instanceof MediaStream) return firstFrame(video);
+    if (performance.now() > until) throw new Error("no screen element");
+    await pause(POLL_MS);
+  }
+}
+
+let screenBaselineCapture: MediaStream | null = null;
+
 let baseline: { pc: RTCPeerConnection; track: Promise<MediaStreamTrack> } | null = null;
 // Captured once, like the channel's publisher who is already on air.
 let baselineCapture: Promise<MediaStream> | null = null;
@@ -201,6 +233,32 @@ const bench: VoiceBench = {
   baselineClose: () => {
     baseline?.pc.close();
     baseline = null;
+    for (const track of screenBaselineCapture?.getTracks() ?? []) track.stop();
+    screenBaselineCapture = null;
+  },
+  waitForScreenFrame,
+  screenBaselineOffer: async () => {
+    const pc = openBaseline();
+    screenBaselineCapture = await navigator.mediaDevices.getDisplayMedia({ video: true, audio: false });
+    for (const track of screenBaselineCapture.getVideoTracks()) pc.addTransceiver(track, { direction: "sendonly" });
+    const ready = gathered(pc);
+    await pc.setLocalDescription(await pc.createOffer());
+    await ready;
+    return pc.localDescription?.sdp ?? "";
+  },
+  screenBaselineWaitForFrame: async () => {
+    if (!baseline) throw new Error("no baseline");
+    const video = document.createElement("video");
+    video.muted = true;
+    video.autoplay = true;
+    video.srcObject = new MediaStream([await baseline.track]);
+    document.body.append(video);
+    try {
+      await firstFrame(video);
+    } finally {
+      video.srcObject = null;
+      video.remove();
+    }
   },
   renderDetector: async (seconds, withDetector) => {
     const sampleRate = 48_000;

@@ -57,7 +57,11 @@ export interface SessionFeaturePorts {
     readonly rememberShareScreenSleepMode: () => void;
     readonly rememberViewScreenSleepMode: () => void;
     readonly sendShareDuration: (roomUserId: string | null) => void;
+    readonly startDurationTimeViewScreen: () => void;
+    readonly removeDurationTimeInitViewScreen: (roomUserId: string | null) => void;
   };
+  // The user list gives way to a share view.
+  readonly panels: { readonly inactivateUserList: () => void };
   readonly voice: {
     readonly getMemberState: (roomId: number) => MemberState | null;
     // Removes the page's audio elements, detaches remote streams and forgets the room's cached room and member.
@@ -78,6 +82,11 @@ export interface SessionFeaturePorts {
     readonly subscribeAndAttachFromPublisherUserId: (roomId: number | "", userId: string) => Promise<void>;
     readonly unSubscribeVideoScreen: (roomId: number) => Promise<void>;
     readonly unSubscribeScreenShare: () => void;
+    // Withdraws my screen publication.
+    readonly unPublishVideoStream: () => Promise<void>;
+    readonly subScribeVideoScreen: (roomId: number) => Promise<void>;
+    readonly showShareScreen: () => void;
+    readonly screenMode: () => string;
     // The wrapper's visitor records by room (quorvelSupportAllVisitors).
     readonly getSupportVisitor: (roomId: number) => SupportVisitor | undefined;
     readonly setSupportVisitor: (roomId: number, visitor: SupportVisitor) => void;

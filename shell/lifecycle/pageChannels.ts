@@ -1,7 +1,8 @@
 // The page channels of the life cycle, the window basics, the clipboard, the browser pages and
-// the login information held for the page.
+// the login information held for the page, the capture sources.
 import type { Log } from "../../common/log";
 import type { ChannelHost } from "../bridge/host/channelHost";
+import { shareableSources } from "../capture/shareableSources";
 import type { Constants } from "../config/constants";
 import type { DesktopPlatform } from "../platform/port";
 import type { CloseFlow } from "./closeFlow";
@@ -46,6 +47,13 @@ export function registerPageChannels({ host, platform, state, closeFlow, constan
   });
   host.handle("get-screen-size", () => state.mainWindow?.getBounds() ?? state.boundSettings);
   host.handle("set-clipboard", ([text]) => platform.writeClipboard(text));
+  // The platform lists them; the app's own windows are left out.
+  host.handle("get-sources", async () =>
+    shareableSources(await platform.getCaptureSources(), {
+      appName: constants.appName,
+      mainWindowSourceId: mainWindow()?.getMediaSourceId(),
+    }),
+  );
 
   host.handle("openSettingPage", (ids) => openAdminPage("openSettingPage", constants.cmsUrl, ids));
   host.handle("openQuorvelSupportSettingPage", (ids) =>

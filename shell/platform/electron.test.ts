@@ -146,6 +146,11 @@ vi.mock("electron", () => {
       unregisterAll: vi.fn(),
     },
     clipboard: { writeText: vi.fn() },
+    desktopCapturer: {
+      getSources: vi.fn(async () => [
+        { id: "window:7:0", name: "Notes", thumbnail: { toPNG: () => Buffer.from("png bytes") } },
+      ]),
+    },
     dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
     ipcMain: {},
     powerMonitor: { on: vi.fn() },
@@ -222,6 +227,14 @@ describe("electron adapter", () => {
       backgroundThrottling: false,
       devTools: false,
     });
+  });
+
+  it("lists windows and screens with their thumbnails as base64 PNG", async () => {
+    const sources = await make().platform.getCaptureSources();
+    expect(sources).toEqual([{ id: "window:7:0", name: "Notes", image: Buffer.from("png bytes").toString("base64") }]);
+    expect(electron.desktopCapturer.getSources).toHaveBeenCalledWith(
+      expect.objectContaining({ types: ["window", "screen"] }),
+    );
   });
 
   it("gives the splash and child windows the security preferences explicitly, without the preload", () => {

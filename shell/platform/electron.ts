@@ -6,6 +6,7 @@ import {
   app,
   BrowserWindow,
   clipboard,
+  desktopCapturer,
   dialog,
   globalShortcut,
   type IpcMainEvent,
@@ -51,6 +52,9 @@ export interface ElectronPlatformOptions {
   /** Where the sounds and icons are, packaged or not. */
   readonly assets: (run: { readonly isPackaged: boolean; readonly resourcesPath: string }) => string;
 }
+
+// The picker shows thumbnails 52 pixels high, two to a row.
+const THUMBNAIL_SIZE = { width: 160, height: 90 } as const;
 
 /** Set on every window and view, never inherited. */
 export const SECURE_PREFERENCES = {
@@ -390,6 +394,10 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
       return { close: () => controller.abort() };
     },
     writeClipboard: (text) => clipboard.writeText(text),
+    getCaptureSources: async () =>
+      (await desktopCapturer.getSources({ types: ["window", "screen"], thumbnailSize: THUMBNAIL_SIZE })).map(
+        (source) => ({ id: source.id, name: source.name, image: source.thumbnail.toPNG().toString("base64") }),
+      ),
     openExternal,
     createTray,
     setApplicationMenu: (menu) =>

@@ -14,6 +14,7 @@ import type {
   AppEvents,
   AppTray,
   AppWindow,
+  CaptureSource,
   DesktopPlatform,
   Display,
   LocalShortcut,
@@ -28,6 +29,13 @@ import type {
   WindowEvents,
 } from "./port";
 import { isWebAddress } from "./webAddress";
+
+/** The one screen the headless desktop offers for capture, with a small dark thumbnail of ours. */
+export const HEADLESS_SCREEN: CaptureSource = Object.freeze({
+  id: "screen:0:0",
+  name: "Entire screen",
+  image: "iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAE0lEQVR42mNQ1vYnCTGMahgUGgD+RlhRJQI+NgAAAABJRU5ErkJggg==",
+});
 
 export interface HeadlessOptions {
   readonly os: OsName;
@@ -436,6 +444,7 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     writeClipboard(text) {
       clipboard = text;
     },
+    getCaptureSources: async () => [HEADLESS_SCREEN],
     openExternal(address) {
       if (!isWebAddress(address)) {
         log.warn("[main][openExternal] not an http(s) address; not opened.");

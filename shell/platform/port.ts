@@ -209,6 +209,13 @@ export interface PlatformPaths {
   readonly packagedPage: string;
 }
 
+/** A window or screen the page may capture: its thumbnail is a PNG in base64, without a prefix. */
+export interface CaptureSource {
+  readonly id: string;
+  readonly name: string;
+  readonly image: string;
+}
+
 export interface DesktopPlatform {
   readonly os: OsName;
   readonly isPackaged: boolean;
@@ -230,6 +237,8 @@ export interface DesktopPlatform {
   createSplash(options: SplashOptions): SplashWindow;
   showInfoBox(window: AppWindow, options: InfoBoxOptions): InfoBox;
   writeClipboard(text: string): void;
+  /** The capturable windows and screens, in the platform's order. */
+  getCaptureSources(): Promise<CaptureSource[]>;
   /** Opens http and https addresses in the default browser; anything else is refused with a warning. */
   openExternal(address: string): void;
   createTray(options: TrayOptions): AppTray;

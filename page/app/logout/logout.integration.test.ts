@@ -16,6 +16,7 @@ import { createFloorLoader } from "../../rooms/floorLoader";
 import { createFakeRoomService, type FakeRoomService } from "../../rooms/kit/fake/fakeKit";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import { createVoiceChannelService } from "../../rooms/voice-channel/service";
+import { createDomVideoHost } from "../../rooms/voice-channel/videoHost";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createEventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
@@ -24,7 +25,7 @@ import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
 import { logoutStandInsOf } from "../wiring/logoutWiring";
-import { channelVoicePort, roomStandInsOf } from "../wiring/roomsWiring";
+import { channelVoicePort, roomScreenPortsOf, roomStandInsOf } from "../wiring/roomsWiring";
 import { createPageSchedules } from "../wiring/schedulesWiring";
 import { createStandIns } from "../wiring/standIns";
 import { createLogout, type Logout, type LogoutBridge } from "./logout";
@@ -129,7 +130,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     clock: systemClock,
     enqueueEvent: queues.enqueueEvent,
     http: { get: (path) => http.get(path) },
-    bridge: { playSound: () => undefined },
+    bridge: { playSound: () => undefined, shareScreen: () => undefined, unshareScreen: () => undefined },
     logger: memory.log,
     voiceActivity: { createContext: () => ({ close: async () => undefined }), detect: () => () => undefined },
     // Nobody else publishes here, so no remote audio is ever placed.
@@ -142,10 +143,9 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
       removeAll: () => undefined,
       list: () => [],
     },
+    videoHost: createDomVideoHost(() => document),
     features: {
-      onVideoPublication: () => undefined,
-      unSubscribeScreenShare: () => undefined,
-      leaveScreens: async () => undefined,
+      removeDurationTimeInitViewScreen: () => undefined,
       sendSupportLog: async () => undefined,
     },
   });
@@ -167,6 +167,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     queues,
     officeCopy,
     session: { logout: async () => undefined, navigateLogin: async () => undefined },
+    screen: roomScreenPortsOf(channel, standIns),
     ...roomStandInsOf(
       standIns,
       store,

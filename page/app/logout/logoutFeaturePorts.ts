@@ -51,13 +51,10 @@ export interface LogoutFeaturePorts {
 }
 
 // The ports of the features not built yet, as the page's wiring hands them in.
-export type LogoutStandInPorts = Pick<
-  LogoutFeaturePorts,
-  "share" | "activity" | "calls" | "chat" | "talkScript" | "sidePanel"
->;
+export type LogoutStandInPorts = Pick<LogoutFeaturePorts, "activity" | "calls" | "chat" | "talkScript" | "sidePanel">;
 
 export interface LogoutFeatureSources {
-  readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken">;
+  readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken" | "exitShareMode">;
   readonly membership: Pick<RoomMembership, "checkChangeRoomUnlock" | "unlockRoom">;
   readonly office: Pick<
     OfficeApi,
@@ -82,6 +79,7 @@ export function createLogoutFeaturePorts({
       dispose: async () => voice.dispose(),
       clearCachedToken: () => voice.clearCachedToken(),
     },
+    share: { exitShareMode: () => voice.exitShareMode() },
     membership: {
       checkChangeRoomUnlock: (roomId) => membership.checkChangeRoomUnlock(roomId),
       unlockRoom: (roomId) => membership.unlockRoom(roomId),

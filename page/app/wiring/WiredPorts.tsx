@@ -4,7 +4,10 @@ import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
 import { FooterPortsContext } from "../../office/footer/footerPorts";
 import { HomePortsContext } from "../../office/home/homePorts";
+import { SidePanelContext } from "../../office/panels/sidePanel";
 import { SchedulePortsContext } from "../../office/schedules/schedulePorts";
+import { ShowShareScreenContext } from "../../office/user/showShareScreen";
+import { SharePortsContext } from "../../rooms/screen-share/sharePorts";
 import { usePageWiring } from "./usePageWiring";
 
 // Hands each feature's screens the ports the page's wiring built for them.
@@ -16,7 +19,13 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
         <NotificationPortsContext value={wiring.notices}>
           <SecondFactorPortsContext value={wiring.secondFactor}>
             <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>
-              <SchedulePortsContext value={wiring.schedules}>{children}</SchedulePortsContext>
+              <SchedulePortsContext value={wiring.schedules}>
+                <SidePanelContext value={wiring.sidePanel}>
+                  <SharePortsContext value={wiring.share}>
+                    <ShowShareScreenContext value={wiring.showShareScreen}>{children}</ShowShareScreenContext>
+                  </SharePortsContext>
+                </SidePanelContext>
+              </SchedulePortsContext>
             </ForgotPasswordMailContext>
           </SecondFactorPortsContext>
         </NotificationPortsContext>

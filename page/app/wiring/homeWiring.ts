@@ -29,8 +29,9 @@ export function homePortsOf(
       broadcastNoSchedules: schedules.broadcaster.broadcastNoSchedules,
     },
     screen: {
-      setScreenEncodings: standIns.shares.setScreenEncodings,
-      setScreenMaxSubscribers: standIns.shares.setScreenMaxSubscribers,
+      setScreenEncodings: (maxBitrate, maxFramerate, scale) =>
+        voice.channel.setScreenEncodings(maxBitrate, maxFramerate, scale),
+      setScreenMaxSubscribers: (maxSubscribers) => voice.channel.setScreenMaxSubscribers(maxSubscribers),
       setAudioMaxSubscribers: (maxSubscribers) => voice.channel.setAudioMaxSubscribers(maxSubscribers),
     },
     calls: {

@@ -9,9 +9,8 @@ import {
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import type { StandIns } from "./standIns";
 
-export function logoutStandInsOf({ shares, activity, calls, chat, support, sidePanels }: StandIns): LogoutStandInPorts {
+export function logoutStandInsOf({ activity, calls, chat, support, sidePanels }: StandIns): LogoutStandInPorts {
   return {
-    share: { exitShareMode: shares.exitShareMode },
     activity: {
       removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
       removeDurationTimeInitShareScreen: activity.removeDurationTimeInitShareScreen,

@@ -1,4 +1,3 @@
-import type { SoundName } from "../../../common/socket.event";
 import { type BackendApi, createBackendApi } from "../../core/api/backendApi";
 import { createMfaApi, type MfaApi } from "../../core/api/mfaApi";
 import { createNotificationApi, type NotificationRequests } from "../../core/api/notificationApi";
@@ -13,6 +12,7 @@ import { pageStorage } from "../../core/storage/pageStorage";
 import { scrollIntoView } from "../../office/home/scrollIntoView";
 import type { RoomKit } from "../../rooms/kit/port";
 import { createDeferredKit, loadRoomKit, readKitChoice } from "../../rooms/kit/selectKit";
+import type { ChannelShell } from "../../rooms/voice-channel/ports";
 import { type ActiveSessionSlot, createActiveSessionSlot } from "../../session/activeSession";
 import { createEventQueues, type EventQueues } from "../../session/queue/eventQueue";
 import { createSocketClient, type SocketClient, type SocketClientSettings } from "../../session/socket/socketClient";
@@ -29,7 +29,8 @@ export interface PageInstanceSources {
   // Loads the room-service kit; called when the voice channel first needs it.
   readonly loadKit: () => Promise<RoomKit>;
   readonly credentialKey: Uint8Array | null;
-  readonly playSound: (name: SoundName) => Promise<unknown>;
+  // The shell's sounds and window layouts, as the voice channel asks for them.
+  readonly shell: ChannelShell;
   readonly socketOptions?: SocketClientSettings["options"];
 }
 
@@ -42,7 +43,11 @@ export function pageInstanceSources(): PageInstanceSources {
     loadKit: () =>
       loadRoomKit(readKitChoice(import.meta.env ?? {}), { origin: settings.origin, clock: systemClock, log: logger }),
     credentialKey: readCredentialKey(import.meta.env.VITE_LOGIN_INFORMATION_KEY),
-    playSound: (name) => window.api.playSound(name),
+    shell: {
+      playSound: (name) => window.api.playSound(name),
+      shareScreen: () => window.api.shareScreen(),
+      unshareScreen: () => window.api.unshareScreen(),
+    },
   };
 }
 
@@ -65,7 +70,7 @@ export interface PageInstances {
 
 // What the page's voice channel is built from. The kit is loaded when first used.
 export function pageVoicePortsOf(
-  { log, loadKit, playSound }: Pick<PageInstanceSources, "log" | "loadKit" | "playSound">,
+  { log, loadKit, shell }: Pick<PageInstanceSources, "log" | "loadKit" | "shell">,
   { queues, http, standIns }: Pick<PageInstances, "queues" | "http" | "standIns">,
 ): PageVoicePorts {
   return {
@@ -74,7 +79,7 @@ export function pageVoicePortsOf(
     clock: systemClock,
     enqueueEvent: queues.enqueueEvent,
     http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
-    bridge: { playSound },
+    bridge: shell,
     log,
     standIns,
   };

@@ -10,6 +10,7 @@ import type { TokenStore } from "../../core/http/tokens";
 import type { PageLogger } from "../../core/logger";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
+import type { SidePanel } from "../../office/panels/sidePanel";
 import type { FloorLoader } from "../../rooms/floorLoader";
 import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import type { ActiveSessionSlot } from "../../session/activeSession";
@@ -34,6 +35,8 @@ export type PageBridge = Pick<
   | "startUpdateTimer"
   | "stopUpdateTimer"
   | "unshareScreen"
+  | "inactiveUserListView"
+  | "getSources"
   | "resizeMain"
   | "setOnResponseCall"
   | "setOnToggleTalkMode"
@@ -92,4 +95,5 @@ export interface BuiltFeatures {
   readonly logoutFeatures: LogoutFeaturePorts;
   // What the socket session calls of the features around it.
   readonly sessionFeatures: SessionFeaturePorts;
+  readonly sidePanel: SidePanel;
 }

@@ -4,12 +4,13 @@ import { createAudioDeviceWatcher, type WatchAudioDevices } from "../../rooms/vo
 import { createDomAudioHost } from "../../rooms/voice-channel/audioHost";
 import type { VoiceChannelPorts } from "../../rooms/voice-channel/ports";
 import { createVoiceChannelService, type VoiceChannelService } from "../../rooms/voice-channel/service";
+import { createDomVideoHost } from "../../rooms/voice-channel/videoHost";
 import type { StandIns } from "./standIns";
 
 export interface PageVoicePorts
   extends Pick<VoiceChannelPorts, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge"> {
   readonly log: PageLogger;
-  readonly standIns: Pick<StandIns, "shares" | "support">;
+  readonly standIns: Pick<StandIns, "activity" | "support">;
 }
 
 // The page's one voice channel and the kit's device changes, as the session watches them.
@@ -24,10 +25,9 @@ export function voiceChannelPortsOf({ standIns, log, ...ports }: PageVoicePorts)
     logger: log,
     voiceActivity: createBrowserVoiceActivity(log),
     audioHost: createDomAudioHost(),
+    videoHost: createDomVideoHost(),
     features: {
-      onVideoPublication: standIns.shares.onVideoPublication,
-      unSubscribeScreenShare: standIns.shares.unSubscribeScreenShare,
-      leaveScreens: standIns.shares.leaveScreens,
+      removeDurationTimeInitViewScreen: standIns.activity.removeDurationTimeInitViewScreen,
       sendSupportLog: standIns.support.sendSupportLog,
     },
   };

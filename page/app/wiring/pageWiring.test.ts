@@ -16,40 +16,37 @@ import { createQuietBridge } from "./testing/quietBridge";
 // Where the page may plug in a stand-in, and for which feature: a port path, or the start of one.
 // Every other port serves a built feature and must be the real thing.
 const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
-  "voice.features.onVideoPublication": "shares",
-  "voice.features.unSubscribeScreenShare": "shares",
-  "voice.features.leaveScreens": "shares",
+  "voice.features.removeDurationTimeInitViewScreen": "activity-logs",
   "voice.features.sendSupportLog": "support",
   "rooms.features.activity": "activity-logs",
   "rooms.features.calls": "calls",
   "rooms.features.chat": "chat",
   "rooms.features.panels": "side-panels",
   "rooms.features.support": "support",
-  "rooms.share": "shares",
+  "rooms.screen.activity": "activity-logs",
   "rooms.refresh.fetchQuorvelSupportActive": "support",
   "rooms.refresh.resetTypingUsersId": "chat",
   "rooms.refresh.notifyTypingEnd": "chat",
-  "home.screen.setScreenEncodings": "shares",
-  "home.screen.setScreenMaxSubscribers": "shares",
   "home.calls": "calls",
   "home.fetchQuorvelSupportActive": "support",
   "home.MessageDialog": "roles",
   "home.CallingUserPopup": "calls",
   "home.session.features.activity": "activity-logs",
-  "home.session.features.voice.closeShareScreen": "shares",
-  "home.session.features.voice.unSubscribeVideoScreen": "shares",
-  "home.session.features.voice.unSubscribeScreenShare": "shares",
   "home.session.features.support": "support",
   "home.session.features.calls": "calls",
   "home.session.features.chat": "chat",
   "footer.startup.fetchQuorvelSupportActive": "support",
-  "closeSession.features.share": "shares",
   "closeSession.features.activity": "activity-logs",
   "closeSession.features.calls": "calls",
   "closeSession.features.chat": "chat",
   "closeSession.features.talkScript": "support",
   "closeSession.features.sidePanel": "side-panels",
-  layout: "side-panels",
+  "layout.FusionTab": "side-panels",
+  "share.chat.isShown": "side-panels",
+  "share.chat.show": "side-panels",
+  "share.chat.hide": "side-panels",
+  "share.chat.isRendered": "side-panels",
+  "share.chat.hasUnread": "chat",
 };
 
 interface FoundStandIn {
@@ -124,6 +121,7 @@ function pagePorts(): Record<string, unknown> {
     secondFactor: wiring.secondFactor,
     layout: wiring.layout,
     schedules: wiring.schedules,
+    share: wiring.share,
   };
 }
 
@@ -141,7 +139,7 @@ describe("the page's wiring", () => {
   });
 
   it.each<[string, string, PendingFeature]>([
-    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "shares"],
+    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "calls"],
     ["where the footer enters the default room", "footer.startup.joinRoom", "calls"],
     ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "chat"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {

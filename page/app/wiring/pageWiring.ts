@@ -6,9 +6,13 @@ import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
+import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
+import { createSidePanel, type SidePanel } from "../../office/panels/sidePanel";
 import type { SchedulePorts } from "../../office/schedules/schedulePorts";
+import { createShowShareScreen, type ShowShareScreen } from "../../office/user/showShareScreen";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
+import type { SharePorts } from "../../rooms/screen-share/sharePorts";
 import { createSocketBroadcast } from "../../session/broadcast";
 import type { LoginPorts } from "../auth/loginPorts";
 import { endHalfSession } from "../auth/loginSequence";
@@ -35,8 +39,29 @@ export interface PageWiring {
   readonly secondFactor: SecondFactorPorts;
   readonly schedules: SchedulePorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
+  readonly sidePanel: SidePanel;
+  readonly share: SharePorts;
+  readonly showShareScreen: ShowShareScreen;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
+}
+
+// The share button, its picker and the share view; the chat beside the view is not built yet.
+function sharePortsOf({ bridge, voice, standIns }: PagePorts, rooms: RoomOperations, sidePanel: SidePanel): SharePorts {
+  const { sidePanels, chat } = standIns;
+  return {
+    getSources: () => bridge.getSources(),
+    handleShareScreen: (sourceId) => rooms.localEvent.handleShareScreen(sourceId),
+    stopShareScreen: () => sidePanel.stopShareScreen(),
+    screenElementMounted: () => voice.channel.screenElementMounted(),
+    chat: {
+      isShown: sidePanels.isTextChatShown,
+      show: sidePanels.showTextChat,
+      hide: sidePanels.hideTextChat,
+      isRendered: sidePanels.isTextChatShown,
+      hasUnread: chat.hasUnreadTextChatMessages,
+    },
+  };
 }
 
 export function createPageWiring(ports: PagePorts): PageWiring {
@@ -73,7 +98,15 @@ export function createPageWiring(ports: PagePorts): PageWiring {
   );
   const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms });
   logout = createPageLogout(ports, logoutFeatures);
-  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms, schedules });
+  const { channel } = ports.voice;
+  const sidePanel = createSidePanel({
+    store,
+    log,
+    bridge: { inactiveUserListView: () => bridge.inactiveUserListView() },
+    voice: { setShareScreenClosed: (closed) => channel.setShareScreenClosed(closed) },
+    handleStopShareScreen: () => rooms.localEvent.handleStopShareScreen(),
+  });
+  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms, schedules, sidePanel });
   return Object.freeze({
     rooms,
     logout,
@@ -94,9 +127,17 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     }),
     sendForgotPasswordMail: ports.backend.sendForgotPasswordMail,
     schedules: schedulePortsOf(ports, schedules, office, me, rooms),
-    layout: {
-      SidePanelLayout: ports.standIns.sidePanels.SidePanelLayout,
-      FusionTab: ports.standIns.sidePanels.FusionTab,
-    },
+    sidePanel,
+    share: sharePortsOf(ports, rooms, sidePanel),
+    showShareScreen: createShowShareScreen({
+      store,
+      storage,
+      log,
+      subScribeVideoScreen: (roomId) => channel.subScribeVideoScreen(roomId),
+      startDurationTimeViewScreen: ports.standIns.activity.startDurationTimeViewScreen,
+      inactivateUserList: () => sidePanel.inactivateUserList(),
+      showShareScreen: () => channel.showShareScreen(),
+    }),
+    layout: { SidePanelLayout, FusionTab: ports.standIns.sidePanels.FusionTab },
   });
 }

@@ -5,6 +5,7 @@ import { filterSchedulesForOthers } from "../../office/schedules/schedules";
 import type { LocalEventHandlerPorts } from "../../rooms/local-operations/localEventHandler";
 import type { RoomOperationsPorts } from "../../rooms/local-operations/roomOperations";
 import type { MembershipFeaturePorts } from "../../rooms/membership/ports";
+import type { ShareVoicePort } from "../../rooms/screen-share/shareFlows";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
@@ -26,6 +27,31 @@ export function channelVoicePort(channel: VoiceChannelService): VoicePort {
     disableLocalAudioStream: () => channel.disableLocalAudioStream(),
     subscribeAudio: () => channel.subscribeAudio(),
     unSubscribeAudio: () => channel.unSubscribeAudio(),
+  };
+}
+
+export function channelScreenPort(channel: VoiceChannelService): ShareVoicePort {
+  return {
+    publishVideoStream: (sourceId) => channel.publishVideoStream(sourceId),
+    unPublishVideoStream: (isReplace, publicationId) => channel.unPublishVideoStream(isReplace, publicationId),
+    unSubscribeVideoScreen: (roomId) => channel.unSubscribeVideoScreen(roomId),
+    exitShareMode: () => channel.exitShareMode(),
+    closeShareScreen: () => channel.closeShareScreen(),
+    subscribeAudio: () => channel.subscribeAudio(),
+    removeShownScreen: () => channel.removeShownScreen(),
+  };
+}
+
+// The share flows run the channel's screen operations; the activity records are not built yet.
+export function roomScreenPortsOf(channel: VoiceChannelService, { activity }: StandIns): RoomOperationsPorts["screen"] {
+  return {
+    voice: channelScreenPort(channel),
+    activity: {
+      addSharingScreenLog: activity.addSharingScreenLog,
+      startDurationTimeShareScreen: activity.startDurationTimeShareScreen,
+      removeDurationTimeInitShareScreen: activity.removeDurationTimeInitShareScreen,
+      removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
+    },
   };
 }
 
@@ -81,13 +107,9 @@ export function roomStandInsOf(
   standIns: StandIns,
   store: Store,
   schedules: PageSchedules,
-): Pick<RoomOperationsPorts, "features" | "share" | "refresh"> {
+): Pick<RoomOperationsPorts, "features" | "refresh"> {
   return {
     features: membershipFeaturePorts(standIns, store, schedules),
-    share: {
-      handleSharingScreen: standIns.shares.handleSharingScreen,
-      stopShareScreen: standIns.shares.stopShareScreen,
-    },
     refresh: {
       fetchSchedules: schedules.fetchSchedules,
       fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
@@ -116,6 +138,7 @@ export function roomOperationsPortsOf(
     backend,
     office,
     voice: channelVoicePort(ports.voice.channel),
+    screen: roomScreenPortsOf(ports.voice.channel, standIns),
     queues,
     // The live session owns the office copy; it is looked up at each call, as it starts after these ports.
     officeCopy: createSessionOfficeCopy(activeSession.get, store),

@@ -13,7 +13,8 @@ export function sessionFeaturePortsOf(
     floorLoader,
     rooms,
     schedules,
-  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules">,
+    sidePanel,
+  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules" | "sidePanel">,
 ): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
@@ -40,7 +41,10 @@ export function sessionFeaturePortsOf(
       rememberShareScreenSleepMode: standIns.activity.rememberShareScreenSleepMode,
       rememberViewScreenSleepMode: standIns.activity.rememberViewScreenSleepMode,
       sendShareDuration: standIns.activity.sendShareDuration,
+      startDurationTimeViewScreen: standIns.activity.startDurationTimeViewScreen,
+      removeDurationTimeInitViewScreen: standIns.activity.removeDurationTimeInitViewScreen,
     },
+    panels: { inactivateUserList: () => sidePanel.inactivateUserList() },
     voice: {
       getMemberState: (roomId) => channel.findMyMember(roomName(roomId))?.state ?? null,
       dropRoomMedia: async (roomId) => {
@@ -53,7 +57,7 @@ export function sessionFeaturePortsOf(
         await channel.joinChannel(roomId, muted);
       },
       disableLocalAudioStream: () => channel.disableLocalAudioStream(),
-      closeShareScreen: standIns.shares.closeShareScreen,
+      closeShareScreen: () => channel.closeShareScreen(),
       muteAllRemoteAudio: () => channel.unSubscribeAudio(),
       changeMicrophoneDevice: (roomId, deviceId) => channel.changeMicrophoneDevice(roomId, deviceId),
       getDefaultInputDeviceId: () => channel.getDefaultInputDeviceId(),
@@ -63,8 +67,12 @@ export function sessionFeaturePortsOf(
       unPublishAudio: (roomId) => channel.unPublishAudio(roomId),
       subscribeAndAttachFromPublisherUserId: (roomId, userId) =>
         channel.subscribeAndAttachFromPublisherUserId(roomId, userId),
-      unSubscribeVideoScreen: standIns.shares.unSubscribeVideoScreen,
-      unSubscribeScreenShare: standIns.shares.unSubscribeScreenShare,
+      unSubscribeVideoScreen: (roomId) => channel.unSubscribeVideoScreen(roomId),
+      unSubscribeScreenShare: () => channel.unSubscribeScreenShare(),
+      unPublishVideoStream: () => channel.unPublishVideoStream(),
+      subScribeVideoScreen: (roomId) => channel.subScribeVideoScreen(roomId),
+      showShareScreen: () => channel.showShareScreen(),
+      screenMode: () => channel.screenMode(),
       getSupportVisitor: (roomId) => channel.getQuorvelSupportAllVisitors().get(String(roomId)),
       setSupportVisitor: (roomId, visitor) =>
         channel.updateQuorvelSupportAllVisitors((visitors) => new Map(visitors).set(String(roomId), visitor)),

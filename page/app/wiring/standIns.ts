@@ -11,19 +11,6 @@ export function createStandIns(log: PageLogger) {
   const none = () => undefined;
   const done = async () => undefined;
 
-  const shares = Object.freeze({
-    handleSharingScreen: standIn("shares", "handleSharingScreen", done),
-    stopShareScreen: standIn("shares", "stopShareScreen", done),
-    exitShareMode: standIn("shares", "exitShareMode", none),
-    closeShareScreen: standIn("shares", "closeShareScreen", none),
-    unSubscribeVideoScreen: standIn("shares", "unSubscribeVideoScreen", done),
-    unSubscribeScreenShare: standIn("shares", "unSubscribeScreenShare", none),
-    setScreenEncodings: standIn("shares", "setScreenEncodings", none),
-    setScreenMaxSubscribers: standIn("shares", "screenMaxSubscribers", none),
-    onVideoPublication: standIn("shares", "onVideoPublication", none),
-    leaveScreens: standIn("shares", "leaveScreens", done),
-  });
-
   const calls = Object.freeze({
     useCaller: standIn("calls", "useCaller", () => NO_CALLER),
     acceptCall: standIn("calls", "acceptCall", done),
@@ -39,6 +26,7 @@ export function createStandIns(log: PageLogger) {
     resetTypingUsersId: standIn("chat", "resetTypingUsersId", none),
     updateTypingUsersId: standIn("chat", "updateTypingUsersId", none),
     notifyTypingEnd: standIn("chat", "notifyTypingEnd", none),
+    hasUnreadTextChatMessages: standIn("chat", "hasUnreadTextChatMessages", () => false),
   });
 
   const activity = Object.freeze({
@@ -46,6 +34,8 @@ export function createStandIns(log: PageLogger) {
     actionLog: standIn("activity-logs", "actionLog", done),
     initDurationTime: standIn("activity-logs", "initDurationTime", none),
     addSharingScreenLog: standIn("activity-logs", "addSharingScreenLog", done),
+    startDurationTimeShareScreen: standIn("activity-logs", "startDurationTimeShareScreen", none),
+    startDurationTimeViewScreen: standIn("activity-logs", "startDurationTimeViewScreen", none),
     removeDurationTimeInitShareScreen: standIn("activity-logs", "removeDurationTimeInitShareScreen", done),
     removeDurationTimeInitViewScreen: standIn("activity-logs", "removeDurationTimeInitViewScreen", done),
     rememberVoiceSleepMode: standIn("activity-logs", "rememberVoiceSleepMode", none),
@@ -70,7 +60,6 @@ export function createStandIns(log: PageLogger) {
     showTextChat: standIn("side-panels", "showTextChat", none),
     isFusionTabShown: standIn("side-panels", "isFusionTabShown", () => false),
     hideFusionTab: standIn("side-panels", "hideFusionTab", none),
-    SidePanelLayout: standIn("side-panels", "SidePanelLayout", () => null),
     FusionTab: standIn("side-panels", "FusionTab", () => null),
   });
 
@@ -78,7 +67,7 @@ export function createStandIns(log: PageLogger) {
     MessageDialog: standIn("roles", "MessageDialog", () => null),
   });
 
-  return Object.freeze({ shares, calls, chat, activity, support, sidePanels, roles });
+  return Object.freeze({ calls, chat, activity, support, sidePanels, roles });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

@@ -3,6 +3,8 @@ import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CurrentUser } from "../../core/records";
 import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom, isMicOnAtom } from "../../core/state/atoms";
+import { SharePortsContext } from "../../rooms/screen-share/sharePorts";
+import { createFakeSharePorts } from "../../rooms/screen-share/testing/fakeSharePorts";
 import { isChannelReadyAtom, type MicPublishingStatus, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
 import { Footer } from "./Footer";
 import { micButtonIconOf } from "./footerIcons";
@@ -49,7 +51,9 @@ function renderFooter() {
   const view = render(
     <Provider store={store}>
       <FooterPortsContext value={ports}>
-        <Footer />
+        <SharePortsContext value={createFakeSharePorts()}>
+          <Footer />
+        </SharePortsContext>
       </FooterPortsContext>
     </Provider>,
   );

@@ -5,6 +5,7 @@ import { usePorts } from "../../core/ports";
 import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom } from "../../core/state/atoms";
 import { TextTooltip } from "../../core/ui/TextTooltip";
 import { currentRoomAtom } from "../../rooms/membership/atoms";
+import { ScreenSharePopup } from "../../rooms/screen-share/ScreenSharePopup";
 import { isChannelReadyAtom, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
 import { HeadphoneIcon, MIC_GREY, MicIcon, MicOffIcon, StatusIcon } from "../user/VoiceIcons";
 import { micButtonIconOf, speakerButtonIconOf } from "./footerIcons";
@@ -87,6 +88,7 @@ function FooterControls({ ports }: { readonly ports: FooterPorts }) {
             )}
           </button>
         </TextTooltip>
+        <ScreenSharePopup />
       </div>
     </div>
   );

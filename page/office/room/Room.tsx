@@ -102,6 +102,7 @@ export const Room = memo(function Room({ roomUser }: RoomProps) {
               user={mine ? asMember(member, me) : member}
               isMe={mine}
               isInRoom={inRoom}
+              roomId={String(roomUser.room_id)}
               isSilence={room.is_silence}
               isPublishing={isPublishing}
             />

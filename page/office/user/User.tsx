@@ -1,12 +1,14 @@
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useMemo } from "react";
+import { useContext, useMemo } from "react";
 import { isGuestUser } from "../../core/helpers/identity";
 import type { RoomUser } from "../../core/records";
 import { currentUserAtom, signalTalkByUserAtom } from "../../core/state/atoms";
-import { micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { SHARE_RED, ShareScreenIcon } from "../../core/ui/icons/ShareIcons";
+import { isChannelReadyAtom, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
 import { UserSchedule } from "../schedules/UserSchedule";
+import { ShowShareScreenContext } from "./showShareScreen";
 import { MIC_GREY, MIC_LIGHT, MicIcon, MicOffIcon, StatusIcon } from "./VoiceIcons";
 import { isPresent, isSpeaking, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";
 
@@ -14,6 +16,8 @@ export interface UserProps {
   readonly user: RoomUser;
   readonly isMe: boolean;
   readonly isInRoom: boolean;
+  // The room the card is listed in, as text.
+  readonly roomId: string;
   readonly isSilence: boolean;
   readonly isPublishing: (user: RoomUser) => boolean;
 }
@@ -51,7 +55,23 @@ function useIsGuest(): boolean {
   return useAtomValue(guest);
 }
 
-export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProps) {
+function ShareButton({ roomId }: { readonly roomId: string }) {
+  const channelReady = useAtomValue(isChannelReadyAtom);
+  const showShareScreen = useContext(ShowShareScreenContext);
+  return (
+    <button
+      type="button"
+      className="user-row__share"
+      aria-label="画面共有を見る"
+      disabled={!channelReady}
+      onClick={() => void showShareScreen?.(roomId)}
+    >
+      <ShareScreenIcon size={GLYPH_SIZE} color={SHARE_RED} />
+    </button>
+  );
+}
+
+export function User({ user, isMe, isInRoom, roomId, isSilence, isPublishing }: UserProps) {
   const publishing = useAtomValue(micPublishingStatusAtom);
   const guest = useIsGuest();
   const speaking = isSpeaking(user, useSignalTalk(user.user_id));
@@ -84,6 +104,7 @@ export function User({ user, isMe, isInRoom, isSilence, isPublishing }: UserProp
       <span className="user-row__name">{user.user_name}</span>
       {!guest && <UserSchedule user={user} />}
       {glyph && <Glyph glyph={glyph} />}
+      {user.is_share_screen && <ShareButton roomId={roomId} />}
     </div>
   );
 }

@@ -66,6 +66,32 @@ export interface KitRemoteAudioStream {
   readonly detach: () => void;
 }
 
+// A capture of a window or screen. Its release stops the capture.
+export interface KitLocalVideoStream {
+  readonly id: string;
+  readonly track: KitTrack;
+  readonly attach: (element: HTMLVideoElement) => void;
+  readonly release: () => void;
+}
+
+export interface KitRemoteVideoStream {
+  readonly id: string;
+  readonly track: KitTrack;
+  readonly attach: (element: HTMLVideoElement) => void;
+  readonly detach: () => void;
+}
+
+export interface VideoEncoding {
+  readonly maxBitrate: number;
+  readonly scaleResolutionDownBy: number;
+  readonly maxFramerate: number;
+}
+
+export interface VideoPublishOptions {
+  readonly maxSubscribers: number;
+  readonly encodings: readonly [VideoEncoding];
+}
+
 export interface MicrophoneOptions {
   readonly deviceId: string | undefined;
   readonly stopTrackWhenDisabled: true;
@@ -83,6 +109,11 @@ export interface KitLocalMember extends KitMember {
   readonly publish: (stream: KitLocalAudioStream, options: PublishOptions) => Promise<KitPublication>;
   readonly unpublish: (publicationId: string) => Promise<void>;
   readonly subscribe: (publicationId: string) => Promise<KitRemoteAudioStream>;
+  readonly publishVideo: (stream: KitLocalVideoStream, options: VideoPublishOptions) => Promise<KitPublication>;
+  readonly subscribeVideo: (
+    publicationId: string,
+  ) => Promise<{ readonly subscriptionId: string; readonly stream: KitRemoteVideoStream }>;
+  readonly unsubscribe: (subscriptionId: string) => Promise<void>;
   readonly leave: () => Promise<void>;
 }
 
@@ -107,6 +138,9 @@ export interface KitRoom {
   readonly dispose: () => Promise<void>;
   // Replaces the handlers set before.
   readonly setHandlers: (handlers: RoomHandlers) => void;
+  // Called with the publication as it stands whenever its subscribers change; replaces the listener
+  // set before for that publication.
+  readonly onSubscriptionListChanged: (publicationId: string, listener: (publication: KitPublication) => void) => void;
 }
 
 export interface ContextHandlers {
@@ -140,6 +174,8 @@ export type KitLogHook = (entry: KitLogEntry) => void;
 export interface RoomKit {
   readonly createContext: (token: string) => Promise<KitContext>;
   readonly createMicrophoneStream: (options: MicrophoneOptions) => Promise<KitLocalAudioStream>;
+  // Captures the window or screen the shell listed under that id.
+  readonly createDesktopVideoStream: (sourceId: string) => Promise<KitLocalVideoStream>;
   readonly enumerateInputAudioDevices: () => Promise<readonly KitDevice[]>;
   readonly enumerateOutputAudioDevices: () => Promise<readonly KitDevice[]>;
   // Returns the unsubscribe.

@@ -34,6 +34,7 @@ export function createDeferredKit(load: () => Promise<RoomKit>): RoomKit {
   return Object.freeze({
     createContext: async (token: string) => (await kit()).createContext(token),
     createMicrophoneStream: async (options) => (await kit()).createMicrophoneStream(options),
+    createDesktopVideoStream: async (sourceId) => (await kit()).createDesktopVideoStream(sourceId),
     enumerateInputAudioDevices: async () => (await kit()).enumerateInputAudioDevices(),
     enumerateOutputAudioDevices: async () => (await kit()).enumerateOutputAudioDevices(),
     onDeviceChange: (listener) => {

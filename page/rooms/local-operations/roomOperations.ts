@@ -12,6 +12,7 @@ import type { EventHandlerTable } from "../../session/socketSessionPorts";
 import { createRoomMembership, type RoomMembership } from "../membership/membership";
 import type { MembershipApi, MembershipFeaturePorts } from "../membership/ports";
 import { createMembershipRequests } from "../membership/requests";
+import { createShareFlows, type ShareFlowPorts, type ShareFlows } from "../screen-share/shareFlows";
 import type { OfficeCopyPort, SocketPort, VoicePort } from "../voice-state/ports";
 import { createVoiceState, type VoiceState } from "../voice-state/voiceState";
 import { createLocalEventCases } from "./eventCases";
@@ -39,7 +40,8 @@ export interface RoomOperationsPorts {
   // The features around the rooms; those not built yet hand in their stand-ins.
   readonly features: MembershipFeaturePorts;
   readonly session: LocalEventHandlerPorts["session"];
-  readonly share: LocalEventHandlerPorts["share"];
+  // The channel's screen operations and the activity records of sharing.
+  readonly screen: Pick<ShareFlowPorts, "voice" | "activity">;
   readonly refresh: LocalEventHandlerPorts["refresh"];
 }
 
@@ -48,6 +50,7 @@ export interface RoomOperations {
   readonly membership: RoomMembership;
   readonly localEvent: LocalEvent;
   readonly handler: LocalEventHandler;
+  readonly share: ShareFlows;
   readonly cases: EventHandlerTable;
 }
 
@@ -107,6 +110,20 @@ export function createRoomOperations(ports: RoomOperationsPorts): RoomOperations
     currentUser: office.currentUser,
   });
 
+  const share = createShareFlows({
+    store,
+    storage,
+    log,
+    clock: ports.clock,
+    office,
+    checkRoomShareScreen: (roomId) => ports.office.checkRoomShareScreen(roomId),
+    voice: ports.screen.voice,
+    changeStatusUser: voiceState.changeStatusUser,
+    socket,
+    enqueueEvent: ports.queues.enqueueEvent,
+    activity: ports.screen.activity,
+  });
+
   const handler = createLocalEventHandler({
     store,
     storage,
@@ -121,7 +138,7 @@ export function createRoomOperations(ports: RoomOperationsPorts): RoomOperations
     voice: ports.voice,
     checkStatusConnectSkyway: ports.office.checkStatusConnectSkyway,
     session: ports.session,
-    share: ports.share,
+    share,
     refresh: ports.refresh,
   });
 
@@ -133,5 +150,5 @@ export function createRoomOperations(ports: RoomOperationsPorts): RoomOperations
     handleLogout: () => localEvent.handleLogout(),
   });
 
-  return Object.freeze({ voiceState, membership, localEvent, handler, cases });
+  return Object.freeze({ voiceState, membership, localEvent, handler, share, cases });
 }

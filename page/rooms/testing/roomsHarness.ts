@@ -79,6 +79,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     }),
     lastUser: false as unknown,
     check: new Map<number, RoomChannelCheck>(),
+    shareAnswer: { is_shared: true } as { is_shared: boolean },
   };
 
   const http: HttpClient = {
@@ -110,6 +111,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     postSupportOperatorJoin: vi.fn(note("postSupportOperatorJoin", async (_body: unknown) => ({}))),
     putSupportOperatorLeave: vi.fn(async () => ({})),
     refreshSchedules: vi.fn(async () => ({})),
+    checkRoomShareScreen: vi.fn(note("checkRoomShareScreen", async (_roomId: unknown) => backend.shareAnswer)),
     getSchedules: vi.fn(async () => ({ data: [] })),
   } as unknown as OfficeApi;
 
@@ -135,6 +137,34 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     disableLocalAudioStream: vi.fn(note("disableLocalAudioStream", async () => undefined)),
     subscribeAudio: vi.fn(note("subscribeAudio", () => undefined)),
     unSubscribeAudio: vi.fn(note("unSubscribeAudio", () => undefined)),
+  };
+
+  let publications = 0;
+  const screenVoice = {
+    publishVideoStream: vi.fn(
+      note("publishVideoStream", async (_sourceId: string): Promise<string | null> => {
+        publications += 1;
+        return `pub-${publications}`;
+      }),
+    ),
+    unPublishVideoStream: vi.fn(
+      note("unPublishVideoStream", async (_isReplace?: boolean, _publicationId?: string) => undefined),
+    ),
+    unSubscribeVideoScreen: vi.fn(note("unSubscribeVideoScreen", async (_roomId: string | number) => undefined)),
+    exitShareMode: vi.fn(note("exitShareMode", () => undefined)),
+    closeShareScreen: vi.fn(note("closeShareScreen", () => undefined)),
+    subscribeAudio: vi.fn(note("subscribeAudio", () => undefined)),
+    removeShownScreen: vi.fn(note("removeShownScreen", () => undefined)),
+  };
+  const shareActivity = {
+    addSharingScreenLog: vi.fn(note("addSharingScreenLog", async () => undefined)),
+    startDurationTimeShareScreen: vi.fn(note("startDurationTimeShareScreen", () => undefined)),
+    removeDurationTimeInitShareScreen: vi.fn(
+      note("removeDurationTimeInitShareScreen", (_id: string | null) => undefined),
+    ),
+    removeDurationTimeInitViewScreen: vi.fn(
+      note("removeDurationTimeInitViewScreen", (_id: string | null) => undefined),
+    ),
   };
 
   const socketEmit = vi.fn(note("emit", (_name: string, _payload: unknown) => undefined));
@@ -176,6 +206,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     queues: { enqueueEvent, resetEvents: vi.fn() },
     officeCopy,
     session: { logout: vi.fn(async () => undefined), navigateLogin: vi.fn(async () => undefined) },
+    screen: { voice: screenVoice, activity: shareActivity },
     ...roomStandInsOf(createStandIns(memoryLog.log), store, schedules),
   });
 
@@ -214,6 +245,8 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     office,
     api,
     voice,
+    screenVoice,
+    shareActivity,
     playSound,
     enqueueEvent,
     subFloors,

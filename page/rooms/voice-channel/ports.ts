@@ -3,7 +3,7 @@ import type { Clock } from "../../core/http/clock";
 import type { PageLogger } from "../../core/logger";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { EnqueueEvent } from "../../session/queue/eventQueue";
-import type { KitPublication, KitTrack, RoomKit } from "../kit/port";
+import type { KitTrack, RoomKit } from "../kit/port";
 
 // The hidden "audios" container and its elements, one per remote publication.
 export interface AudioHost {
@@ -12,6 +12,17 @@ export interface AudioHost {
   readonly remove: (publicationId: string) => void;
   readonly removeAll: () => void;
   readonly list: () => readonly HTMLAudioElement[];
+}
+
+// The "screen-sharing" element of the share view and the page's video elements.
+export interface VideoHost {
+  // A video that plays inline and starts by itself.
+  readonly create: () => HTMLVideoElement;
+  readonly removeAllVideos: () => void;
+  readonly removeLastChild: () => void;
+  readonly holdsVideo: () => boolean;
+  // False while the share view is not mounted.
+  readonly append: (element: HTMLVideoElement) => boolean;
 }
 
 export interface DetectorContext {
@@ -48,12 +59,17 @@ export interface LeaveScreenOptions {
   readonly skipApi: boolean;
 }
 
-// Screen video, activity logs and support logs belong to other modules; the channel calls them here.
+// Activity logs and support logs belong to other modules; the channel calls them here.
 export interface VoiceChannelFeaturePorts {
-  readonly onVideoPublication: (publication: KitPublication) => void;
-  readonly unSubscribeScreenShare: () => void;
-  readonly leaveScreens: (options: LeaveScreenOptions) => Promise<void>;
+  readonly removeDurationTimeInitViewScreen: (roomUserId: string | null) => void;
   readonly sendSupportLog: (record: SupportLogRecord) => Promise<void>;
+}
+
+// The shell's sounds and its window layouts.
+export interface ChannelShell {
+  readonly playSound: (name: SoundName) => unknown;
+  readonly shareScreen: () => unknown;
+  readonly unshareScreen: () => unknown;
 }
 
 export interface VoiceChannelPorts {
@@ -62,9 +78,10 @@ export interface VoiceChannelPorts {
   readonly clock: Clock;
   readonly enqueueEvent: EnqueueEvent;
   readonly http: { readonly get: (url: string) => Promise<unknown> };
-  readonly bridge: { readonly playSound: (name: SoundName) => unknown };
+  readonly bridge: ChannelShell;
   readonly logger: PageLogger;
   readonly voiceActivity: VoiceActivityPort;
   readonly audioHost: AudioHost;
+  readonly videoHost: VideoHost;
   readonly features: VoiceChannelFeaturePorts;
 }

@@ -58,7 +58,7 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
   const subscribeAndAttach = async (publication: KitPublication): Promise<void> => {
     const name = createSkywayRoomId(log, stored.roomId());
     log.debug("[skyway] subscribeAndAttach. publication.id -> ", publication.id);
-    if (publication.contentType === "video") ports.features.onVideoPublication(publication);
+    if (publication.contentType === "video") core.service().watchScreenViewers(publication);
     const member = state.localMembers.get(name);
     if (!member) {
       log.debug("[skyway][subscribeAndAttach] I'm not room member. -> ", name);
@@ -76,8 +76,11 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
       log.debug("[skyway][subscribeAndAttach] remote audio has exists.");
       return;
     }
-    if (publication.contentType === "video") return;
     try {
+      if (publication.contentType === "video") {
+        await core.service().attachScreen(publication, member);
+        return;
+      }
       log.debug("[skyway][subscribeAndAttach] subscribe => ", { id: publication.id, name: publication.publisher.name });
       const stream = await member.subscribe(publication.id);
       detachRemoteStream(publication.id);

@@ -86,7 +86,7 @@ export function createRoomEventOps(core: VoiceCore) {
     }
     if (!isMine(publication, member)) {
       service().removeRemoteAudio(publication.id);
-      if (publication.id === state.remoteScreenPublicationId) ports.features.unSubscribeScreenShare();
+      if (publication.id === state.remoteScreenPublicationId) service().unSubscribeScreenShare();
       return;
     }
     log.debug("[skyway][handleRoomEvent] publisher is me.");

@@ -257,10 +257,11 @@ export function createRoomOps(core: VoiceCore) {
     });
     service().stopVoiceDetection();
     state.isOffMicAndSpeaker = false;
+    state.currentScreenStream = null;
     const member = state.localMembers.get(name);
     const joined = (state.cachedRooms.has(name) || member !== undefined) && member?.state !== "left";
     if (!joined) log.debug("[skyway][leaveChannel] no member joined.");
-    else await ports.features.leaveScreens(screen);
+    else await service().leaveScreens(name, screen);
     ports.audioHost.removeAll();
     state.audioPublication = null;
     if (state.localAudioStream) await state.localAudioStream.setEnabled(false);

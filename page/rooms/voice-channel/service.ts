@@ -6,6 +6,7 @@ import { createRedactingLogger } from "./redact";
 import { createRemoteAudioOps } from "./remoteAudio";
 import { createRoomEventOps } from "./roomEvents";
 import { createRoomOps } from "./rooms";
+import { createScreenOps } from "./screen";
 import { type CrossCalls, createVoiceState, type VoiceCore } from "./state";
 import { createStoredValues } from "./storedValues";
 
@@ -20,6 +21,7 @@ function assemble(core: VoiceCore) {
     ...createMicrophoneOps(core, devices),
     ...createRemoteAudioOps(core, devices),
     ...createRoomEventOps(core),
+    ...createScreenOps(core),
     // Read-only views for the screens and tests that need to know where the channel stands.
     isOffMicAndSpeaker: () => core.state.isOffMicAndSpeaker,
     hasContext: () => core.state.context !== null && !core.state.context.disposed(),

@@ -4,11 +4,13 @@ import type {
   KitContext,
   KitLocalAudioStream,
   KitLocalMember,
+  KitLocalVideoStream,
   KitPublication,
   KitRemoteAudioStream,
+  KitRemoteVideoStream,
   KitRoom,
 } from "../kit/port";
-import type { DetectorContext, SupportVisitor, VoiceChannelPorts } from "./ports";
+import type { DetectorContext, LeaveScreenOptions, SupportVisitor, VoiceChannelPorts } from "./ports";
 import type { StoredValues } from "./storedValues";
 
 export interface CachedRoom {
@@ -44,6 +46,20 @@ export interface VoiceState {
   remoteScreenPublicationId: string;
   screenStreamId: string;
   currentVideoPublicationId: string;
+  localScreenStream: KitLocalVideoStream | null;
+  currentScreenStream: KitLocalVideoStream | KitRemoteVideoStream | null;
+  screenSubscriptionId: string;
+  screenMode: "main" | "share";
+  screenMaxSubscribers: number;
+  screenMaxBitrate: number;
+  screenMaxFramerate: number;
+  screenScaleResolutionDownBy: number;
+  // Each of my screen publications with the capture it carries, so a withdrawal can end that capture.
+  readonly screenCaptures: Map<string, KitLocalVideoStream>;
+  // The element of the latest shown stream, and one still waiting for the share view to mount.
+  screenElement: HTMLVideoElement | null;
+  pendingScreenElement: HTMLVideoElement | null;
+  screenAppendTimer: TimerId | null;
   quorvelSupportAllVisitors: Map<string, SupportVisitor>;
 }
 
@@ -70,6 +86,18 @@ export function createVoiceState(): VoiceState {
     remoteScreenPublicationId: "",
     screenStreamId: "",
     currentVideoPublicationId: "",
+    localScreenStream: null,
+    currentScreenStream: null,
+    screenSubscriptionId: "",
+    screenMode: "main",
+    screenMaxSubscribers: 0,
+    screenMaxBitrate: 0,
+    screenMaxFramerate: 1,
+    screenScaleResolutionDownBy: 1,
+    screenCaptures: new Map(),
+    screenElement: null,
+    pendingScreenElement: null,
+    screenAppendTimer: null,
     quorvelSupportAllVisitors: new Map(),
   };
 }
@@ -98,6 +126,10 @@ export interface CrossCalls {
   readonly subscribeAndAttach: (publication: KitPublication) => Promise<void>;
   readonly removeRemoteAudio: (publicationId: string) => void;
   readonly waitForAudioElementToBeCreated: (publicationId: string) => Promise<boolean>;
+  readonly watchScreenViewers: (publication: KitPublication) => void;
+  readonly attachScreen: (publication: KitPublication, member: KitLocalMember) => Promise<void>;
+  readonly unSubscribeScreenShare: () => void;
+  readonly leaveScreens: (roomName: string, options: LeaveScreenOptions) => Promise<void>;
 }
 
 export function createSkywayRoomId(log: PageLogger, roomId: string | number): string {

@@ -33,6 +33,12 @@ import {
   handleRemoveRoomEvent,
   handleUnlockRoom,
 } from "./roomCases";
+import {
+  handleStartShareScreen,
+  handleStopShareScreen,
+  handleUpdateCurrentUser,
+  handleUsersViewShareScreen,
+} from "./shareCases";
 
 export interface OfficeDispatchPorts extends DispatchPorts {
   readonly now: () => number;
@@ -115,9 +121,25 @@ const CASES: { readonly [T in DispatchedType]: CaseEntry<T> } = {
   },
   [SOCKET_EVENT.SEND_TO_SOCKET]: { run: handleSendToSocket },
   [LOCAL_EVENT.SUBSCRIBE_USER_AUDIO]: { run: subscribeUserAudio },
+  [SOCKET_EVENT.START_SHARE_SCREEN]: {
+    run: handleStartShareScreen,
+    raised: said("[home][socket][handleStartShareScreen] event raised. -> "),
+  },
+  [SOCKET_EVENT.STOP_SHARE_SCREEN]: {
+    run: handleStopShareScreen,
+    raised: said("[home][socket][handleStopShareScreen] event raised. -> "),
+  },
+  [SOCKET_EVENT.UPDATE_CURRENT_USER]: {
+    run: handleUpdateCurrentUser,
+    raised: said("[home][socket][handleUpdateCurrentUser] event raised.", false),
+  },
+  [LOCAL_EVENT.SHARE_VIEWERS]: {
+    run: handleUsersViewShareScreen,
+    raised: said("[home][socket][handleUsersViewShareScreen] event raised. -> "),
+  },
 };
 
-// The presence, room and relay cases of the dispatcher, applied in order through the one owner of the copy.
+// The presence, room, sharing and relay cases of the dispatcher, applied in order through the one owner of the copy.
 export function createOfficeDispatch(ports: OfficeDispatchPorts): EventHandlerTable {
   const { owner, storage, store, log } = ports;
 

@@ -164,6 +164,23 @@ const removeRoom = z.looseObject({ ...idFields, is_schedule_event: z.unknown().o
 
 const sendToSocket = z.looseObject({ ...idFields, name: z.string() });
 
+// "start-share-screen" and "stop-share-screen": the sharer and its room; a stop sent because another
+// share began says new_share, a visitor's share says is_visitor.
+const sharePayload = z.looseObject({
+  ...idFields,
+  user_id: requiredId.transform(Number),
+  room_id: requiredId.transform(Number),
+  new_share: z.boolean().optional(),
+  is_visitor: z.boolean().optional(),
+});
+
+// The viewers of the latest share in my room, and its sharer; compared as text.
+const shareViewers = z.looseObject({
+  userIds: z.array(z.union([z.string(), z.number()]).transform(String)).max(10_000),
+});
+
+const empty = z.looseObject({});
+
 export type RoomUserPayload = z.output<typeof roomUserSchema>;
 export type StatusChangePayload = z.output<typeof statusChange>;
 export type LoginStatusPayload = z.output<typeof loginStatus>;
@@ -178,6 +195,8 @@ export type ProfileChangePayload = z.output<typeof profileChange>;
 export type RoomListChangePayload = z.output<typeof roomListChange>;
 export type RemoveRoomPayload = z.output<typeof removeRoom>;
 export type SendToSocketPayload = z.output<typeof sendToSocket>;
+export type SharePayload = z.output<typeof sharePayload>;
+export type ShareViewersPayload = z.output<typeof shareViewers>;
 
 export const DISPATCH_SCHEMAS = {
   [SOCKET_EVENT.CHANGE_STATUS_MIC]: statusChange,
@@ -199,6 +218,10 @@ export const DISPATCH_SCHEMAS = {
   [SOCKET_EVENT.REMOVE_ROOM]: removeRoom,
   [SOCKET_EVENT.SEND_TO_SOCKET]: sendToSocket,
   [LOCAL_EVENT.SUBSCRIBE_USER_AUDIO]: subscribeUserAudio,
+  [SOCKET_EVENT.START_SHARE_SCREEN]: sharePayload,
+  [SOCKET_EVENT.STOP_SHARE_SCREEN]: sharePayload,
+  [SOCKET_EVENT.UPDATE_CURRENT_USER]: empty,
+  [LOCAL_EVENT.SHARE_VIEWERS]: shareViewers,
 } as const;
 
 // The checked shapes are the page's records; these assertions keep the two in step.

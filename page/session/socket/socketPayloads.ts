@@ -1,14 +1,11 @@
 import { z } from "zod";
 import { issuePaths } from "../../../common/issuePaths";
 import { SOCKET_EVENT, type SocketEventName } from "../../../common/socket.event";
-import { DISPATCH_SCHEMAS, type JoinRoomPayload, type LeaveRoomPayload } from "../dispatch/payloads";
-import { id, idFields } from "./payloadIds";
+import { DISPATCH_SCHEMAS, type JoinRoomPayload, type LeaveRoomPayload, type SharePayload } from "../dispatch/payloads";
+import { idFields } from "./payloadIds";
 
 const user = z.looseObject(idFields);
 const base = z.looseObject({ ...idFields, user: user.nullish() });
-const required = <T extends z.ZodType>(schema: T) => schema.refine((value) => value !== null && value !== undefined);
-
-const startShareScreen = base.extend({ room_id: required(id) });
 const call = base.extend({ cancel: z.unknown().optional(), priority: z.number().optional() });
 
 // The client's own connection events carry no backend payload.
@@ -17,13 +14,12 @@ const connectError = z.object({ message: z.string() }).transform(({ message }) =
 const reconnect = z.unknown().transform((attempt) => ({ attempt: typeof attempt === "number" ? attempt : null }));
 
 export type { JoinRoomPayload, LeaveRoomPayload };
-export type StartShareScreenPayload = z.output<typeof startShareScreen>;
+export type StartShareScreenPayload = SharePayload;
 export type CallArrivalPayload = z.output<typeof call>;
 export type ConnectErrorPayload = z.output<typeof connectError>;
 
 const SCHEMAS: Partial<Record<SocketEventName, z.ZodType>> = {
   ...DISPATCH_SCHEMAS,
-  [SOCKET_EVENT.START_SHARE_SCREEN]: startShareScreen,
   [SOCKET_EVENT.CALL]: call,
   [SOCKET_EVENT.CONNECTED]: connect,
   [SOCKET_EVENT.CONNECTED_ERROR]: connectError,

@@ -12,6 +12,8 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     startUpdateTimer: done,
     stopUpdateTimer: done,
     unshareScreen: done,
+    inactiveUserListView: done,
+    getSources: async () => [],
     resizeMain: done,
     setOnResponseCall: () => undefined,
     setOnToggleTalkMode: () => undefined,

@@ -108,6 +108,17 @@ async function withRoom(harness: ContractHarness, run: (a: Joined, b: Joined) =>
   }
 }
 
+const SCREEN_ENCODING = { maxBitrate: 300_000, scaleResolutionDownBy: 1, maxFramerate: 15 } as const;
+
+// The subscriber user names a publication's listener last heard of, by publication.
+function listWatcher(room: KitRoom, publicationId: string): () => string[] | null {
+  let last: string[] | null = null;
+  room.onSubscriptionListChanged(publicationId, (publication) => {
+    last = publication.subscriptions.map((entry) => entry.subscriber.name);
+  });
+  return () => last;
+}
+
 export const ROOM_KIT_CONTRACT: readonly ContractCase[] = [
   {
     name: "members of one room meet by name",
@@ -209,6 +220,35 @@ export const ROOM_KIT_CONTRACT: readonly ContractCase[] = [
         a.context.dispose();
         check(a.context.disposed(), "disposed");
         await waitFor(() => b.seen.left.some((member) => member.id === a.member.id), "b sees a go");
+      }),
+  },
+  {
+    name: "a screen reaches a subscriber as video, and the publisher hears of each subscriber coming and going",
+    run: (harness) =>
+      withRoom(harness, async (a, b) => {
+        const screen = await harness.a.kit.createDesktopVideoStream("screen:0:0");
+        try {
+          check(screen.track.readyState === "live", "the capture is live");
+          const publication = await a.member.publishVideo(screen, { maxSubscribers: 10, encodings: [SCREEN_ENCODING] });
+          check(publication.contentType === "video" && publication.publisher.id === a.member.id, "video publication");
+          await waitFor(() => b.seen.published.some((entry) => entry.id === publication.id), "b sees the screen");
+          const watched = listWatcher(a.room, publication.id);
+          const { subscriptionId, stream } = await b.member.subscribeVideo(publication.id);
+          check(stream.track.readyState === "live", "the remote video is live");
+          await waitFor(() => watched()?.join() === harness.b.memberName, "a hears of b viewing");
+          check(
+            b.member.subscriptions().some((entry) => entry.id === subscriptionId),
+            "b lists its video subscription",
+          );
+          await b.member.unsubscribe(subscriptionId);
+          await waitFor(() => watched()?.length === 0, "a hears of b leaving the view");
+          check(!b.member.subscriptions().some((entry) => entry.id === subscriptionId), "the subscription is gone");
+          await a.member.unpublish(publication.id);
+          await waitFor(() => b.seen.unpublished.some((entry) => entry.id === publication.id), "b sees it go");
+        } finally {
+          screen.release();
+        }
+        check(screen.track.readyState === "ended", "the release ends the capture");
       }),
   },
 ];

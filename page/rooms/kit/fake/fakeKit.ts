@@ -4,16 +4,19 @@ import {
   type KitDevice,
   type KitLocalAudioStream,
   type KitLocalMember,
+  type KitLocalVideoStream,
   type KitLogHook,
   type KitMember,
   type KitPublication,
   type KitRemoteAudioStream,
+  type KitRemoteVideoStream,
   type KitRoom,
   type KitTrack,
   kitError,
   type MemberState,
   type RoomHandlers,
   type RoomKit,
+  type VideoEncoding,
 } from "../port";
 
 // In memory: rooms are shared by name between every kit made from one service, so two wrappers
@@ -30,7 +33,11 @@ export type FakeOperation =
   | "publish"
   | "unpublish"
   | "subscribe"
-  | "createMicrophoneStream";
+  | "publishVideo"
+  | "subscribeVideo"
+  | "unsubscribe"
+  | "createMicrophoneStream"
+  | "createDesktopVideoStream";
 
 export interface FakeCall {
   readonly op: FakeOperation | "dispose" | "disposeRoom" | "setEnabled";
@@ -46,10 +53,12 @@ interface SharedMember {
 
 interface SharedPublication {
   readonly id: string;
-  readonly contentType: "audio";
+  readonly contentType: "audio" | "video";
   readonly publisher: { readonly id: string; readonly name: string };
   readonly streamId: string;
-  readonly stream: KitLocalAudioStream;
+  readonly stream: KitLocalAudioStream | FakeVideoStream;
+  readonly maxSubscribers: number;
+  readonly encodings: readonly VideoEncoding[];
   subscriptions: { id: string; subscriber: { id: string; name: string } }[];
 }
 
@@ -72,6 +81,7 @@ interface RoomView {
   readonly room: SharedRoom;
   disposed: boolean;
   handlers: RoomHandlers | null;
+  readonly listListeners: Map<string, (publication: KitPublication) => void>;
 }
 
 export interface FakeTrack extends KitTrack {
@@ -81,6 +91,19 @@ export interface FakeTrack extends KitTrack {
 export interface FakeRemoteStream extends KitRemoteAudioStream {
   readonly attachedTo: () => HTMLAudioElement | null;
   readonly isEnabled: () => boolean;
+}
+
+// A capture whose end can be played: its track ends and its elements report "suspend", as a
+// browser's do when the captured window closes.
+export interface FakeVideoStream extends KitLocalVideoStream {
+  readonly track: FakeTrack;
+  readonly sourceId: string;
+  readonly attachedTo: () => readonly HTMLVideoElement[];
+  readonly endCapture: () => void;
+}
+
+export interface FakeRemoteVideoStream extends KitRemoteVideoStream {
+  readonly attachedTo: () => HTMLVideoElement | null;
 }
 
 export interface FakeRoomService {
@@ -94,6 +117,12 @@ export interface FakeRoomService {
   readonly setDevices: (inputs: readonly KitDevice[], outputs: readonly KitDevice[]) => void;
   readonly roomNames: () => string[];
   readonly membersOf: (roomName: string) => readonly KitMember[];
+  readonly publicationsOf: (roomName: string) => readonly (KitPublication & {
+    readonly maxSubscribers: number;
+    readonly encodings: readonly VideoEncoding[];
+  })[];
+  // Every capture made, oldest first.
+  readonly videoStreams: () => readonly FakeVideoStream[];
   readonly liveContexts: () => number;
   readonly tokens: () => string[];
   readonly logHook: () => KitLogHook | null;
@@ -153,13 +182,23 @@ export function createFakeRoomService(): FakeRoomService {
     }
   };
 
+  const listChanged = (room: SharedRoom, publication: SharedPublication): void => {
+    const owners = new Set(room.members.map((member) => member.owner));
+    for (const owner of owners) {
+      const listener = owner.views.get(room.name)?.listListeners.get(publication.id);
+      if (listener) later(() => listener(publicationView(publication)));
+    }
+  };
+
   const removeMember = (room: SharedRoom, member: SharedMember): void => {
     for (const publication of room.publications.filter((entry) => entry.publisher.id === member.id)) {
       emit(room, (handlers) => handlers.streamUnpublished(publicationView(publication)));
     }
     room.publications = room.publications.filter((entry) => entry.publisher.id !== member.id);
     for (const publication of room.publications) {
+      const before = publication.subscriptions.length;
       publication.subscriptions = publication.subscriptions.filter((entry) => entry.subscriber.id !== member.id);
+      if (publication.subscriptions.length !== before) listChanged(room, publication);
     }
     emit(room, (handlers) => handlers.memberLeft({ ...memberView(member), state: "left" }));
     member.state = "left";
@@ -168,62 +207,108 @@ export function createFakeRoomService(): FakeRoomService {
 
   const createTrack = (label: string): FakeTrack => ({ label, readyState: "live", enabled: true });
 
-  const localMember = (context: FakeContextState, room: SharedRoom, member: SharedMember): KitLocalMember => ({
-    id: member.id,
-    name: member.name,
-    get state() {
-      return member.state;
-    },
-    publications: () =>
-      room.publications.filter((entry) => entry.publisher.id === member.id).map((entry) => publicationView(entry)),
-    subscriptions: () =>
-      room.publications.flatMap((publication) =>
-        publication.subscriptions
-          .filter((entry) => entry.subscriber.id === member.id)
-          .map((entry) => ({ id: entry.id, publicationId: publication.id })),
-      ),
-    publish: async (stream, options) => {
-      await step("publish", `${stream.id} max=${options.maxSubscribers}`);
-      if (member.state !== "joined" || context.disposed) throw kitError("memberNotFound");
-      if (room.publications.some((entry) => entry.streamId === stream.id)) throw kitError("alreadyPublishedStream");
-      const publication: SharedPublication = {
-        id: nextId("pub"),
-        contentType: "audio",
-        publisher: { id: member.id, name: member.name },
-        streamId: stream.id,
-        stream,
-        subscriptions: [],
-      };
-      room.publications.push(publication);
-      markPublished(stream, true);
-      emit(room, (handlers) => handlers.streamPublished(publicationView(publication)));
-      return publicationView(publication);
-    },
-    unpublish: async (publicationId) => {
-      await step("unpublish", publicationId);
-      const publication = room.publications.find((entry) => entry.id === publicationId);
-      if (!publication) throw kitError("publicationNotFound");
-      room.publications = room.publications.filter((entry) => entry !== publication);
-      markPublished(publication.stream, false);
-      emit(room, (handlers) => handlers.streamUnpublished(publicationView(publication)));
-    },
-    subscribe: async (publicationId) => {
-      await step("subscribe", publicationId);
+  const localMember = (context: FakeContextState, room: SharedRoom, member: SharedMember): KitLocalMember => {
+    const addSubscription = (publicationId: string) => {
       const publication = room.publications.find((entry) => entry.id === publicationId);
       if (!publication) throw kitError("publicationNotFound");
       if (publication.publisher.id === member.id) throw kitError("invalidArgument");
       if (publication.subscriptions.some((entry) => entry.subscriber.id === member.id)) {
         throw kitError("alreadySubscribedPublication");
       }
-      publication.subscriptions.push({ id: nextId("sub"), subscriber: { id: member.id, name: member.name } });
-      return remoteStream(publication);
-    },
-    leave: async () => {
-      await step("leave", member.id);
-      if (!room.members.includes(member)) throw kitError("memberNotFound");
-      removeMember(room, member);
-    },
-  });
+      if (publication.maxSubscribers > 0 && publication.subscriptions.length >= publication.maxSubscribers) {
+        throw kitError("maxSubscribersExceeded");
+      }
+      const subscriptionId = nextId("sub");
+      publication.subscriptions.push({ id: subscriptionId, subscriber: { id: member.id, name: member.name } });
+      listChanged(room, publication);
+      return { publication, subscriptionId };
+    };
+    return {
+      id: member.id,
+      name: member.name,
+      get state() {
+        return member.state;
+      },
+      publications: () =>
+        room.publications.filter((entry) => entry.publisher.id === member.id).map((entry) => publicationView(entry)),
+      subscriptions: () =>
+        room.publications.flatMap((publication) =>
+          publication.subscriptions
+            .filter((entry) => entry.subscriber.id === member.id)
+            .map((entry) => ({ id: entry.id, publicationId: publication.id })),
+        ),
+      publish: async (stream, options) => {
+        await step("publish", `${stream.id} max=${options.maxSubscribers}`);
+        if (member.state !== "joined" || context.disposed) throw kitError("memberNotFound");
+        if (room.publications.some((entry) => entry.streamId === stream.id)) throw kitError("alreadyPublishedStream");
+        const publication: SharedPublication = {
+          id: nextId("pub"),
+          contentType: "audio",
+          publisher: { id: member.id, name: member.name },
+          streamId: stream.id,
+          stream,
+          maxSubscribers: options.maxSubscribers,
+          encodings: [],
+          subscriptions: [],
+        };
+        room.publications.push(publication);
+        markPublished(stream, true);
+        emit(room, (handlers) => handlers.streamPublished(publicationView(publication)));
+        return publicationView(publication);
+      },
+      unpublish: async (publicationId) => {
+        await step("unpublish", publicationId);
+        const publication = room.publications.find((entry) => entry.id === publicationId);
+        if (!publication) throw kitError("publicationNotFound");
+        room.publications = room.publications.filter((entry) => entry !== publication);
+        if (publication.contentType === "audio") markPublished(publication.stream as KitLocalAudioStream, false);
+        emit(room, (handlers) => handlers.streamUnpublished(publicationView(publication)));
+      },
+      subscribe: async (publicationId) => {
+        await step("subscribe", publicationId);
+        return remoteStream(addSubscription(publicationId).publication);
+      },
+      publishVideo: async (stream, options) => {
+        await step("publishVideo", `${stream.id} max=${options.maxSubscribers} ${JSON.stringify(options.encodings)}`);
+        if (member.state !== "joined" || context.disposed) throw kitError("memberNotFound");
+        if (room.publications.some((entry) => entry.streamId === stream.id)) throw kitError("alreadyPublishedStream");
+        const video = captures.find((entry) => entry.id === stream.id);
+        if (!video) throw kitError("invalidArgument");
+        const publication: SharedPublication = {
+          id: nextId("pub"),
+          contentType: "video",
+          publisher: { id: member.id, name: member.name },
+          streamId: stream.id,
+          stream: video,
+          maxSubscribers: options.maxSubscribers,
+          encodings: options.encodings,
+          subscriptions: [],
+        };
+        room.publications.push(publication);
+        emit(room, (handlers) => handlers.streamPublished(publicationView(publication)));
+        return publicationView(publication);
+      },
+      subscribeVideo: async (publicationId) => {
+        await step("subscribeVideo", publicationId);
+        const { publication, subscriptionId } = addSubscription(publicationId);
+        return { subscriptionId, stream: remoteVideo(publication) };
+      },
+      unsubscribe: async (subscriptionId) => {
+        await step("unsubscribe", subscriptionId);
+        const publication = room.publications.find((entry) =>
+          entry.subscriptions.some((subscription) => subscription.id === subscriptionId),
+        );
+        if (!publication) throw kitError("subscriptionNotFound");
+        publication.subscriptions = publication.subscriptions.filter((entry) => entry.id !== subscriptionId);
+        listChanged(room, publication);
+      },
+      leave: async () => {
+        await step("leave", member.id);
+        if (!room.members.includes(member)) throw kitError("memberNotFound");
+        removeMember(room, member);
+      },
+    };
+  };
 
   const published = new WeakMap<KitLocalAudioStream, boolean>();
   const markPublished = (stream: KitLocalAudioStream, value: boolean): void => {
@@ -248,6 +333,47 @@ export function createFakeRoomService(): FakeRoomService {
       attachedTo: () => attached,
       isEnabled: () => track.enabled,
     };
+  };
+
+  const remoteVideo = (publication: SharedPublication): FakeRemoteVideoStream => {
+    const track = createTrack(publication.stream.track.label);
+    let attached: HTMLVideoElement | null = null;
+    return {
+      id: nextId("remote"),
+      track,
+      attach: (element) => {
+        attached = element;
+      },
+      detach: () => {
+        attached = null;
+      },
+      attachedTo: () => attached,
+    };
+  };
+
+  const captures: FakeVideoStream[] = [];
+  const createDesktopVideoStream = async (sourceId: string): Promise<FakeVideoStream> => {
+    await step("createDesktopVideoStream", sourceId);
+    const track = createTrack(`screen ${sourceId}`);
+    const elements: HTMLVideoElement[] = [];
+    const stream: FakeVideoStream = {
+      id: nextId("screen"),
+      track,
+      sourceId,
+      attach: (element) => {
+        elements.push(element);
+      },
+      release: () => {
+        track.readyState = "ended";
+      },
+      attachedTo: () => elements,
+      endCapture: () => {
+        track.readyState = "ended";
+        for (const element of elements) element.dispatchEvent(new Event("suspend"));
+      },
+    };
+    captures.push(stream);
+    return stream;
   };
 
   const roomObject = (context: FakeContextState, view: RoomView): KitRoom => {
@@ -282,16 +408,23 @@ export function createFakeRoomService(): FakeRoomService {
         record("disposeRoom", room.name);
         view.disposed = true;
         view.handlers = null;
+        view.listListeners.clear();
       },
       setHandlers: (handlers) => {
         view.handlers = handlers;
+      },
+      onSubscriptionListChanged: (publicationId, listener) => {
+        view.listListeners.set(publicationId, listener);
       },
     };
   };
 
   const viewOf = (context: FakeContextState, room: SharedRoom): KitRoom => {
     const old = context.views.get(room.name);
-    const view: RoomView = old && !old.disposed && old.room === room ? old : { room, disposed: false, handlers: null };
+    const view: RoomView =
+      old && !old.disposed && old.room === room
+        ? old
+        : { room, disposed: false, handlers: null, listListeners: new Map() };
     context.views.set(room.name, view);
     return roomObject(context, view);
   };
@@ -375,6 +508,7 @@ export function createFakeRoomService(): FakeRoomService {
       return contextObject(context);
     },
     createMicrophoneStream,
+    createDesktopVideoStream,
     enumerateInputAudioDevices: async () => inputs,
     enumerateOutputAudioDevices: async () => outputs,
     onDeviceChange: (listener) => {
@@ -413,6 +547,13 @@ export function createFakeRoomService(): FakeRoomService {
     },
     roomNames: () => [...rooms.keys()],
     membersOf: (roomName) => rooms.get(roomName)?.members.map(memberView) ?? [],
+    publicationsOf: (roomName) =>
+      rooms.get(roomName)?.publications.map((entry) => ({
+        ...publicationView(entry),
+        maxSubscribers: entry.maxSubscribers,
+        encodings: entry.encodings,
+      })) ?? [],
+    videoStreams: () => [...captures],
     liveContexts: () => liveContexts().length,
     tokens: () => liveContexts().map((context) => context.token),
     logHook: () => hook,

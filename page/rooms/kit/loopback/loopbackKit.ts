@@ -13,17 +13,18 @@ import type { PageLogger } from "../../../core/logger";
 import {
   type ContextHandlers,
   type KitContext,
-  type KitLocalAudioStream,
   type KitLocalMember,
   type KitLogHook,
   type KitMember,
   type KitPublication,
   type KitRemoteAudioStream,
+  type KitRemoteVideoStream,
   type KitRoom,
   kitError,
   type MemberState,
   type RoomHandlers,
   type RoomKit,
+  type VideoEncoding,
 } from "../port";
 import * as media from "./media";
 import {
@@ -59,6 +60,8 @@ interface RoomState {
   members: KitMember[];
   publications: PublicationMessage[];
   handlers: RoomHandlers | null;
+  // publication id -> its subscription-list listener
+  readonly listListeners: Map<string, (publication: KitPublication) => void>;
   disposed: boolean;
 }
 
@@ -91,21 +94,30 @@ function tokenTimes(token: string, now: number): { remindAt: number; expireAt: n
   }
 }
 
-function remoteStreamOf(id: string, track: MediaStreamTrack): KitRemoteAudioStream {
-  let element: HTMLAudioElement | null = null;
+// A received track played in one element at a time.
+function remoteMediaOf(id: string, track: MediaStreamTrack) {
+  let element: HTMLMediaElement | null = null;
   return {
     id,
     track,
-    setEnabled: (enabled) => {
-      track.enabled = enabled;
-    },
-    attach: (target) => {
+    attach: (target: HTMLMediaElement) => {
       element = target;
       target.srcObject = new MediaStream([track]);
     },
     detach: () => {
       if (element) element.srcObject = null;
       element = null;
+    },
+  };
+}
+
+const remoteVideoOf = (id: string, track: MediaStreamTrack): KitRemoteVideoStream => remoteMediaOf(id, track);
+
+function remoteStreamOf(id: string, track: MediaStreamTrack): KitRemoteAudioStream {
+  return {
+    ...remoteMediaOf(id, track),
+    setEnabled: (enabled) => {
+      track.enabled = enabled;
     },
   };
 }
@@ -120,8 +132,9 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
     let timers: TimerId[] = [];
     const rooms = new Map<string, RoomState>();
     const members = new Map<string, LocalMemberState>();
-    // publication id -> my stream
-    const myStreams = new Map<string, KitLocalAudioStream>();
+    // publication id -> my stream, and the encoding of a video one
+    const myStreams = new Map<string, media.LocalStream>();
+    const myEncodings = new Map<string, VideoEncoding>();
 
     const socket: Socket = io(`${origin}${ROOM_SERVICE_NAMESPACE}`, {
       auth: (send) => send({ token }),
@@ -164,6 +177,7 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       markAllLeft();
       for (const stream of myStreams.values()) media.internalsOf(stream)?.setPublished(false);
       myStreams.clear();
+      myEncodings.clear();
     };
 
     await new Promise<void>((resolve, reject) => {
@@ -232,6 +246,8 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       const stream = myStreams.get(data.publication.id);
       if (stream) media.internalsOf(stream)?.setPublished(false);
       myStreams.delete(data.publication.id);
+      myEncodings.delete(data.publication.id);
+      room.listListeners.delete(data.publication.id);
       room.handlers?.streamUnpublished(toPublication(data.publication));
     });
     for (const name of [
@@ -246,6 +262,8 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
         const publication = toPublication(event.data.publication);
         if (name === ROOM_SERVICE_EVENT.PUBLICATION_ENABLED) event.room.handlers?.publicationEnabled(publication);
         if (name === ROOM_SERVICE_EVENT.PUBLICATION_DISABLED) event.room.handlers?.publicationDisabled(publication);
+        if (name === ROOM_SERVICE_EVENT.SUBSCRIPTION_LIST_CHANGED)
+          event.room.listListeners.get(publication.id)?.(publication);
       });
     }
     socket.on(ROOM_SERVICE_EVENT.SUBSCRIPTION_CREATED, (raw: unknown) => {
@@ -254,9 +272,17 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       const { room, data } = event;
       const stream = myStreams.get(data.publicationId);
       if (stream) {
-        links.startSending(room.id, data.subscription.id, data.subscription.subscriber.id, stream).catch((error) => {
-          log.debug("[skyway][loopback][subscription-created] offer failed. -> ", String(error));
-        });
+        links
+          .startSending(
+            room.id,
+            data.subscription.id,
+            data.subscription.subscriber.id,
+            stream,
+            myEncodings.get(data.publicationId),
+          )
+          .catch((error) => {
+            log.debug("[skyway][loopback][subscription-created] offer failed. -> ", String(error));
+          });
       } else if (members.has(data.subscription.subscriber.id)) links.receiver(room.id, data.subscription.id);
     });
     socket.on(ROOM_SERVICE_EVENT.SUBSCRIPTION_ENDED, (raw: unknown) => {
@@ -277,49 +303,82 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
     socket.on(ROOM_SERVICE_EVENT.TOKEN_UPDATE_REMINDER, () => log.debug("[skyway][loopback] service reminder seen."));
     socket.on(ROOM_SERVICE_EVENT.TOKEN_EXPIRED, () => log.debug("[skyway][loopback] service expiry seen."));
 
-    const localMember = (room: RoomState, member: LocalMemberState): KitLocalMember => ({
-      id: member.id,
-      name: member.name,
-      get state() {
-        return member.state;
-      },
-      publications: () => room.publications.filter((entry) => entry.publisher.id === member.id).map(toPublication),
-      subscriptions: () => [...member.subscriptions].map(([id, publicationId]) => ({ id, publicationId })),
-      publish: async (stream, options) => {
-        const { publication } = await request(
-          ROOM_SERVICE_REQUEST.PUBLISH,
-          {
-            roomId: room.id,
-            memberId: member.id,
-            streamId: stream.id,
-            contentType: "audio",
-            maxSubscribers: options.maxSubscribers,
-          },
-          PublishAnswer,
-        );
-        myStreams.set(publication.id, stream);
-        media.internalsOf(stream)?.setPublished(true);
-        upsertPublication(room, publication);
-        return toPublication(publication);
-      },
-      unpublish: async (publicationId) => {
-        await request(ROOM_SERVICE_REQUEST.UNPUBLISH, { roomId: room.id, publicationId }, Accepted);
-      },
-      subscribe: async (publicationId) => {
+    const localMember = (room: RoomState, member: LocalMemberState): KitLocalMember => {
+      const subscribeTrack = async (publicationId: string) => {
         const { subscription } = await request(
           ROOM_SERVICE_REQUEST.SUBSCRIBE,
           { roomId: room.id, memberId: member.id, publicationId },
           SubscribeAnswer,
         );
         member.subscriptions.set(subscription.id, publicationId);
-        const track = await links.receiver(room.id, subscription.id).track;
-        return remoteStreamOf(subscription.id, track);
-      },
-      leave: async () => {
-        await request(ROOM_SERVICE_REQUEST.ROOM_LEAVE, { roomId: room.id, memberId: member.id }, Accepted);
-        member.state = "left";
-      },
-    });
+        return { id: subscription.id, track: await links.receiver(room.id, subscription.id).track };
+      };
+      return {
+        id: member.id,
+        name: member.name,
+        get state() {
+          return member.state;
+        },
+        publications: () => room.publications.filter((entry) => entry.publisher.id === member.id).map(toPublication),
+        subscriptions: () => [...member.subscriptions].map(([id, publicationId]) => ({ id, publicationId })),
+        publish: async (stream, options) => {
+          const { publication } = await request(
+            ROOM_SERVICE_REQUEST.PUBLISH,
+            {
+              roomId: room.id,
+              memberId: member.id,
+              streamId: stream.id,
+              contentType: "audio",
+              maxSubscribers: options.maxSubscribers,
+            },
+            PublishAnswer,
+          );
+          myStreams.set(publication.id, stream);
+          media.internalsOf(stream)?.setPublished(true);
+          upsertPublication(room, publication);
+          return toPublication(publication);
+        },
+        unpublish: async (publicationId) => {
+          await request(ROOM_SERVICE_REQUEST.UNPUBLISH, { roomId: room.id, publicationId }, Accepted);
+        },
+        subscribe: async (publicationId) => {
+          const { id, track } = await subscribeTrack(publicationId);
+          return remoteStreamOf(id, track);
+        },
+        publishVideo: async (stream, options) => {
+          const [encoding] = options.encodings;
+          const { publication } = await request(
+            ROOM_SERVICE_REQUEST.PUBLISH,
+            {
+              roomId: room.id,
+              memberId: member.id,
+              streamId: stream.id,
+              contentType: "video",
+              maxSubscribers: options.maxSubscribers,
+              encodings: [encoding],
+            },
+            PublishAnswer,
+          );
+          myStreams.set(publication.id, stream);
+          myEncodings.set(publication.id, encoding);
+          upsertPublication(room, publication);
+          return toPublication(publication);
+        },
+        subscribeVideo: async (publicationId) => {
+          const { id, track } = await subscribeTrack(publicationId);
+          return { subscriptionId: id, stream: remoteVideoOf(id, track) };
+        },
+        unsubscribe: async (subscriptionId) => {
+          await request(ROOM_SERVICE_REQUEST.UNSUBSCRIBE, { roomId: room.id, subscriptionId }, Accepted);
+          links.close(subscriptionId);
+          member.subscriptions.delete(subscriptionId);
+        },
+        leave: async () => {
+          await request(ROOM_SERVICE_REQUEST.ROOM_LEAVE, { roomId: room.id, memberId: member.id }, Accepted);
+          member.state = "left";
+        },
+      };
+    };
 
     const roomObject = (room: RoomState): KitRoom => ({
       id: room.id,
@@ -352,9 +411,13 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       dispose: async () => {
         room.disposed = true;
         room.handlers = null;
+        room.listListeners.clear();
       },
       setHandlers: (next) => {
         room.handlers = next;
+      },
+      onSubscriptionListChanged: (publicationId, listener) => {
+        room.listListeners.set(publicationId, listener);
       },
     });
 
@@ -363,7 +426,15 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
       const room: RoomState =
         known && !known.disposed
           ? known
-          : { id: message.id, name: message.name, members: [], publications: [], handlers: null, disposed: false };
+          : {
+              id: message.id,
+              name: message.name,
+              members: [],
+              publications: [],
+              handlers: null,
+              listListeners: new Map(),
+              disposed: false,
+            };
       room.members = message.members;
       room.publications = message.publications;
       rooms.set(room.id, room);
@@ -397,6 +468,7 @@ export function createLoopbackKit({ origin, clock, log }: LoopbackKitOptions): R
   return Object.freeze({
     createContext,
     createMicrophoneStream: media.createMicrophoneStream,
+    createDesktopVideoStream: media.createDesktopVideoStream,
     enumerateInputAudioDevices: media.enumerateInputAudioDevices,
     enumerateOutputAudioDevices: media.enumerateOutputAudioDevices,
     onDeviceChange: media.onDeviceChange,

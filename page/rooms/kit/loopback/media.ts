@@ -1,17 +1,21 @@
-import type { KitDevice, KitLocalAudioStream, MicrophoneOptions } from "../port";
+import { captureDesktopTrack } from "../desktopCapture";
+import type { KitDevice, KitLocalAudioStream, KitLocalVideoStream, MicrophoneOptions } from "../port";
 
-// Microphone capture and device lists straight from the page's media devices.
+// Microphone and desktop capture and device lists straight from the page's media devices.
 
 export interface LocalStreamInternals {
+  readonly kind: "audio" | "video";
   readonly currentTrack: () => MediaStreamTrack | null;
   readonly setPublished: (published: boolean) => void;
   // Called with the new track after a recapture, with null when the capture ended.
   readonly onTrackChange: (listener: (track: MediaStreamTrack | null) => void) => () => void;
 }
 
-const internals = new WeakMap<KitLocalAudioStream, LocalStreamInternals>();
+export type LocalStream = KitLocalAudioStream | KitLocalVideoStream;
 
-export function internalsOf(stream: KitLocalAudioStream): LocalStreamInternals | undefined {
+const internals = new WeakMap<LocalStream, LocalStreamInternals>();
+
+export function internalsOf(stream: LocalStream): LocalStreamInternals | undefined {
   return internals.get(stream);
 }
 
@@ -74,6 +78,7 @@ export async function createMicrophoneStream(options: MicrophoneOptions): Promis
     },
   };
   internals.set(stream, {
+    kind: "audio",
     currentTrack: () => (track.readyState === "live" ? track : null),
     setPublished: (value) => {
       published = value;
@@ -82,6 +87,27 @@ export async function createMicrophoneStream(options: MicrophoneOptions): Promis
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+  });
+  return stream;
+}
+
+// A capture cannot be taken again: once its track ends, the stream is over.
+export async function createDesktopVideoStream(sourceId: string): Promise<KitLocalVideoStream> {
+  const track = await captureDesktopTrack(sourceId);
+  streamCount += 1;
+  const stream: KitLocalVideoStream = {
+    id: `screen-${Date.now().toString(36)}-${streamCount}`,
+    track,
+    attach: (element) => {
+      element.srcObject = new MediaStream([track]);
+    },
+    release: () => track.stop(),
+  };
+  internals.set(stream, {
+    kind: "video",
+    currentTrack: () => (track.readyState === "live" ? track : null),
+    setPublished: () => undefined,
+    onTrackChange: () => () => undefined,
   });
   return stream;
 }

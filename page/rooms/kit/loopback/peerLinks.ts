@@ -1,6 +1,6 @@
 import type { PageLogger } from "../../../core/logger";
-import { type KitLocalAudioStream, kitError } from "../port";
-import { internalsOf } from "./media";
+import { kitError, type VideoEncoding } from "../port";
+import { internalsOf, type LocalStream } from "./media";
 import type { SignalEvent } from "./messages";
 
 // One RTCPeerConnection per subscription, publisher to subscriber; the namespace only relays
@@ -30,6 +30,22 @@ interface ReceivingLink extends Link {
 const LOOPBACK = " 127.0.0.1 ";
 const TRACK_WAIT_MS = 10_000;
 
+// The publication's one encoding, on the sender's first (and only) layer.
+async function applyEncoding(sender: RTCRtpSender, encoding: VideoEncoding): Promise<void> {
+  const parameters = sender.getParameters();
+  const [first, ...rest] = parameters.encodings;
+  parameters.encodings = [
+    {
+      ...first,
+      maxBitrate: encoding.maxBitrate,
+      scaleResolutionDownBy: encoding.scaleResolutionDownBy,
+      maxFramerate: encoding.maxFramerate,
+    },
+    ...rest,
+  ];
+  await sender.setParameters(parameters);
+}
+
 export function createPeerLinks(signal: (message: OutgoingSignal) => void, log: PageLogger) {
   const sending = new Map<string, Link>();
   const receiving = new Map<string, ReceivingLink>();
@@ -56,12 +72,13 @@ export function createPeerLinks(signal: (message: OutgoingSignal) => void, log: 
     roomId: string,
     subscriptionId: string,
     subscriberId: string,
-    stream: KitLocalAudioStream,
+    stream: LocalStream,
+    encoding?: VideoEncoding,
   ): Promise<void> => {
     const internals = internalsOf(stream);
     if (!internals || sending.has(subscriptionId)) return;
     const pc = new RTCPeerConnection({ iceServers: [] });
-    const { sender } = pc.addTransceiver("audio", { direction: "sendonly" });
+    const { sender } = pc.addTransceiver(internals.kind, { direction: "sendonly" });
     const unwatch = internals.onTrackChange((track) => {
       sender.replaceTrack(track).catch((error: unknown) => log.warn("[skyway][loopback] replaceTrack failed.", error));
     });
@@ -69,6 +86,11 @@ export function createPeerLinks(signal: (message: OutgoingSignal) => void, log: 
     sending.set(subscriptionId, link);
     watchCandidates(pc, subscriptionId, () => sending.get(subscriptionId));
     await sender.replaceTrack(internals.currentTrack());
+    if (encoding) {
+      await applyEncoding(sender, encoding).catch((error: unknown) =>
+        log.warn("[skyway][loopback] setParameters failed.", error),
+      );
+    }
     const offer = await pc.createOffer();
     await pc.setLocalDescription(offer);
     signal({ roomId, subscriptionId, to: subscriberId, kind: "offer", ...(offer.sdp ? { sdp: offer.sdp } : {}) });

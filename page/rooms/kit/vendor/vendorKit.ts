@@ -1,21 +1,26 @@
 import type {
   LocalAudioStream,
   LocalSFURoomMember,
+  LocalVideoStream,
   RemoteAudioStream,
+  RemoteVideoStream,
   RoomMember,
   RoomPublication,
   SFURoom,
   SkyWayContext,
 } from "@skyway-sdk/room";
+import { captureDesktopTrack } from "../desktopCapture";
 import {
   type ContextHandlers,
   type KitContext,
   type KitDevice,
   type KitLocalAudioStream,
   type KitLocalMember,
+  type KitLocalVideoStream,
   type KitMember,
   type KitPublication,
   type KitRemoteAudioStream,
+  type KitRemoteVideoStream,
   type KitRoom,
   kitError,
   type RoomHandlers,
@@ -26,7 +31,7 @@ import {
 // chosen, never at module load.
 type VendorSdk = Pick<
   typeof import("@skyway-sdk/room"),
-  "SkyWayContext" | "SkyWayRoom" | "SkyWayStreamFactory" | "Logger"
+  "SkyWayContext" | "SkyWayRoom" | "SkyWayStreamFactory" | "Logger" | "LocalVideoStream"
 >;
 
 export async function loadVendorKit(): Promise<RoomKit> {
@@ -77,6 +82,14 @@ function describeLogMessage(message: readonly unknown[]): string {
 
 export function createVendorKit(sdk: VendorSdk): RoomKit {
   const vendorStreams = new WeakMap<KitLocalAudioStream, LocalAudioStream>();
+  const vendorVideos = new WeakMap<KitLocalVideoStream, LocalVideoStream>();
+
+  const remoteVideoOf = (stream: RemoteVideoStream): KitRemoteVideoStream => ({
+    id: stream.id,
+    track: stream.track,
+    attach: (element) => stream.attach(element),
+    detach: () => stream.detach(),
+  });
 
   const remoteOf = (stream: RemoteAudioStream): KitRemoteAudioStream => ({
     id: stream.id,
@@ -109,6 +122,23 @@ export function createVendorKit(sdk: VendorSdk): RoomKit {
         return publicationOf(publication);
       }),
     unpublish: (publicationId) => guard(() => member.unpublish(publicationId)),
+    publishVideo: (stream, options) =>
+      guard(async () => {
+        const vendor = vendorVideos.get(stream);
+        if (!vendor) throw kitError("invalidArgument", "not a stream of this kit");
+        const encodings = options.encodings.map((encoding) => ({ ...encoding }));
+        const publication = await member.publish(
+          vendor,
+          options.maxSubscribers > 0 ? { maxSubscribers: options.maxSubscribers, encodings } : { encodings },
+        );
+        return publicationOf(publication);
+      }),
+    subscribeVideo: (publicationId) =>
+      guard(async () => {
+        const { stream, subscription } = await member.subscribe<RemoteVideoStream>(publicationId);
+        return { subscriptionId: subscription.id, stream: remoteVideoOf(stream) };
+      }),
+    unsubscribe: (subscriptionId) => guard(() => member.unsubscribe(subscriptionId)),
     subscribe: (publicationId) =>
       guard(async () => {
         const { stream } = await member.subscribe<RemoteAudioStream>(publicationId);
@@ -119,6 +149,7 @@ export function createVendorKit(sdk: VendorSdk): RoomKit {
 
   const roomOf = (room: SFURoom): KitRoom => {
     let removers: (() => void)[] = [];
+    const listRemovers = new Map<string, () => void>();
     return {
       id: room.id,
       name: room.name ?? "",
@@ -143,6 +174,15 @@ export function createVendorKit(sdk: VendorSdk): RoomKit {
           room.onPublicationEnabled.add(({ publication }) => handlers.publicationEnabled(publicationOf(publication))),
           room.onPublicationDisabled.add(({ publication }) => handlers.publicationDisabled(publicationOf(publication))),
         ].map((listener) => listener.removeListener);
+      },
+      onSubscriptionListChanged: (publicationId, listener) => {
+        const publication = room.publications.find((entry) => entry.id === publicationId);
+        if (!publication) return;
+        listRemovers.get(publicationId)?.();
+        listRemovers.set(
+          publicationId,
+          publication.onSubscriptionListChanged.add(() => listener(publicationOf(publication))).removeListener,
+        );
       },
     };
   };
@@ -198,6 +238,22 @@ export function createVendorKit(sdk: VendorSdk): RoomKit {
           release: () => vendor.release(),
         };
         vendorStreams.set(stream, vendor);
+        return stream;
+      }),
+    createDesktopVideoStream: (sourceId) =>
+      guard(async () => {
+        const track = await captureDesktopTrack(sourceId);
+        const vendor = new sdk.LocalVideoStream(track);
+        const stream: KitLocalVideoStream = {
+          id: vendor.id,
+          track,
+          attach: (element) => vendor.attach(element),
+          release: () => {
+            track.stop();
+            vendor.release();
+          },
+        };
+        vendorVideos.set(stream, vendor);
         return stream;
       }),
     enumerateInputAudioDevices: () =>

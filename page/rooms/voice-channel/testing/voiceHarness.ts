@@ -8,6 +8,7 @@ import { createFakeRoomService } from "../../kit/fake/fakeKit";
 import { createDomAudioHost } from "../audioHost";
 import type { VoiceChannelPorts } from "../ports";
 import { createVoiceChannelService } from "../service";
+import { createDomVideoHost } from "../videoHost";
 
 export const ISSUED_TOKEN = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl";
 
@@ -20,7 +21,7 @@ export interface DetectorCall {
 export function createVoiceHarness(options: { userId?: string; roomId?: string } = {}) {
   localStorage.clear();
   sessionStorage.clear();
-  document.body.innerHTML = '<div id="audios" hidden></div>';
+  document.body.innerHTML = '<div id="audios" hidden></div><div id="screen-sharing"></div>';
   const storage = createPageStorage((area) => (area === "local" ? localStorage : sessionStorage));
   storage.writeText(LOCAL_STORAGE_KEY.USER_ID, options.userId ?? "1");
   storage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, options.roomId ?? "101");
@@ -36,18 +37,17 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
   const logger: PageLogger = { debug: write, info: write, warn: write, error: write };
   const http = { get: vi.fn(async (_url: string): Promise<unknown> => ({ data: { token: ISSUED_TOKEN } })) };
   const features = {
-    onVideoPublication: vi.fn(),
-    unSubscribeScreenShare: vi.fn(),
-    leaveScreens: vi.fn(async () => undefined),
+    removeDurationTimeInitViewScreen: vi.fn(),
     sendSupportLog: vi.fn(async () => undefined),
   };
+  const shell = { shareScreen: vi.fn(), unshareScreen: vi.fn() };
   const ports: VoiceChannelPorts = {
     kit: fake.kit,
     storage,
     clock: systemClock,
     enqueueEvent: (type, data) => events.push({ type, data }),
     http,
-    bridge: { playSound: (name) => sounds.push(name) },
+    bridge: { playSound: (name) => sounds.push(name), ...shell },
     logger,
     voiceActivity: {
       createContext: () => {
@@ -67,6 +67,7 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
       },
     },
     audioHost: createDomAudioHost(() => document),
+    videoHost: createDomVideoHost(() => document),
     features,
   };
   const channel = createVoiceChannelService(ports);
@@ -85,6 +86,14 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
     return { context, room, member, stream };
   };
 
+  // Under fake timers: a context, my member in the room, and its events delivered.
+  const joinRoom = async (roomId = "101"): Promise<boolean> => {
+    await channel.recreateContext();
+    const joined = await channel.joinChannel(roomId);
+    await vi.advanceTimersByTimeAsync(0);
+    return joined;
+  };
+
   const ofType = (type: QueueEventType) => events.filter((event) => event.type === type).map((event) => event.data);
   const calls = (op: string) => fake.journal.filter((call) => call.op === op);
   const openDetectors = () => detectors.filter((call) => !call.closed);
@@ -99,7 +108,9 @@ export function createVoiceHarness(options: { userId?: string; roomId?: string }
     detectors,
     http,
     features,
+    shell,
     otherMember,
+    joinRoom,
     ofType,
     calls,
     openDetectors,

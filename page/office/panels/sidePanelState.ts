@@ -1,0 +1,3 @@
+import { defineAtom } from "../../core/state/defineAtom";
+
+export const isUserListShownAtom = defineAtom("is-user-list-shown", false);

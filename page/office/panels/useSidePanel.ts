@@ -1,0 +1,17 @@
+import { useAtomValue } from "jotai";
+import { usePorts } from "../../core/ports";
+import { shareStateAtom } from "../../core/state/atoms";
+import { SidePanelContext } from "./sidePanel";
+import { isUserListShownAtom } from "./sidePanelState";
+
+// The side panel's operations, with the values at render time beside them.
+export function useSidePanel() {
+  const panel = usePorts(SidePanelContext, "side-panel");
+  const shareState = useAtomValue(shareStateAtom);
+  const isRenderUserList = useAtomValue(isUserListShownAtom);
+  return {
+    ...panel,
+    isRenderShareScreen: shareState.isShare || shareState.openWindowShare,
+    isRenderUserList,
+  };
+}
