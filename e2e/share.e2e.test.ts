@@ -8,6 +8,7 @@ import { EVENT_LIMIT_MS } from "./support/limits";
 import { signInOnShell, whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 import type { ShellRun } from "./support/shell";
+import { waitFor } from "./support/waitFor";
 
 interface Member {
   readonly name: string;
@@ -162,8 +163,12 @@ describe("sharing a screen", () => {
     await shareButtonOf(pageOf(B), A.userId).waitFor({ timeout: EVENT_LIMIT_MS });
     const color = await shareButtonOf(pageOf(B), A.userId).locator("path").first().getAttribute("stroke");
     expect(color?.toUpperCase()).toBe("#FC4C56");
-    // The shell lays the window out for the share.
-    expect(shellOf(A).mainLog()).toContain("[main][shareScreen] bounds -> ");
+    // The shell lays the window out for the share (its log file is written in batches).
+    await waitFor(
+      () => (shellOf(A).mainLog().includes("[main][shareScreen] bounds -> ") ? true : undefined),
+      EVENT_LIMIT_MS,
+      "the share's window layout in A's main log",
+    );
   });
 
   it("B opens it from A's row and watches it live", async () => {
@@ -225,6 +230,12 @@ describe("sharing a screen", () => {
     await pageOf(A).waitForFunction(() => sessionStorage.getItem("is-share-screen") === null, undefined, {
       timeout: EVENT_LIMIT_MS,
     });
+    // The log file is written in batches: the unpublish's line may land a moment after the page is done.
+    await waitFor(
+      () => (unpublishLines(A).length > before ? true : undefined),
+      EVENT_LIMIT_MS,
+      "the ended capture's unpublish in A's main log",
+    );
     expect(unpublishLines(A).length - before).toBe(1);
     expect(shellOf(A).mainLog()).toMatch(/"from_unsubscribed_event": true/);
     expect(await sharersListed(A)).toEqual([]);
