@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
+import { HEADLESS_OTHER_WINDOW, HEADLESS_SCREEN } from "../shell/platform/headless";
 import type { MenuEntry } from "../shell/platform/port";
 import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
 import { EVENT_LIMIT_MS } from "./support/limits";
@@ -196,6 +197,16 @@ describe("the tray, the keys and the sounds", () => {
     expect(answer?.bytes).toEqual(Array.from(readFileSync(join(SOUNDS, "call_support.mp3"))));
     expect(answer?.seconds).toBeGreaterThan(0.5);
     expect(answer?.unknown).toBeNull();
+  });
+
+  it("A's share picker lists the screen and the other program's window, never A's own window", async () => {
+    await whenIdle(A);
+    await pageOf(A).getByRole("button", { name: "画面共有開始" }).click();
+    const names = pageOf(A).getByTestId("share-sources").locator(".share-picker__name");
+    await names.first().waitFor({ timeout: EVENT_LIMIT_MS });
+    expect(await names.allTextContents()).toEqual([HEADLESS_SCREEN.name, HEADLESS_OTHER_WINDOW.name]);
+    await pageOf(A).keyboard.press("Escape");
+    await names.first().waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
   });
 
   it("the tray's quit asks A to confirm, and 閉じる ends the shell with 0", async () => {

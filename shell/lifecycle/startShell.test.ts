@@ -7,7 +7,7 @@ import { createChannelHost } from "../bridge/host/channelHost";
 import { recordingLog } from "../bridge/testing/harness";
 import { createLogFiles, type LogFiles } from "../log/logFiles";
 import { systemClock } from "../platform/clock";
-import { createHeadlessPlatform, HEADLESS_SCREEN } from "../platform/headless";
+import { createHeadlessPlatform, HEADLESS_OTHER_WINDOW, HEADLESS_SCREEN } from "../platform/headless";
 import type { OsName } from "../platform/port";
 import { BOUND_SETTINGS_FILE, createSettingsStore, USER_SETTINGS_FILE } from "../settings/settingsFiles";
 import { TEST_CIPHER, TEST_CONSTANTS } from "../testing/fixtures";
@@ -478,10 +478,10 @@ describe("page channels", () => {
     expect(shell.clipboard()).toBe("copied");
   });
 
-  it("answers the platform's capture sources, each a base64 PNG without a prefix", async () => {
+  it("answers the platform's capture sources but the main window, each a base64 PNG without a prefix", async () => {
     const shell = await setup();
     const answer = await shell.call("get-sources");
-    expect(answer).toEqual({ ok: true, value: [HEADLESS_SCREEN] });
+    expect(answer).toEqual({ ok: true, value: [HEADLESS_SCREEN, HEADLESS_OTHER_WINDOW] });
     expect(Buffer.from(HEADLESS_SCREEN.image, "base64").subarray(1, 4).toString()).toBe("PNG");
   });
 });

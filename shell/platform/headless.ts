@@ -63,6 +63,21 @@ type HeadlessTray = HeadlessTrayState & { readonly click: Events<{ click: []; "r
 /** The id under which the main window is listed among the capture sources. */
 export const MAIN_WINDOW_SOURCE_ID = "window:1:0";
 
+/** Another program's window on the headless desktop. */
+export const HEADLESS_OTHER_WINDOW: CaptureSource = Object.freeze({
+  id: "window:2:0",
+  name: "Notes",
+  image: HEADLESS_SCREEN.image,
+});
+
+// What the headless desktop offers for capture: its screen, the main window under the page's blank
+// title (a no-break space), and another program's window.
+const HEADLESS_CAPTURE_SOURCES: readonly CaptureSource[] = Object.freeze([
+  HEADLESS_SCREEN,
+  Object.freeze({ id: MAIN_WINDOW_SOURCE_ID, name: "\u00a0", image: HEADLESS_SCREEN.image }),
+  HEADLESS_OTHER_WINDOW,
+]);
+
 export interface HeadlessTrayState {
   image: string;
   tooltip: string;
@@ -444,7 +459,7 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     writeClipboard(text) {
       clipboard = text;
     },
-    getCaptureSources: async () => [HEADLESS_SCREEN],
+    getCaptureSources: async () => [...HEADLESS_CAPTURE_SOURCES],
     openExternal(address) {
       if (!isWebAddress(address)) {
         log.warn("[main][openExternal] not an http(s) address; not opened.");
