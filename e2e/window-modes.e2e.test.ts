@@ -1,6 +1,6 @@
 // The main window's layouts as a member meets them, in the product's shell run inside this process:
-// the login column, the signed-in column with its limits, moves, the close, and the next start at
-// the moved position. The journal is the shell's record of what it asked of the window.
+// the login column, the signed-in column with its limits, a share's wide window, moves, the close,
+// and the next start at the moved position. The journal is the shell's record of what it asked of the window.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
 import { EVENT_LIMIT_MS } from "./support/limits";
+import { whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_PORT } from "./support/runBackend";
 import { waitFor } from "./support/waitFor";
 
@@ -111,6 +112,27 @@ describe("window modes", () => {
     expect((await windowForm()).width).toBe(240);
     // Only a wide panel lets the window go full screen.
     await expect(page.getByRole("button", { name: "Full Screen", exact: true }).isDisabled()).resolves.toBe(true);
+  });
+
+  it("widens for a share from where it was moved to, and goes back there when the share stops", async () => {
+    running().fire.moveMainWindow(1500, 100);
+    await windowBecomes({ x: 1500, y: 100, width: 240 });
+
+    const sharingFrom = running().journal.length;
+    await whenIdle(page);
+    await page.getByRole("button", { name: "画面共有開始" }).click();
+    await page.getByTestId("share-sources").getByRole("button").first().click();
+    await page.getByRole("button", { name: "画面共有", exact: true }).click();
+    await page.locator("#screen-sharing video").waitFor({ timeout: EVENT_LIMIT_MS });
+    await windowBecomes({ width: 1246, x: 1080 });
+    await waitFor(
+      () => (running().journal.slice(sharingFrom).some((line) => line.startsWith("minimum 840×")) ? true : undefined),
+      EVENT_LIMIT_MS,
+      `the share's minimum width 840; the journal holds ${JSON.stringify(running().journal.slice(sharingFrom))}`,
+    );
+
+    await page.getByTestId("share-stop").click();
+    await windowBecomes({ x: 1500, width: 240 });
   });
 
   it("moves, pins while the close is confirmed, and opens again where it was moved to", async () => {
