@@ -125,10 +125,11 @@ describe("window modes", () => {
     await page.getByRole("button", { name: "画面共有", exact: true }).click();
     await page.locator("#screen-sharing video").waitFor({ timeout: EVENT_LIMIT_MS });
     await windowBecomes({ width: 1246, x: 1080 });
+    const sharing = () => running().journal.slice(sharingFrom);
     await waitFor(
-      () => (running().journal.slice(sharingFrom).some((line) => line.startsWith("minimum 840×")) ? true : undefined),
+      () => (sharing().some((line) => line.startsWith("minimum 840×")) ? true : undefined),
       EVENT_LIMIT_MS,
-      `the share's minimum width 840; the journal holds ${JSON.stringify(running().journal.slice(sharingFrom))}`,
+      `the share's minimum width 840; the journal holds ${JSON.stringify(sharing())}`,
     );
 
     await page.getByTestId("share-stop").click();
