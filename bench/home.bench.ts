@@ -15,6 +15,7 @@ import { startDevServer } from "../devserver/server";
 import { buildProductFor, loopbackOrigin, takeBackendPort } from "../e2e/support/backendPort";
 import { openBridgePage, PAGE_DIR, startBridgeHost } from "../e2e/support/bridgeHost";
 import { CHROMIUM_TEST_ARGS, findChromium } from "../e2e/support/chromium";
+import { type HomeAccount, signInAtHome, whenIdle } from "../e2e/support/homeMember";
 import { VOICE_ARGS } from "../e2e/support/voice";
 import type { BridgeServer } from "../shell/bridge/host/wsBacking";
 import { BENCH_PASSWORD, benchMemberEmail, benchMemberId } from "./benchMembers";
@@ -52,25 +53,8 @@ const describe = (values: readonly number[]) =>
   `median ${quantile(values, 0.5).toFixed(1)} ms, p95 ${quantile(values, 0.95).toFixed(1)} ms`;
 const now = (): number => performance.timeOrigin + performance.now();
 
-async function signIn(context: BrowserContext, server: BridgeServer, account: typeof MANAGER): Promise<Page> {
-  const page = await context.newPage();
-  await openBridgePage(page, server, "#/login");
-  await page.locator('input[type="email"]').fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.getByRole("button", { name: "ログイン" }).click();
-  await page.waitForFunction(() => window.location.hash === "#/home", undefined, { timeout: LIMIT_MS });
-  return page;
-}
-
-// No own operation is queued or running, and the first connect has settled.
-const whenIdle = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
-      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
-    undefined,
-    { timeout: LIMIT_MS },
-  );
+const signIn = (context: BrowserContext, server: BridgeServer, account: HomeAccount): Promise<Page> =>
+  signInAtHome(context, server, account, LIMIT_MS);
 
 // A member's plain socket.io client on the first floor, as a page of any make would have it.
 async function floorClient(account: { readonly email: string; readonly password: string }): Promise<Socket> {
@@ -172,7 +156,8 @@ async function renderFigures(browser: Browser): Promise<boolean> {
     platform: "browser",
     target: "chrome130",
     jsx: "automatic",
-    define: { "process.env.NODE_ENV": '"production"' },
+    // The room list never shows the version; the page's constants still read one.
+    define: { "process.env.NODE_ENV": '"production"', __APP_VERSION__: '"bench"' },
     logLevel: "warning",
   });
   const page = await (await browser.newContext()).newPage();

@@ -123,6 +123,8 @@ async function measure(): Promise<Figures> {
       unshareScreen: async () => undefined,
       playSound: async () => undefined,
       focusApplication: async () => undefined,
+      pinApplication: async () => undefined,
+      unPinApplication: async () => undefined,
     },
     features: createNeutralFeaturePorts(memory.log, queues),
     handlers: benchHandlers(live),

@@ -112,3 +112,41 @@ export const settle = async (receiver: RecordedSocket, floorId: number): Promise
   receiver.socket.emit("leave-room", { floor_id: floorId });
   await echo;
 };
+
+// A member signed in with a live socket, seated in a room when one is named: a peer that calls and is called.
+export interface MemberPeer {
+  readonly session: Session;
+  readonly uid: string;
+  readonly userId: number;
+  readonly socket: RecordedSocket;
+  readonly close: () => void;
+}
+
+export const enterRoom = async (url: string, token: string, roomId: number): Promise<void> => {
+  const answer = await api(url, "POST", "/room-users/changeRoom", { token, body: { room_id: roomId } });
+  if (answer.status !== 200) throw new Error(`changeRoom ${roomId} failed: ${answer.status}`);
+};
+
+export const memberPeer = async (
+  url: string,
+  account: { readonly email: string; readonly password: string },
+  roomId?: number,
+): Promise<MemberPeer> => {
+  const session = await login(url, account.email, account.password);
+  const uid = String(session.user.uid);
+  const userId = Number(session.user.id);
+  if (roomId !== undefined) await enterRoom(url, session.accessToken, roomId);
+  const socket = await connect(url, { token: session.accessToken, uid });
+  return { session, uid, userId, socket, close: () => socket.socket.close() };
+};
+
+// A visitor enters a support room; with a priority it calls every member online.
+export const addVisitor = async (
+  url: string,
+  visitor: { readonly room_id: number; readonly credential_id?: number; readonly call_priority?: 11 | 12 },
+): Promise<{ readonly id: number; readonly uid: string }> => {
+  const answer = await api(url, "POST", "/dev/visitors", { body: { credential_id: 1, ...visitor } });
+  const data = answer.body.data as { id?: unknown } | undefined;
+  if (answer.status !== 200 || typeof data?.id !== "number") throw new Error(`visitor not added: ${answer.status}`);
+  return { id: data.id, uid: `v-${data.id}` };
+};

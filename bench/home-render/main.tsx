@@ -11,7 +11,7 @@ import { RoomList } from "../../page/office/home/RoomList";
 import type { OfficeCopy } from "../../page/session/dispatch/caseTypes";
 import { checkSocketPayload } from "../../page/session/socket/socketPayloads";
 import { createMemoryStorage } from "../../page/session/testing/memoryStorage";
-import { createJoinRoomOverCopy } from "../joinRoomOverCopy";
+import { createDispatchOverCopy } from "../dispatchOverCopy";
 import type { HomeRenderFigures } from "./figures";
 
 const ROOMS = 200;
@@ -51,7 +51,7 @@ async function run(moves: number): Promise<HomeRenderFigures> {
   };
   store.set(currentUserAtom, first.currentUser);
   // The drain writes the list to its atom once; the dispatcher's case only changes the copy.
-  const { read, join } = createJoinRoomOverCopy(first, { store, storage, log: quiet });
+  const { read, join } = createDispatchOverCopy(first, { store, storage, log: quiet });
 
   const container = document.createElement("div");
   document.body.append(container);

@@ -155,3 +155,41 @@ export interface UpdateVersionState {
   readonly checked: boolean;
   readonly hasError: boolean;
 }
+
+// A visitor served in a support room.
+export interface SupportVisitor {
+  readonly from: string;
+  readonly sessionId: string;
+  readonly supportSessionId: number | null;
+  readonly credentialId: number;
+  readonly userId: number;
+  readonly collaborationToken: unknown;
+  readonly timestamp: number;
+  readonly receptionAt: unknown;
+}
+
+// A support credential as the support tools list it; the talk-script opener reads its id.
+export interface SupportCredential {
+  readonly id: number;
+  readonly name: string;
+}
+
+// One line of a room's chat as it arrives; a visitor's scenario line carries its session and scenario.
+export interface TextChatMessage {
+  readonly id: string | null;
+  readonly message: string;
+  readonly sendUser: Readonly<Record<string, unknown>> | null;
+  readonly room_id: number;
+  readonly floor_id: number | null;
+  readonly targetUsers: readonly Readonly<Record<string, unknown>>[];
+  readonly timeStamp?: unknown;
+  readonly sendAt: Date;
+  readonly isRead: boolean;
+  readonly sessionId?: string;
+  readonly scenario?: unknown;
+  readonly from?: string;
+  readonly credentialId?: number;
+  readonly startChatType?: string;
+  readonly isSystem?: boolean;
+  readonly systemMessage?: string;
+}

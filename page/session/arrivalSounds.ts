@@ -1,5 +1,5 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT, type SocketEventName, type SoundName } from "../../common/socket.event";
-import { CALL_PRIORITY_SUPPORT_CALL, CALL_PRIORITY_SUPPORT_CHAT, ROLE_GUEST } from "../core/constants";
+import { CALL_PRIORITY_SUPPORT_CALL, CALL_PRIORITY_SUPPORT_CHAT, CALL_TYPE_START, ROLE_GUEST } from "../core/constants";
 import type { PageLogger } from "../core/logger";
 import type { CurrentUser, FloorRoom } from "../core/records";
 import type { PageStorage } from "../core/storage/pageStorage";
@@ -51,8 +51,10 @@ export function createArrivalSounds(ports: ArrivalSoundPorts): (name: SocketEven
     if (payload.room_id === myRoomId() && speakerOn()) playSound("SHARE_SCREEN");
   };
 
+  // Only a new call to me rings: a cancel, an accept or a caller's move ("update") does not.
   const onCall = (payload: CallArrivalPayload): void => {
-    if (payload.cancel) return;
+    if (payload.cancel || payload.type !== CALL_TYPE_START) return;
+    if (payload.receiveId !== storage.readText(LOCAL_STORAGE_KEY.UID)) return;
     callBridge(log, "focusApplication", () => bridge.focusApplication());
     if (payload.priority !== CALL_PRIORITY_SUPPORT_CALL && payload.priority !== CALL_PRIORITY_SUPPORT_CHAT) {
       playSound("CALL_RECEIVE");

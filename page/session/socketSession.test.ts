@@ -21,6 +21,7 @@ import { createMemoryStorage } from "./testing/memoryStorage";
 
 const me = { user_id: 1, uid: "u-0001", role: 3, mic: false, speaker: true, is_share_screen: false } as CurrentUser;
 const member = (user_id: number, role = 1) => ({ user_id, role }) as RoomUser;
+const callToMe = { type: "start-call", senderId: "u-0002", receiveId: "u-0001" };
 const room = (room_id: number, users: RoomUser[]): FloorRoom => ({
   room_id,
   room: { room_id } as FloorRoom["room"],
@@ -98,9 +99,12 @@ describe("arrival effects", () => {
     ["a member leaves my room", inRoom, me, "leave-room", { user_id: "2" }, ["ROOM_OUT"]],
     ["a member leaves another room", inRoom, me, "leave-room", { user_id: 3 }, []],
     ["a share starts in my room", inRoom, me, "start-share-screen", { room_id: 101, user_id: 2 }, ["SHARE_SCREEN"]],
-    ["a call rings", inRoom, me, "call", { priority: 1 }, ["CALL_RECEIVE"]],
-    ["a support call rings silently", inRoom, me, "call", { priority: 11 }, []],
-    ["a cancelled call", inRoom, me, "call", { priority: 1, cancel: true }, []],
+    ["a call rings", inRoom, me, "call", { ...callToMe, priority: 1 }, ["CALL_RECEIVE"]],
+    ["a call with its priority as text rings", inRoom, me, "call", { ...callToMe, priority: "2" }, ["CALL_RECEIVE"]],
+    ["a support call rings silently", inRoom, me, "call", { ...callToMe, priority: 11 }, []],
+    ["a cancelled call", inRoom, me, "call", { ...callToMe, type: "cancel", priority: 1, cancel: true }, []],
+    ["a caller's move", inRoom, me, "call", { ...callToMe, type: "update", room_id: 103 }, []],
+    ["a call to another member", inRoom, me, "call", { ...callToMe, receiveId: "u-0004", priority: 3 }, []],
   ])("%s", (_case, stored, user, name, payload, expected) => {
     const { store, socket, session, sounds, queued } = setup(stored, user);
     store.set(floorRoomUsersAtom, [room(101, [member(2)]), room(102, [member(3)])]);
@@ -110,11 +114,30 @@ describe("arrival effects", () => {
     expect(queued()).toEqual([name]);
   });
 
-  it("a call without cancel brings the window forward", () => {
+  it.each([
+    ["a new call to me", { ...callToMe, priority: 12 }, 1],
+    ["a caller's move", { ...callToMe, type: "update" }, 0],
+    ["an accept", { ...callToMe, type: "accept" }, 0],
+  ])("%s brings the window forward %i times", (_case, payload, times) => {
     const { socket, session, bridge } = setup();
     session.setupSocket();
-    socket.raise("call", { priority: 12 });
-    expect(bridge.focusApplication).toHaveBeenCalledOnce();
+    socket.raise("call", payload);
+    expect(bridge.focusApplication).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ["a type outside the four", { ...callToMe, type: "ring" }, ["type"]],
+    ["no sender", { type: "start-call", receiveId: "u-0001" }, ["senderId"]],
+    ["no receiver", { type: "start-call", senderId: "u-0002" }, ["receiveId"]],
+  ])("a call with %s is warned with its paths and dropped", (_case, payload, paths) => {
+    const { socket, session, memory, queued, bridge } = setup();
+    session.setupSocket();
+    socket.raise("call", payload);
+    expect(queued()).toEqual([]);
+    expect(bridge.focusApplication).not.toHaveBeenCalled();
+    expect(memory.lines).toContain(
+      `warn [home][socket] payload rejected -> ${JSON.stringify({ name: "call", paths })}`,
+    );
   });
 
   it("a malformed payload is warned by name and paths, without values, and not queued", () => {
@@ -139,6 +162,7 @@ describe("arrival effects", () => {
       company_id: 1,
       senderId: 7,
       receiveId: "u-0001",
+      type: "start-call",
       priority: 1,
     });
     expect(queues.getEventQueue("event")[0]?.data).toMatchObject({

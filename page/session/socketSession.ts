@@ -24,6 +24,7 @@ import { createReinitialisation } from "./reinitialisation";
 import { createSessionTimers } from "./sessionTimers";
 import { checkSocketPayload } from "./socket/socketPayloads";
 import type { EventHandlerTable, SessionPorts } from "./socketSessionPorts";
+import { createTalkScriptOpener } from "./talkScriptOpener";
 import { createVoiceRejoin } from "./voiceRejoin";
 
 // Events that belong to the header; it registers them itself.
@@ -61,6 +62,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
   let currentUser: CurrentUser | null = store.get(currentUserAtom);
   let stopped = false;
   let stopWatchingDevices: (() => void) | null = null;
+  let stopWatchingVisitors: (() => void) | null = null;
   // Loads are numbered: nothing orders their answers, and only the latest one started may apply.
   let latestLoad = 0;
 
@@ -100,6 +102,13 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     return "applied";
   };
 
+  const talkScripts = createTalkScriptOpener({
+    store,
+    storage,
+    rooms,
+    openTalkScript: features.support.openTalkScript,
+    log,
+  });
   const timers = createSessionTimers(clock);
   // What every policy runs over: the session's ports and its copy.
   const over = { ...ports, timers, isStopped, rooms, currentUser: me, setCurrentUser };
@@ -169,6 +178,7 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     stopWatchingDevices = features.devices.watchAudioDevices((change) =>
       queues.enqueueEvent(LOCAL_EVENT.AUDIO_DEVICE_CHANGE, change),
     );
+    stopWatchingVisitors = talkScripts.watch();
   };
 
   const stopSocketSession = (): void => {
@@ -186,6 +196,8 @@ export function createSocketSession(ports: SessionPorts): SocketSession {
     log.debug("[socket][teardownSocket] socket's event has been removed.");
     stopWatchingDevices?.();
     stopWatchingDevices = null;
+    stopWatchingVisitors?.();
+    stopWatchingVisitors = null;
     store.set(showLoadingAnimationAtom, true);
     stopSocketSession();
   };

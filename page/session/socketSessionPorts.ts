@@ -4,7 +4,7 @@ import type { BackendApi } from "../core/api/backendApi";
 import type { OfficeApi } from "../core/api/officeApi";
 import type { Clock } from "../core/http/clock";
 import type { PageLogger } from "../core/logger";
-import type { FloorRoom, RoomChannelCheck, Schedule } from "../core/records";
+import type { FloorRoom, RoomChannelCheck, Schedule, TextChatMessage } from "../core/records";
 import type { Store } from "../core/state/defineAtom";
 import type { PageStorage } from "../core/storage/pageStorage";
 import type { SupportVisitor } from "./dispatch/visitor";
@@ -93,13 +93,31 @@ export interface SessionFeaturePorts {
     readonly deleteSupportVisitor: (roomId: number) => void;
   };
   // The supportVisitors atom and currentRoom of the room membership feature.
-  readonly support: { readonly setSupportVisitors: (roomId: number, visitor: SupportVisitor) => void };
+  readonly support: {
+    readonly setSupportVisitors: (roomId: number, visitor: SupportVisitor) => void;
+    readonly openTalkScript: (credentialId: number) => void;
+  };
   readonly room: { readonly clearCurrentRoom: () => void };
-  readonly calls: { readonly endCalled: () => void };
+  readonly calls: {
+    readonly called: () => void;
+    readonly endCalled: () => void;
+    readonly stopCallSoundForSupporter: () => void;
+  };
+  // The page's desktop notifications.
+  readonly notice: CallNotice;
   readonly chat: {
     readonly resetTypingUsersId: () => void;
     readonly notifyTypingEnd: (roomId: number) => void;
     readonly updateTypingUsersId: (userId: number, isTyping: boolean) => void;
+    // The room's lines become what append makes of them; the list is stored again.
+    readonly appendReceivedLine: (
+      roomId: number,
+      append: (lines: readonly TextChatMessage[]) => readonly TextChatMessage[],
+    ) => void;
+    readonly deleteTextChatMessage: (id: string) => void;
+    readonly updateTypingUsers: (user: Readonly<Record<string, unknown>>, on: boolean) => void;
+    readonly isTargetMe: (line: TextChatMessage) => boolean;
+    readonly showTextChat: () => void;
   };
   readonly signalTalk: {
     readonly resetSignalTalks: () => void;
@@ -109,9 +127,21 @@ export interface SessionFeaturePorts {
   readonly devices: { readonly watchAudioDevices: (onChange: (change: AudioDeviceChange) => void) => () => void };
 }
 
+export interface CallNotice {
+  readonly permitted: () => boolean;
+  readonly show: (content: { readonly title: string; readonly body: string; readonly icon?: string }) => void;
+}
+
 export type SessionBridge = Pick<
   Api,
-  "resizeWhenUnSleep" | "startUpdateTimer" | "stopUpdateTimer" | "unshareScreen" | "playSound" | "focusApplication"
+  | "resizeWhenUnSleep"
+  | "startUpdateTimer"
+  | "stopUpdateTimer"
+  | "unshareScreen"
+  | "playSound"
+  | "focusApplication"
+  | "pinApplication"
+  | "unPinApplication"
 >;
 
 export type SessionBackend = Pick<

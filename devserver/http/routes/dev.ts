@@ -28,7 +28,6 @@ interface Visitor {
   readonly memberId: number;
   readonly sessionId: string;
   readonly credentialId: number;
-  rang: number[];
 }
 
 export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void => {
@@ -96,11 +95,12 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
       state.members.push(member);
     });
     const { membership } = store.enterRoom(id, room.id, null);
-    const visitor: Visitor = { memberId: id, sessionId, credentialId: credential.id, rang: [] };
+    const visitor: Visitor = { memberId: id, sessionId, credentialId: credential.id };
     visitors.set(id, visitor);
     const fields = {
       session_id: sessionId,
-      support_session_id: sessionId,
+      // Support sessions are named by number, as every id the backend hands out.
+      support_session_id: id,
       company_credential_id: credential.id,
       from: "widget",
       collaboration_token: { data: [] as string[] },
@@ -124,7 +124,16 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
         .members.filter((entry) => entry.company_id === room.company_id && entry.role !== 4 && entry.role !== 5)
         .filter((entry) => realtime.registry.isOnline(entry.id));
       for (const callee of callees) {
-        visitor.rang.push(callee.id);
+        // Kept as any call is, so that an accept, a decline and the visitor's leaving find it.
+        realtime.calls.add({
+          callerId: id,
+          calleeId: callee.id,
+          callerUid: member.uid,
+          calleeUid: callee.uid,
+          priority: body.call_priority,
+          roomId: room.id,
+          floorId: room.floor_id,
+        });
         realtime.emitToUser(callee.id, SOCKET_EVENT.CALL, {
           type: "start-call",
           senderId: member.uid,
@@ -169,18 +178,8 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
   });
 
   app.delete("/dev/visitors/:id", async (request) => {
-    const { visitor, member } = visitorOf((request.params as Record<string, unknown>).id);
-    for (const calleeId of visitor.rang) {
-      const callee = findMember(store.read(), calleeId);
-      if (!callee) continue;
-      realtime.emitToUser(calleeId, SOCKET_EVENT.CALL, {
-        type: "cancel",
-        senderId: member.uid,
-        receiveId: callee.uid,
-        cancel: true,
-        company_id: member.company_id,
-      });
-    }
+    const { member } = visitorOf((request.params as Record<string, unknown>).id);
+    realtime.cancelCallsOf(member.id);
     const roomId = store.leaveRoom(member.id);
     if (roomId !== null) realtime.emitLeaveRoom(member.id, roomId);
     visitors.delete(member.id);

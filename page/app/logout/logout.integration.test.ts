@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SOCKET_EVENT } from "../../../common/socket.event";
+import { createCalledStatus } from "../../communication/calls/calledStatus";
 import { createBackendApi } from "../../core/api/backendApi";
 import { createOfficeApi } from "../../core/api/officeApi";
 import { systemClock } from "../../core/http/clock";
@@ -24,8 +25,8 @@ import { type DevBackend, signInOnFloor, startDevBackend } from "../../session/t
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
-import { logoutStandInsOf } from "../wiring/logoutWiring";
-import { channelVoicePort, roomScreenPortsOf, roomStandInsOf } from "../wiring/roomsWiring";
+import { logoutCallsOf, logoutStandInsOf } from "../wiring/logoutWiring";
+import { channelVoicePort, roomCallsOf, roomScreenPortsOf, roomStandInsOf } from "../wiring/roomsWiring";
 import { createPageSchedules } from "../wiring/schedulesWiring";
 import { createStandIns } from "../wiring/standIns";
 import { createLogout, type Logout, type LogoutBridge } from "./logout";
@@ -152,6 +153,15 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
   const broadcast = createSocketBroadcast({ emit: socket.emit, store, storage, log: memory.log });
   const standIns = createStandIns(memory.log);
   const officeCopy = createSessionOfficeCopy(() => null, store);
+  const quietRing = { playCallSoundForSupporter: () => undefined, stopCallSoundForSupporter: () => undefined };
+  const calls = createCalledStatus({
+    store,
+    storage,
+    emit: (name, payload) => socket.emit(name, payload),
+    office: officeCopy,
+    ring: quietRing,
+    log: memory.log,
+  });
   const rooms = createRoomOperations({
     store,
     storage,
@@ -172,6 +182,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
       standIns,
       store,
       createPageSchedules({ store, emit: socket.emit, storage, office, me: officeCopy, log: memory.log }),
+      roomCallsOf({ status: calls, ring: quietRing }),
     ),
   });
   await rooms.membership.joinRoom(ROOM);
@@ -185,6 +196,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
   };
   const logout = createLogout({
     features: createLogoutFeaturePorts({
+      calls: logoutCallsOf(calls),
       standIns: logoutStandInsOf(standIns),
       voice: channel,
       membership: rooms.membership,

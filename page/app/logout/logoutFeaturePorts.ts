@@ -51,7 +51,7 @@ export interface LogoutFeaturePorts {
 }
 
 // The ports of the features not built yet, as the page's wiring hands them in.
-export type LogoutStandInPorts = Pick<LogoutFeaturePorts, "activity" | "calls" | "chat" | "talkScript" | "sidePanel">;
+export type LogoutStandInPorts = Pick<LogoutFeaturePorts, "activity" | "chat" | "talkScript" | "sidePanel">;
 
 export interface LogoutFeatureSources {
   readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken" | "exitShareMode">;
@@ -61,6 +61,7 @@ export interface LogoutFeatureSources {
     "checkLastRoomUser" | "putRoomUnlock" | "postLeaveRoom" | "checkStatusConnectSkyway" | "resetHeartbeat"
   >;
   readonly relay: Pick<SocketBroadcast, "broadcast">;
+  readonly calls: LogoutFeaturePorts["calls"];
   readonly standIns: LogoutStandInPorts;
 }
 
@@ -70,10 +71,12 @@ export function createLogoutFeaturePorts({
   membership,
   office,
   relay,
+  calls,
   standIns,
 }: LogoutFeatureSources): LogoutFeaturePorts {
   return {
     ...standIns,
+    calls,
     voice: {
       leaveChannel: (roomId, { skipUsageLog }) => voice.leaveChannel(roomId, { skipApi: skipUsageLog }),
       dispose: async () => voice.dispose(),

@@ -1,3 +1,4 @@
+import { useCaller } from "../../communication/calls/useCaller";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeOwner } from "../../office/home/sessionOfficeOwner";
 import { createSessionEndHandlers } from "../logout/sessionEndHandlers";
@@ -9,11 +10,12 @@ export function homePortsOf(
   ports: PagePorts,
   {
     office,
+    calls,
     rooms,
     logout,
     sessionFeatures,
     schedules,
-  }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "sessionFeatures" | "schedules">,
+  }: Pick<BuiltFeatures, "office" | "calls" | "rooms" | "logout" | "sessionFeatures" | "schedules">,
 ): HomePorts {
   const { store, socket, bridge, backend, storage, clock, log, voice, standIns, http, queues, activeSession } = ports;
   const { membership, localEvent, cases } = rooms;
@@ -35,10 +37,10 @@ export function homePortsOf(
       setAudioMaxSubscribers: (maxSubscribers) => voice.channel.setAudioMaxSubscribers(maxSubscribers),
     },
     calls: {
-      useCaller: standIns.calls.useCaller,
-      acceptCall: standIns.calls.acceptCall,
-      endCalledAndEmit: standIns.calls.endCalledAndEmit,
-      stopCallSoundForSupporter: standIns.calls.stopCallSoundForSupporter,
+      useCaller,
+      acceptCall: calls.status.acceptCall,
+      endCalledAndEmit: calls.status.endCalledAndEmit,
+      stopCallSoundForSupporter: calls.ring.stopCallSoundForSupporter,
     },
     fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
     joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
@@ -71,6 +73,6 @@ export function homePortsOf(
       ping: () => http.ping(),
     },
     MessageDialog: standIns.roles.MessageDialog,
-    CallingUserPopup: standIns.calls.CallingUserPopup,
+    CallingUserPopup: standIns.callingPopup.CallingUserPopup,
   };
 }

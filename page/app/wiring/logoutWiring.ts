@@ -1,3 +1,4 @@
+import type { CalledStatus } from "../../communication/calls/calledStatus";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import { createLogout, type Logout } from "../logout/logout";
@@ -9,7 +10,7 @@ import {
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import type { StandIns } from "./standIns";
 
-export function logoutStandInsOf({ activity, calls, chat, support, sidePanels }: StandIns): LogoutStandInPorts {
+export function logoutStandInsOf({ activity, chat, support, sidePanels }: StandIns): LogoutStandInPorts {
   return {
     activity: {
       removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
@@ -17,23 +18,36 @@ export function logoutStandInsOf({ activity, calls, chat, support, sidePanels }:
       actionLog: activity.actionLog,
       addSharingScreenLog: activity.addSharingScreenLog,
     },
-    calls: { endCalledAndEmit: calls.endCalledAndEmit },
     chat: { notifyTypingEnd: chat.notifyTypingEnd },
     talkScript: { isOpen: support.isTalkScriptOpen, closeTalkScript: support.closeTalkScript },
     sidePanel: { isFusionTabShown: sidePanels.isFusionTabShown, hideFusionTab: sidePanels.hideFusionTab },
   };
 }
 
+// Signing out and closing end the calls I make with the ids as they have them.
+export function logoutCallsOf(status: Pick<CalledStatus, "endCalledAndEmit">): LogoutFeaturePorts["calls"] {
+  return {
+    endCalledAndEmit: ({ senderId, receiveId, room_id, floor_id }) =>
+      status.endCalledAndEmit({
+        senderId,
+        receiveId,
+        room_id: String(room_id),
+        floor_id: floor_id === null ? "" : String(floor_id),
+      }),
+  };
+}
+
 // What signing out and closing call: the real room, voice, office and relay features, and the stand-ins.
 export function logoutFeaturePortsOf(
   ports: PagePorts,
-  { office, relay, rooms }: Pick<BuiltFeatures, "office" | "relay" | "rooms">,
+  { office, relay, rooms, calls }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls">,
 ): LogoutFeaturePorts {
   return createLogoutFeaturePorts({
     voice: ports.voice.channel,
     membership: rooms.membership,
     office,
     relay,
+    calls: logoutCallsOf(calls.status),
     standIns: logoutStandInsOf(ports.standIns),
   });
 }

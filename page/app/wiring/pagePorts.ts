@@ -21,6 +21,7 @@ import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
 import type { Logout } from "../logout/logout";
 import type { LogoutFeaturePorts } from "../logout/logoutFeaturePorts";
 import type { StorageAreas } from "../logout/storageWipe";
+import type { PageCalls } from "./callsWiring";
 import type { PageVoice } from "./pageVoice";
 import type { PageSchedules } from "./schedulesWiring";
 import type { StandIns } from "./standIns";
@@ -29,6 +30,9 @@ import type { StandIns } from "./standIns";
 export type PageBridge = Pick<
   Api,
   | "playSound"
+  | "getSoundBuffer"
+  | "pinApplication"
+  | "unPinApplication"
   | "toggleTrayNotice"
   | "focusApplication"
   | "resizeWhenUnSleep"
@@ -89,6 +93,7 @@ export interface BuiltFeatures {
   readonly relay: SocketBroadcast;
   readonly schedules: PageSchedules;
   readonly floorLoader: FloorLoader;
+  readonly calls: PageCalls;
   readonly rooms: RoomOperations;
   readonly logout: Logout;
   // What signing out and closing call of the features around them.

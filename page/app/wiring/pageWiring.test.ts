@@ -5,6 +5,7 @@ import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import { createSocketBroadcast } from "../../session/broadcast";
 import { createFakeSocket } from "../../session/testing/fakeSocket";
 import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createPageCalls } from "./callsWiring";
 import { getPageInstances, pageInstanceSources, pagePortsOf, pageVoicePortsOf } from "./pageInstances";
 import { voiceChannelPortsOf } from "./pageVoice";
 import { createPageWiring } from "./pageWiring";
@@ -19,7 +20,6 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "voice.features.removeDurationTimeInitViewScreen": "activity-logs",
   "voice.features.sendSupportLog": "support",
   "rooms.features.activity": "activity-logs",
-  "rooms.features.calls": "calls",
   "rooms.features.chat": "chat",
   "rooms.features.panels": "side-panels",
   "rooms.features.support": "support",
@@ -27,17 +27,15 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "rooms.refresh.fetchQuorvelSupportActive": "support",
   "rooms.refresh.resetTypingUsersId": "chat",
   "rooms.refresh.notifyTypingEnd": "chat",
-  "home.calls": "calls",
   "home.fetchQuorvelSupportActive": "support",
   "home.MessageDialog": "roles",
-  "home.CallingUserPopup": "calls",
+  "home.CallingUserPopup": "calling-popup",
   "home.session.features.activity": "activity-logs",
   "home.session.features.support": "support",
-  "home.session.features.calls": "calls",
   "home.session.features.chat": "chat",
+  "home.session.features.chat.showTextChat": "side-panels",
   "footer.startup.fetchQuorvelSupportActive": "support",
   "closeSession.features.activity": "activity-logs",
-  "closeSession.features.calls": "calls",
   "closeSession.features.chat": "chat",
   "closeSession.features.talkScript": "support",
   "closeSession.features.sidePanel": "side-panels",
@@ -100,6 +98,7 @@ function pagePorts(): Record<string, unknown> {
   const built = {
     office: createOfficeApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
     relay: createSocketBroadcast({ emit: socket.emit, store, storage, log }),
+    calls: createPageCalls(ports),
     session: wiring.logout,
     schedules: createPageSchedules({
       store,
@@ -139,8 +138,9 @@ describe("the page's wiring", () => {
   });
 
   it.each<[string, string, PendingFeature]>([
-    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "calls"],
-    ["where the footer enters the default room", "footer.startup.joinRoom", "calls"],
+    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "chat"],
+    ["where the footer enters the default room", "footer.startup.joinRoom", "chat"],
+    ["where the home page takes my top caller", "home.calls.useCaller", "calling-popup"],
     ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "chat"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());

@@ -18,6 +18,7 @@ import type { LoginPorts } from "../auth/loginPorts";
 import { endHalfSession } from "../auth/loginSequence";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import type { Logout } from "../logout/logout";
+import { createPageCalls } from "./callsWiring";
 import { footerPortsOf } from "./footerWiring";
 import { homePortsOf } from "./homeWiring";
 import { loginPortsOf } from "./loginWiring";
@@ -79,6 +80,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     me,
     log,
   });
+  const calls = createPageCalls(ports);
   // The room operations sign out through the logout, and the logout unlocks through the room operations.
   let logout: Logout | null = null;
   const signedIn = (): Logout => {
@@ -90,13 +92,14 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       office,
       relay,
       schedules,
+      calls,
       session: {
         logout: (executeLogoutApi) => signedIn().logout(executeLogoutApi),
         navigateLogin: () => signedIn().navigateLogin(),
       },
     }),
   );
-  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms });
+  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms, calls });
   logout = createPageLogout(ports, logoutFeatures);
   const { channel } = ports.voice;
   const sidePanel = createSidePanel({
@@ -106,11 +109,19 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     voice: { setShareScreenClosed: (closed) => channel.setShareScreenClosed(closed) },
     handleStopShareScreen: () => rooms.localEvent.handleStopShareScreen(),
   });
-  const sessionFeatures = sessionFeaturePortsOf(ports, { office, relay, floorLoader, rooms, schedules, sidePanel });
+  const sessionFeatures = sessionFeaturePortsOf(ports, {
+    office,
+    relay,
+    floorLoader,
+    rooms,
+    schedules,
+    sidePanel,
+    calls,
+  });
   return Object.freeze({
     rooms,
     logout,
-    home: homePortsOf(ports, { office, rooms, logout, sessionFeatures, schedules }),
+    home: homePortsOf(ports, { office, calls, rooms, logout, sessionFeatures, schedules }),
     footer: footerPortsOf(ports, { office, rooms, logout, schedules }),
     login: loginPortsOf(ports, logout),
     closeSession: closeSessionOf(ports, logoutFeatures),

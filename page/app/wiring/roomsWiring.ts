@@ -1,3 +1,4 @@
+import { topCaller } from "../../communication/calls/topCaller";
 import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
@@ -8,13 +9,14 @@ import type { MembershipFeaturePorts } from "../../rooms/membership/ports";
 import type { ShareVoicePort } from "../../rooms/screen-share/shareFlows";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
+import type { PageCalls } from "./callsWiring";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import type { PageSchedules } from "./schedulesWiring";
 import type { StandIns } from "./standIns";
 
 // What the room operations need of the features built beside them: the session's end is the logout's,
 // which is built after them.
-export interface RoomsWiringPorts extends Pick<BuiltFeatures, "office" | "relay" | "schedules"> {
+export interface RoomsWiringPorts extends Pick<BuiltFeatures, "office" | "relay" | "schedules" | "calls"> {
   readonly session: LocalEventHandlerPorts["session"];
 }
 
@@ -61,10 +63,24 @@ export const signalTalkOf = (store: Store) => ({
   resetSignalTalks: (): void => store.set(signalTalkByUserAtom, {}),
 });
 
+// What a join and an exit ask of the calls.
+export type RoomCalls = Pick<MembershipFeaturePorts, "calls" | "topCaller">;
+
+export function roomCallsOf({ status, ring }: Pick<PageCalls, "status" | "ring">): RoomCalls {
+  return {
+    calls: {
+      endCalledAndEmit: async (cancel) => status.endCalledAndEmit(cancel),
+      stopCallSoundForSupporter: ring.stopCallSoundForSupporter,
+    },
+    topCaller: (callers) => topCaller(callers) ?? undefined,
+  };
+}
+
 function membershipFeaturePorts(
-  { activity, calls, chat, sidePanels, support }: StandIns,
+  { activity, chat, sidePanels, support }: StandIns,
   store: Store,
   { userSchedules, broadcaster }: PageSchedules,
+  roomCalls: RoomCalls,
 ): MembershipFeaturePorts {
   return {
     activity: {
@@ -74,7 +90,7 @@ function membershipFeaturePorts(
       removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
       initDurationTime: activity.initDurationTime,
     },
-    calls: { endCalledAndEmit: calls.endCalledAndEmit, stopCallSoundForSupporter: calls.stopCallSoundForSupporter },
+    ...roomCalls,
     chat: {
       restoreTextChatMessages: chat.restoreTextChatMessages,
       resetTypingUsers: chat.resetTypingUsers,
@@ -97,7 +113,6 @@ function membershipFeaturePorts(
       filterSchedulesForOthers,
     },
     updateSignalTalk: signalTalkOf(store).updateSignalTalk,
-    topCaller: (callers) => callers.find((caller) => caller.uid !== ""),
   };
 }
 
@@ -107,9 +122,10 @@ export function roomStandInsOf(
   standIns: StandIns,
   store: Store,
   schedules: PageSchedules,
+  roomCalls: RoomCalls,
 ): Pick<RoomOperationsPorts, "features" | "refresh"> {
   return {
-    features: membershipFeaturePorts(standIns, store, schedules),
+    features: membershipFeaturePorts(standIns, store, schedules, roomCalls),
     refresh: {
       fetchSchedules: schedules.fetchSchedules,
       fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
@@ -123,7 +139,7 @@ export function roomStandInsOf(
 // The room operations over the page's ports: membership, voice state and local operations.
 export function roomOperationsPortsOf(
   ports: PagePorts,
-  { office, relay, session, schedules }: RoomsWiringPorts,
+  { office, relay, session, schedules, calls }: RoomsWiringPorts,
 ): RoomOperationsPorts {
   const { store, storage, log, clock, socket, bridge, http, backend, queues, standIns, activeSession } = ports;
   return {
@@ -143,6 +159,6 @@ export function roomOperationsPortsOf(
     // The live session owns the office copy; it is looked up at each call, as it starts after these ports.
     officeCopy: createSessionOfficeCopy(activeSession.get, store),
     session,
-    ...roomStandInsOf(standIns, store, schedules),
+    ...roomStandInsOf(standIns, store, schedules, roomCallsOf(calls)),
   };
 }

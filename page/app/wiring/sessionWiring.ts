@@ -1,3 +1,4 @@
+import { supportVisitorsAtom } from "../../core/state/atoms";
 import { currentRoomAtom } from "../../rooms/membership/atoms";
 import { createSkywayRoomId } from "../../rooms/voice-channel/state";
 import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
@@ -14,7 +15,8 @@ export function sessionFeaturePortsOf(
     rooms,
     schedules,
     sidePanel,
-  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules" | "sidePanel">,
+    calls,
+  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules" | "sidePanel" | "calls">,
 ): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
@@ -83,13 +85,27 @@ export function sessionFeaturePortsOf(
           return rest;
         }),
     },
-    support: { setSupportVisitors: standIns.support.setSupportVisitors },
+    support: {
+      setSupportVisitors: (roomId, visitor) =>
+        store.set(supportVisitorsAtom, (visitors) => ({ ...visitors, [String(roomId)]: visitor })),
+      openTalkScript: standIns.support.openTalkScript,
+    },
     room: { clearCurrentRoom: () => store.set(currentRoomAtom, null) },
-    calls: { endCalled: standIns.calls.endCalled },
+    calls: {
+      called: calls.status.called,
+      endCalled: calls.status.endCalled,
+      stopCallSoundForSupporter: calls.ring.stopCallSoundForSupporter,
+    },
+    notice: calls.notice,
     chat: {
       resetTypingUsersId: standIns.chat.resetTypingUsersId,
       notifyTypingEnd: standIns.chat.notifyTypingEnd,
       updateTypingUsersId: standIns.chat.updateTypingUsersId,
+      appendReceivedLine: standIns.chat.appendReceivedLine,
+      deleteTextChatMessage: standIns.chat.deleteTextChatMessage,
+      updateTypingUsers: standIns.chat.updateTypingUsers,
+      isTargetMe: standIns.chat.isTargetMe,
+      showTextChat: standIns.sidePanels.showTextChat,
     },
     signalTalk: signalTalkOf(store),
     devices: { watchAudioDevices: voice.watchAudioDevices },

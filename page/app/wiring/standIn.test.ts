@@ -21,8 +21,8 @@ describe("stand-ins", () => {
   });
 
   it("carry a mark naming what they stand in for; nothing else does", () => {
-    const standIn = createStandInMaker(createMemoryLog().log)("calls", "endCalled", () => undefined);
-    expect(standInOf(standIn)).toEqual({ feature: "calls", name: "endCalled" });
+    const standIn = createStandInMaker(createMemoryLog().log)("chat", "showTextChat", () => undefined);
+    expect(standInOf(standIn)).toEqual({ feature: "chat", name: "showTextChat" });
     expect([standInOf(() => undefined), standInOf({}), standInOf(undefined)]).toEqual([
       undefined,
       undefined,

@@ -2,7 +2,7 @@ import type { PageLogger } from "../../core/logger";
 
 // The features not built yet. Until each lands, the ports into it answer neutrally.
 export const PENDING_FEATURES = Object.freeze([
-  "calls",
+  "calling-popup",
   "chat",
   "activity-logs",
   "support",

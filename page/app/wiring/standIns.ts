@@ -1,8 +1,5 @@
 import type { PageLogger } from "../../core/logger";
-import type { CallerEntry } from "../../core/records";
 import { createStandInMaker } from "./standIn";
-
-const NO_CALLER = Object.freeze({ caller: null as CallerEntry | null });
 
 // The one table of stand-ins: the operations of the features that are not built yet, by feature. Each
 // answers neutrally (what they would serve cannot arise yet) and writes one debug line when called.
@@ -11,13 +8,8 @@ export function createStandIns(log: PageLogger) {
   const none = () => undefined;
   const done = async () => undefined;
 
-  const calls = Object.freeze({
-    useCaller: standIn("calls", "useCaller", () => NO_CALLER),
-    acceptCall: standIn("calls", "acceptCall", done),
-    endCalled: standIn("calls", "endCalled", none),
-    endCalledAndEmit: standIn("calls", "endCalledAndEmit", done),
-    stopCallSoundForSupporter: standIn("calls", "stopCallSoundForSupporter", none),
-    CallingUserPopup: standIn("calls", "CallingUserPopup", () => null),
+  const callingPopup = Object.freeze({
+    CallingUserPopup: standIn("calling-popup", "CallingUserPopup", () => null),
   });
 
   const chat = Object.freeze({
@@ -26,6 +18,10 @@ export function createStandIns(log: PageLogger) {
     resetTypingUsersId: standIn("chat", "resetTypingUsersId", none),
     updateTypingUsersId: standIn("chat", "updateTypingUsersId", none),
     notifyTypingEnd: standIn("chat", "notifyTypingEnd", none),
+    appendReceivedLine: standIn("chat", "appendReceivedLine", none),
+    deleteTextChatMessage: standIn("chat", "deleteTextChatMessage", none),
+    updateTypingUsers: standIn("chat", "updateTypingUsers", none),
+    isTargetMe: standIn("chat", "isTargetMe", () => false),
     hasUnreadTextChatMessages: standIn("chat", "hasUnreadTextChatMessages", () => false),
   });
 
@@ -67,7 +63,7 @@ export function createStandIns(log: PageLogger) {
     MessageDialog: standIn("roles", "MessageDialog", () => null),
   });
 
-  return Object.freeze({ calls, chat, activity, support, sidePanels, roles });
+  return Object.freeze({ callingPopup, chat, activity, support, sidePanels, roles });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

@@ -6,6 +6,8 @@ import type {
   FloorRoom,
   LoginIdentity,
   ShareState,
+  SupportCredential,
+  SupportVisitor,
   UpdateVersionState,
 } from "../records";
 import { type PageStorage, pageStorage } from "../storage/pageStorage";
@@ -42,3 +44,8 @@ export const isSpeakerOnAtom = defineAtom("is-speaker-on", false);
 export const signalTalkByUserAtom = defineAtom<Readonly<Record<number, boolean>>>("signal-talk-by-user", {});
 export const isMicOnAtom = defineAtom("is-mic-on", false);
 export const isNoOneSharingAtom = defineAtom("is-no-one-sharing", true);
+export const isCalledAtom = defineAtom("is-called", false);
+export const callingDialogOpenAtom = defineAtom("calling-dialog-open", false);
+// Visitor records by room id (text), and the company's support credentials.
+export const supportVisitorsAtom = defineAtom<Readonly<Record<string, SupportVisitor>>>("support-visitors", {});
+export const supportCredentialsAtom = defineAtom<readonly SupportCredential[]>("support-credentials", []);

@@ -1,9 +1,9 @@
 import { useAtom } from "jotai";
+import { callingDialogOpenAtom } from "../../core/state/atoms";
 import { Button } from "../../core/ui/Button";
 import { Dialog } from "../../core/ui/Dialog";
 import { useUpdateVersion } from "../../core/updateVersion";
 import {
-  callingDialogOpenAtom,
   inviteSentDialogOpenAtom,
   noticeDialogButtonTextAtom,
   noticeDialogLinkTypeAtom,

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import type { CallerEntry, CompanyDetail, CurrentUser, FloorRoom } from "../../core/records";
 import {
+  callingDialogOpenAtom,
   companyDetailAtom,
   currentUserAtom,
   floorAtom,
@@ -14,7 +15,6 @@ import {
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import { HomeScreen } from "./HomePage";
-import { callingDialogOpenAtom } from "./homeAtoms";
 import type { HomePorts } from "./homePorts";
 import { COMPANY_POLL_MS, SUPPORT_POLL_MS } from "./useHomeStart";
 import { CALENDAR_CHECK_PAUSE_MS } from "./useSchedules";

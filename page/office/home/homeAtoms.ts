@@ -3,7 +3,6 @@ import { defineAtom } from "../../core/state/defineAtom";
 export type NoticeLinkType = "top" | "";
 
 export const activeUserCountAtom = defineAtom("active-user-count", 0);
-export const callingDialogOpenAtom = defineAtom("calling-dialog-open", false);
 export const noticeDialogOpenAtom = defineAtom("notice-dialog-open", false);
 export const noticeDialogMessageAtom = defineAtom<readonly string[]>("notice-dialog-message", []);
 export const noticeDialogButtonTextAtom = defineAtom("notice-dialog-button-text", "");

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { CALL_PRIORITY_SUPPORT_CALL, CALL_PRIORITY_SUPPORT_CHAT } from "../../core/constants";
 import type { CallerEntry } from "../../core/records";
-import { currentUserAtom } from "../../core/state/atoms";
-import { callingDialogOpenAtom } from "./homeAtoms";
+import { callingDialogOpenAtom, currentUserAtom } from "../../core/state/atoms";
 import type { HomePorts } from "./homePorts";
 
 export const SCROLL_AFTER_ACCEPT_MS = 1000;

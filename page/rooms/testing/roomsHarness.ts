@@ -1,9 +1,10 @@
 import { createStore } from "jotai";
 import { vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { roomStandInsOf } from "../../app/wiring/roomsWiring";
+import { roomCallsOf, roomStandInsOf } from "../../app/wiring/roomsWiring";
 import { createPageSchedules } from "../../app/wiring/schedulesWiring";
 import { createStandIns } from "../../app/wiring/standIns";
+import { createCalledStatus } from "../../communication/calls/calledStatus";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
 import type { OfficeApi } from "../../core/api/officeApi";
 import { systemClock } from "../../core/http/clock";
@@ -183,6 +184,17 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     me: officeCopy,
     log: memoryLog.log,
   });
+  // The calls' own emits stay apart from the room operations' order of calls.
+  const callEmit = vi.fn((_name: string, _payload: object) => undefined);
+  const ring = { playCallSoundForSupporter: vi.fn(), stopCallSoundForSupporter: vi.fn() };
+  const calledStatus = createCalledStatus({
+    store,
+    storage,
+    emit: callEmit,
+    office: officeCopy,
+    ring,
+    log: memoryLog.log,
+  });
 
   const feature = createRoomOperations({
     store,
@@ -207,7 +219,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     officeCopy,
     session: { logout: vi.fn(async () => undefined), navigateLogin: vi.fn(async () => undefined) },
     screen: { voice: screenVoice, activity: shareActivity },
-    ...roomStandInsOf(createStandIns(memoryLog.log), store, schedules),
+    ...roomStandInsOf(createStandIns(memoryLog.log), store, schedules, roomCallsOf({ status: calledStatus, ring })),
   });
 
   const setRooms = (rooms: readonly FloorRoom[]) => officeCopy.updateRooms(() => rooms);
@@ -256,6 +268,7 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     sitIn,
     broadcasts,
     emits,
+    callEmit,
     sounds: () => playSound.mock.calls.map(([name]) => name),
   };
 }

@@ -19,6 +19,8 @@ export interface CaseContext {
   // The floor whose rooms the copy holds ("floor-selected").
   readonly loadedFloor: number;
   readonly companyId: number | null;
+  // The floor of my room ("current_floor_id"); 0 when none is stored.
+  readonly myRoomFloorId: number;
   readonly now: number;
 }
 
@@ -34,13 +36,15 @@ export interface OfficeOwner {
 export interface DispatchPorts {
   readonly owner: OfficeOwner;
   readonly features: SessionFeaturePorts;
-  readonly bridge: Pick<SessionBridge, "playSound">;
+  readonly bridge: Pick<SessionBridge, "playSound" | "pinApplication" | "unPinApplication">;
   readonly store: Store;
   readonly storage: PageStorage;
   readonly enqueueEvent: EnqueueEvent;
   readonly log: PageLogger;
   // A session timer: cleared when the session stops.
   readonly later: (run: () => void, ms: number) => void;
+  // Whether the call ringing now has shown its desktop notice.
+  readonly ringing: { notified: boolean };
 }
 
 export interface CaseRun {

@@ -8,7 +8,14 @@ import { floorSelectedAtom } from "../../core/state/atoms";
 import type { QueueEventType } from "../queue/eventQueue";
 import { wasCheckedAtBoundary } from "../socket/socketPayloads";
 import type { EventHandler, EventHandlerTable } from "../socketSessionPorts";
+import { handleCall, handleUserCalling } from "./callCases";
 import type { CaseContext, CaseResult, CaseRun, DispatchCase, DispatchPorts, OfficeCopy } from "./caseTypes";
+import {
+  handleChangeUserSchedule,
+  handleDeleteTextMessage,
+  handleReceiveTextMessage,
+  handleTypingTextMessage,
+} from "./chatCases";
 import { DISPATCH_SCHEMAS } from "./payloads";
 import {
   activeSpeaker,
@@ -40,7 +47,7 @@ import {
   handleUsersViewShareScreen,
 } from "./shareCases";
 
-export interface OfficeDispatchPorts extends DispatchPorts {
+export interface OfficeDispatchPorts extends Omit<DispatchPorts, "ringing"> {
   readonly now: () => number;
 }
 
@@ -137,6 +144,12 @@ const CASES: { readonly [T in DispatchedType]: CaseEntry<T> } = {
     run: handleUsersViewShareScreen,
     raised: said("[home][socket][handleUsersViewShareScreen] event raised. -> "),
   },
+  [SOCKET_EVENT.CALL]: { run: handleCall },
+  [SOCKET_EVENT.USER_CALLING]: { run: handleUserCalling },
+  [SOCKET_EVENT.RECEIVE_TEXT_MESSAGE]: { run: handleReceiveTextMessage },
+  [SOCKET_EVENT.DELETE_TEXT_MESSAGE]: { run: handleDeleteTextMessage },
+  [SOCKET_EVENT.TYPING_TEXT_MESSAGE]: { run: handleTypingTextMessage },
+  [SOCKET_EVENT.CHANGE_USER_SCHEDULE]: { run: handleChangeUserSchedule },
 };
 
 // The presence, room, sharing and relay cases of the dispatcher, applied in order through the one owner of the copy.
@@ -150,11 +163,12 @@ export function createOfficeDispatch(ports: OfficeDispatchPorts): EventHandlerTa
     meGuest: storage.readInteger(LOCAL_STORAGE_KEY.USER_ROLE) === ROLE_GUEST,
     loadedFloor: store.get(floorSelectedAtom),
     companyId: storage.readId(LOCAL_STORAGE_KEY.COMPANY_ID),
+    myRoomFloorId: storage.readInteger(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID) ?? 0,
     now: ports.now(),
   });
 
   const run: CaseRun = {
-    ports,
+    ports: { ...ports, ringing: { notified: false } },
     read: owner.read,
     context,
     apply: async (result: CaseResult) => {

@@ -1,6 +1,8 @@
 import { z } from "zod";
+import { receivedCallSchema } from "../../../common/call-payloads";
 import { LOCAL_EVENT } from "../../../common/local-event";
 import { SOCKET_EVENT } from "../../../common/socket.event";
+import { toPositiveId } from "../../core/helpers/number";
 import type { CallerEntry, FloorRoom, RoomUser, Schedule } from "../../core/records";
 import { payloadFlag, scheduleSchema, textOrEmpty, textOrNull } from "../../core/schemaParts";
 import { id, idFields, positiveId, requiredId, textId } from "../socket/payloadIds";
@@ -181,6 +183,84 @@ const shareViewers = z.looseObject({
 
 const empty = z.looseObject({});
 
+const record = z
+  .unknown()
+  .optional()
+  .transform((value) =>
+    typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null,
+  );
+
+// A chat line: its room is required, the rest is read as the chat shows it.
+const receivedTextLine = z.looseObject({
+  id: z
+    .union([z.string(), z.number()])
+    .nullish()
+    .transform((value) => (value == null ? null : String(value))),
+  message: textOrEmpty,
+  sendUser: record,
+  room_id: requiredId.transform(Number),
+  floor_id: id.transform((value) => value ?? null),
+  targetUsers: z
+    .unknown()
+    .optional()
+    .transform((value): Record<string, unknown>[] =>
+      Array.isArray(value)
+        ? value.filter((entry): entry is Record<string, unknown> => typeof entry === "object" && entry !== null)
+        : [],
+    ),
+  timeStamp: z.unknown().optional(),
+  sessionId: z.string().optional(),
+  scenario: z.unknown().optional(),
+  from: z.string().optional(),
+  credentialId: id.transform((value) => value ?? undefined),
+  startChatType: z.string().optional(),
+  isSystem: z.boolean().optional(),
+  systemMessage: z.string().optional(),
+});
+
+const deletedTextLine = z.looseObject({ id: z.union([z.string().min(1), z.number()]).transform(String), room_id: id });
+
+const typingSignal = z.looseObject({ ...idFields, user: record, on: payloadFlag });
+
+const scheduleChange = z.looseObject({
+  ...idFields,
+  user_id: requiredId.transform(Number),
+  // Anything but a list of entries counts as no schedules.
+  schedules_for_others: z
+    .unknown()
+    .optional()
+    .transform((value): Schedule[] => {
+      const checked = z.array(scheduleSchema).safeParse(value);
+      return checked.success ? (checked.data as Schedule[]) : [];
+    }),
+});
+
+// Visitor fields of a support call, each read as the visitor record takes it; a bad one reads as none.
+const tolerantId = z
+  .unknown()
+  .optional()
+  .transform((value) => toPositiveId(value));
+const textOrNone = z
+  .unknown()
+  .optional()
+  .transform((value) => (typeof value === "string" && value !== "" ? value : null));
+const callSchema = receivedCallSchema.extend({
+  session_id: textOrNone,
+  support_session_id: tolerantId,
+  company_credential_id: tolerantId,
+  credential_id: tolerantId,
+  userId: tolerantId,
+  user: z
+    .unknown()
+    .optional()
+    .transform((value) =>
+      typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null,
+    ),
+  collaboration_token: z.unknown().optional(),
+  reception_at: z.unknown().optional(),
+  from: textOrNone,
+});
+
 export type RoomUserPayload = z.output<typeof roomUserSchema>;
 export type StatusChangePayload = z.output<typeof statusChange>;
 export type LoginStatusPayload = z.output<typeof loginStatus>;
@@ -197,6 +277,11 @@ export type RemoveRoomPayload = z.output<typeof removeRoom>;
 export type SendToSocketPayload = z.output<typeof sendToSocket>;
 export type SharePayload = z.output<typeof sharePayload>;
 export type ShareViewersPayload = z.output<typeof shareViewers>;
+export type CallPayload = z.output<typeof callSchema>;
+export type ReceivedTextLinePayload = z.output<typeof receivedTextLine>;
+export type DeletedTextLinePayload = z.output<typeof deletedTextLine>;
+export type TypingSignalPayload = z.output<typeof typingSignal>;
+export type ScheduleChangePayload = z.output<typeof scheduleChange>;
 
 export const DISPATCH_SCHEMAS = {
   [SOCKET_EVENT.CHANGE_STATUS_MIC]: statusChange,
@@ -217,6 +302,12 @@ export const DISPATCH_SCHEMAS = {
   [SOCKET_EVENT.CREATE_NEW_ROOM]: roomListChange,
   [SOCKET_EVENT.REMOVE_ROOM]: removeRoom,
   [SOCKET_EVENT.SEND_TO_SOCKET]: sendToSocket,
+  [SOCKET_EVENT.CALL]: callSchema,
+  [SOCKET_EVENT.USER_CALLING]: callSchema,
+  [SOCKET_EVENT.RECEIVE_TEXT_MESSAGE]: receivedTextLine,
+  [SOCKET_EVENT.DELETE_TEXT_MESSAGE]: deletedTextLine,
+  [SOCKET_EVENT.TYPING_TEXT_MESSAGE]: typingSignal,
+  [SOCKET_EVENT.CHANGE_USER_SCHEDULE]: scheduleChange,
   [LOCAL_EVENT.SUBSCRIBE_USER_AUDIO]: subscribeUserAudio,
   [SOCKET_EVENT.START_SHARE_SCREEN]: sharePayload,
   [SOCKET_EVENT.STOP_SHARE_SCREEN]: sharePayload,

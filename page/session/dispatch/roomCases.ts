@@ -246,7 +246,8 @@ export const handleCreateNewRoomEvent: DispatchCase<RoomListChangePayload> = (co
 
 export const handleRemoveRoomEvent: DispatchCase<RemoveRoomPayload> = (copy, payload, context) => {
   if (payload.is_schedule_event) {
-    return { calls: [({ ports }) => ports.enqueueEvent(SOCKET_EVENT.CHANGE_USER_SCHEDULE, payload)] };
+    // A copy: it is checked as a schedule change when its turn comes, not taken as the removal it was read as.
+    return { calls: [({ ports }) => ports.enqueueEvent(SOCKET_EVENT.CHANGE_USER_SCHEDULE, { ...payload })] };
   }
   const roomId = payload.room_id;
   if (roomId == null) return NOTHING;

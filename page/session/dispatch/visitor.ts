@@ -1,17 +1,8 @@
 import { ROLE_VISITOR } from "../../core/constants";
 import { toPositiveId } from "../../core/helpers/number";
+import type { SupportVisitor } from "../../core/records";
 
-// A visitor served in a support room.
-export interface SupportVisitor {
-  readonly from: string;
-  readonly sessionId: string;
-  readonly supportSessionId: number | null;
-  readonly credentialId: number;
-  readonly userId: number;
-  readonly collaborationToken: unknown;
-  readonly timestamp: number;
-  readonly receptionAt: unknown;
-}
+export type { SupportVisitor };
 
 export interface VisitorFields {
   readonly room_id?: number | null;

@@ -1,12 +1,17 @@
 import { z } from "zod";
 import { issuePaths } from "../../../common/issuePaths";
 import { SOCKET_EVENT, type SocketEventName } from "../../../common/socket.event";
-import { DISPATCH_SCHEMAS, type JoinRoomPayload, type LeaveRoomPayload, type SharePayload } from "../dispatch/payloads";
+import {
+  type CallPayload,
+  DISPATCH_SCHEMAS,
+  type JoinRoomPayload,
+  type LeaveRoomPayload,
+  type SharePayload,
+} from "../dispatch/payloads";
 import { idFields } from "./payloadIds";
 
 const user = z.looseObject(idFields);
 const base = z.looseObject({ ...idFields, user: user.nullish() });
-const call = base.extend({ cancel: z.unknown().optional(), priority: z.number().optional() });
 
 // The client's own connection events carry no backend payload.
 const connect = z.unknown().transform(() => ({}));
@@ -15,12 +20,11 @@ const reconnect = z.unknown().transform((attempt) => ({ attempt: typeof attempt 
 
 export type { JoinRoomPayload, LeaveRoomPayload };
 export type StartShareScreenPayload = SharePayload;
-export type CallArrivalPayload = z.output<typeof call>;
+export type CallArrivalPayload = CallPayload;
 export type ConnectErrorPayload = z.output<typeof connectError>;
 
 const SCHEMAS: Partial<Record<SocketEventName, z.ZodType>> = {
   ...DISPATCH_SCHEMAS,
-  [SOCKET_EVENT.CALL]: call,
   [SOCKET_EVENT.CONNECTED]: connect,
   [SOCKET_EVENT.CONNECTED_ERROR]: connectError,
   [SOCKET_EVENT.RECONNECT]: reconnect,

@@ -68,10 +68,20 @@ export function createFakeFeaturePorts(): FakeFeaturePorts {
       setSupportVisitor: vi.fn(),
       deleteSupportVisitor: vi.fn(),
     },
-    support: { setSupportVisitors: vi.fn() },
+    support: { setSupportVisitors: vi.fn(), openTalkScript: vi.fn() },
     room: { clearCurrentRoom: vi.fn() },
-    calls: { endCalled: vi.fn() },
-    chat: { resetTypingUsersId: vi.fn(), notifyTypingEnd: vi.fn(), updateTypingUsersId: vi.fn() },
+    calls: { called: vi.fn(), endCalled: vi.fn(), stopCallSoundForSupporter: vi.fn() },
+    notice: { permitted: vi.fn(() => true), show: vi.fn() },
+    chat: {
+      resetTypingUsersId: vi.fn(),
+      notifyTypingEnd: vi.fn(),
+      updateTypingUsersId: vi.fn(),
+      appendReceivedLine: vi.fn(),
+      deleteTextChatMessage: vi.fn(),
+      updateTypingUsers: vi.fn(),
+      isTargetMe: vi.fn(() => false),
+      showTextChat: vi.fn(),
+    },
     signalTalk: { resetSignalTalks: vi.fn(), updateSignalTalk: vi.fn() },
     devices: {
       watchAudioDevices: (onChange) => {
@@ -90,6 +100,8 @@ export function createFakeBridge(): SessionBridge {
     unshareScreen: vi.fn(async () => undefined),
     playSound: vi.fn(async () => undefined),
     focusApplication: vi.fn(async () => undefined),
+    pinApplication: vi.fn(async () => undefined),
+    unPinApplication: vi.fn(async () => undefined),
   };
 }
 

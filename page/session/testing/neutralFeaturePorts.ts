@@ -72,13 +72,26 @@ export function createNeutralFeaturePorts(log: PageLogger, queues: EventQueues):
       setSupportVisitor: () => pending("setSupportVisitor"),
       deleteSupportVisitor: () => pending("deleteSupportVisitor"),
     },
-    support: { setSupportVisitors: () => pending("setSupportVisitors") },
+    support: {
+      setSupportVisitors: () => pending("setSupportVisitors"),
+      openTalkScript: () => pending("openTalkScript"),
+    },
     room: { clearCurrentRoom: () => pending("clearCurrentRoom") },
-    calls: { endCalled: () => pending("endCalled") },
+    calls: {
+      called: () => pending("called"),
+      endCalled: () => pending("endCalled"),
+      stopCallSoundForSupporter: () => pending("stopCallSoundForSupporter"),
+    },
+    notice: { permitted: () => false, show: () => pending("show") },
     chat: {
       resetTypingUsersId: () => pending("resetTypingUsersId"),
       notifyTypingEnd: () => pending("notifyTypingEnd"),
       updateTypingUsersId: () => pending("updateTypingUsersId"),
+      appendReceivedLine: () => pending("appendReceivedLine"),
+      deleteTextChatMessage: () => pending("deleteTextChatMessage"),
+      updateTypingUsers: () => pending("updateTypingUsers"),
+      isTargetMe: () => false,
+      showTextChat: () => pending("showTextChat"),
     },
     signalTalk: {
       resetSignalTalks: () => pending("resetSignalTalks"),

@@ -6,6 +6,9 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
   const done = async (): Promise<void> => undefined;
   return {
     playSound,
+    getSoundBuffer: async () => null,
+    pinApplication: done,
+    unPinApplication: done,
     toggleTrayNotice: done,
     focusApplication: done,
     resizeWhenUnSleep: done,

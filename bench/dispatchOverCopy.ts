@@ -1,27 +1,30 @@
-// The office dispatcher's join-room case over a plain copy of the floor, as the benches drive it:
-// no socket, no timers worth waiting for, nothing played.
+// The office dispatcher's cases over a plain copy of the floor, as the benches drive them: no socket, no
+// timers worth waiting for, nothing played.
 import { SOCKET_EVENT } from "../common/socket.event";
 import type { PageLogger } from "../page/core/logger";
 import type { Store } from "../page/core/state/defineAtom";
 import type { PageStorage } from "../page/core/storage/pageStorage";
 import type { OfficeCopy } from "../page/session/dispatch/caseTypes";
 import { createOfficeDispatch } from "../page/session/dispatch/officeDispatch";
+import type { QueueEventType } from "../page/session/queue/eventQueue";
 import { createEventQueues } from "../page/session/queue/eventQueue";
 import type { EventHandler } from "../page/session/socketSessionPorts";
 import { createNeutralFeaturePorts } from "../page/session/testing/neutralFeaturePorts";
 
-export interface JoinRoomOverCopy {
+export interface DispatchOverCopy {
   readonly read: () => OfficeCopy;
   readonly join: EventHandler;
+  readonly caseOf: (type: QueueEventType) => EventHandler;
 }
 
-export function createJoinRoomOverCopy(
+export function createDispatchOverCopy(
   first: OfficeCopy,
   { store, storage, log }: { readonly store: Store; readonly storage: PageStorage; readonly log: PageLogger },
-): JoinRoomOverCopy {
+): DispatchOverCopy {
   let copy = first;
   const queues = createEventQueues(log);
-  const join = createOfficeDispatch({
+  const done = async () => undefined;
+  const table = createOfficeDispatch({
     owner: {
       read: () => copy,
       setRooms: (rooms) => {
@@ -33,14 +36,18 @@ export function createJoinRoomOverCopy(
       publishRooms: () => undefined,
     },
     features: createNeutralFeaturePorts(log, queues),
-    bridge: { playSound: async () => undefined },
+    bridge: { playSound: done, pinApplication: done, unPinApplication: done },
     store,
     storage,
     enqueueEvent: queues.enqueueEvent,
     log,
     later: (run, ms) => setTimeout(run, ms),
     now: () => 0,
-  })[SOCKET_EVENT.JOIN_ROOM];
-  if (join === undefined) throw new Error("no join-room case");
-  return { read: () => copy, join };
+  });
+  const caseOf = (type: QueueEventType): EventHandler => {
+    const handler = table[type];
+    if (handler === undefined) throw new Error(`no ${type} case`);
+    return handler;
+  };
+  return { read: () => copy, join: caseOf(SOCKET_EVENT.JOIN_ROOM), caseOf };
 }
