@@ -15,7 +15,7 @@ import { startDevServer } from "../devserver/server";
 import { buildProductFor, loopbackOrigin, takeBackendPort } from "../e2e/support/backendPort";
 import { openBridgePage, PAGE_DIR, startBridgeHost } from "../e2e/support/bridgeHost";
 import { CHROMIUM_TEST_ARGS, findChromium } from "../e2e/support/chromium";
-import { type HomeAccount, signInAtHome, whenIdle } from "../e2e/support/homeMember";
+import { type HomeAccount, signInAtHome } from "../e2e/support/homeMember";
 import { VOICE_ARGS } from "../e2e/support/voice";
 import type { BridgeServer } from "../shell/bridge/host/wsBacking";
 import { BENCH_PASSWORD, benchMemberEmail, benchMemberId } from "./benchMembers";
@@ -55,6 +55,16 @@ const now = (): number => performance.timeOrigin + performance.now();
 
 const signIn = (context: BrowserContext, server: BridgeServer, account: HomeAccount): Promise<Page> =>
   signInAtHome(context, server, account, LIMIT_MS);
+
+// No own operation is queued or running, and the first connect has settled.
+const whenIdle = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
+      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
+    undefined,
+    { timeout: LIMIT_MS },
+  );
 
 // A member's plain socket.io client on the first floor, as a page of any make would have it.
 async function floorClient(account: { readonly email: string; readonly password: string }): Promise<Socket> {

@@ -6,8 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CancelCallPayload, StartCallPayload } from "../common/call-payloads";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { addVisitor, api, enterRoom, type MemberPeer, memberPeer } from "../devserver/test-support";
-import { type HomeMember, openHomeMember, whenIdle } from "./support/homeMember";
+import { type HomeMember, openHomeMember } from "./support/homeMember";
 import { EVENT_LIMIT_MS } from "./support/limits";
+import { whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 import { waitFor } from "./support/waitFor";
 
@@ -84,6 +85,14 @@ describe("calls", () => {
       { timeout: EVENT_LIMIT_MS },
     );
   const until = (look: () => boolean, what: string) => waitFor(() => (look() ? true : undefined), EVENT_LIMIT_MS, what);
+  const trayNoticeOffAfter = (before: number) =>
+    until(
+      () =>
+        trayNotices()
+          .slice(before)
+          .some(([on]) => !on),
+      "the tray's call notice off",
+    );
   // The page's own log line for a call it has handled, as the page hands it to the shell.
   const handled = (text: string) =>
     until(() => B.argsOf("write-log").some((args) => JSON.stringify(args).includes(text)), `the page to log ${text}`);
@@ -162,13 +171,7 @@ describe("calls", () => {
     await B.page.getByTestId("room-header-103").click();
     await cancelled;
     await callDialog().waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
-    await until(
-      () =>
-        trayNotices()
-          .slice(trayBefore)
-          .some(([on]) => !on),
-      "the tray's call notice off",
-    );
+    await trayNoticeOffAfter(trayBefore);
     await B.page.locator(`#room-103 #user-${B_ID}`).waitFor({ timeout: EVENT_LIMIT_MS });
     await B.page.getByTestId("event-busy-overlay").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
   });
@@ -207,13 +210,7 @@ describe("calls", () => {
     const listed = await api(RUN_BACKEND_ORIGIN, "GET", "/room-users/active/floor/3", { token });
     const rows = listed.body.data as { user_id: number; room_id: number }[];
     expect(rows.find((row) => row.user_id === B_ID)?.room_id).toBe(301);
-    await until(
-      () =>
-        trayNotices()
-          .slice(trayBefore)
-          .some(([on]) => !on),
-      "the tray's call notice off",
-    );
+    await trayNoticeOffAfter(trayBefore);
     const acceptsSeen = A.socket.received("user-calling").filter((payload) => payload.type === "accept");
     expect(acceptsSeen).toHaveLength(1);
   });

@@ -108,13 +108,3 @@ export async function openHomeMember(account: HomeAccount, options: HomeMemberOp
     },
   };
 }
-
-// No own operation is queued or running, and the first connect has settled.
-export const whenIdle = (page: Page): Promise<unknown> =>
-  page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
-      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
-    undefined,
-    { timeout: 40_000 },
-  );

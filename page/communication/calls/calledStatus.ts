@@ -7,16 +7,10 @@ import type { CallerEntry, CurrentUser } from "../../core/records";
 import { currentUserAtom, floorAtom, isCalledAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
+import type { CallCancel } from "../../rooms/membership/ports";
 import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
 import type { SupporterCallSound } from "./supporterCallSound";
 import { isSupportPriority, topCaller } from "./topCaller";
-
-export interface CallCancel {
-  readonly senderId: string;
-  readonly receiveId: string;
-  readonly room_id: string;
-  readonly floor_id: string;
-}
 
 export type JoinRoom = (roomId: number, isAcceptCall?: boolean) => Promise<unknown>;
 

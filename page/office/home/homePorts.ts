@@ -1,9 +1,11 @@
 import { type ComponentType, createContext } from "react";
 import type { Api } from "../../../common/bridge-contract";
 import type { SocketEventName } from "../../../common/socket.event";
+import type { JoinRoom } from "../../communication/calls/calledStatus";
 import type { PageLogger } from "../../core/logger";
 import type { CallerEntry, CurrentUser, Schedule } from "../../core/records";
 import type { PageStorage } from "../../core/storage/pageStorage";
+import type { CallCancel } from "../../rooms/membership/ports";
 import type { SocketAuth } from "../../session/socket/socketClient";
 import type { FloorLoadOutcome } from "../../session/socketSession";
 import type { HomeSessionPorts } from "../../session/useHomeSocket";
@@ -31,15 +33,6 @@ export interface ScreenPublication {
   // The maxSubscribers of the audio publication option.
   readonly setAudioMaxSubscribers: (maxSubscribers: number) => void;
 }
-
-export interface CallCancel {
-  readonly senderId: string;
-  readonly receiveId: string;
-  readonly room_id: string;
-  readonly floor_id: string;
-}
-
-export type JoinRoom = (roomId: number, isAcceptCall?: boolean) => Promise<unknown>;
 
 export interface Calls {
   // A hook: the caller shown for a member, or null.
