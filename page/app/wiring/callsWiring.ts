@@ -1,20 +1,10 @@
-import { type CalledStatus, createCalledStatus } from "../../communication/calls/calledStatus";
-import { createDesktopNotice, type DesktopNotice } from "../../communication/calls/desktopNotice";
-import {
-  createSupporterCallSound,
-  createWebAudioRing,
-  type SupporterCallSound,
-} from "../../communication/calls/supporterCallSound";
+import { createCalledStatus } from "../../communication/calls/calledStatus";
+import { createDesktopNotice } from "../../communication/calls/desktopNotice";
+import { createSupporterCallSound, createWebAudioRing } from "../../communication/calls/supporterCallSound";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
-import type { PagePorts } from "./pagePorts";
+import type { PageCalls, PagePorts } from "./pagePorts";
 
 // The page's calls: my incoming-call state, the support ring and the desktop notice.
-export interface PageCalls {
-  readonly status: CalledStatus;
-  readonly ring: SupporterCallSound;
-  readonly notice: DesktopNotice;
-}
-
 export function createPageCalls({ store, storage, socket, bridge, log, activeSession }: PagePorts): PageCalls {
   const ring = createSupporterCallSound({
     getSoundBuffer: (name) => bridge.getSoundBuffer(name),

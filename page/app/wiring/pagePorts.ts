@@ -1,4 +1,7 @@
 import type { Api } from "../../../common/bridge-contract";
+import type { CalledStatus } from "../../communication/calls/calledStatus";
+import type { DesktopNotice } from "../../communication/calls/desktopNotice";
+import type { SupporterCallSound } from "../../communication/calls/supporterCallSound";
 import type { BackendApi } from "../../core/api/backendApi";
 import type { MfaApi } from "../../core/api/mfaApi";
 import type { NotificationRequests } from "../../core/api/notificationApi";
@@ -21,7 +24,6 @@ import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
 import type { Logout } from "../logout/logout";
 import type { LogoutFeaturePorts } from "../logout/logoutFeaturePorts";
 import type { StorageAreas } from "../logout/storageWipe";
-import type { PageCalls } from "./callsWiring";
 import type { PageVoice } from "./pageVoice";
 import type { PageSchedules } from "./schedulesWiring";
 import type { StandIns } from "./standIns";
@@ -85,6 +87,13 @@ export interface PagePorts {
   readonly log: PageLogger;
   readonly standIns: StandIns;
   readonly scrollIntoView: (elementId: string) => void;
+}
+
+// The page's calls: my incoming-call state, the support ring and the desktop notice.
+export interface PageCalls {
+  readonly status: CalledStatus;
+  readonly ring: SupporterCallSound;
+  readonly notice: DesktopNotice;
 }
 
 // The features built first, in the order the wiring builds them; the ports of the others are made from them.

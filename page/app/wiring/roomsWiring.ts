@@ -9,8 +9,7 @@ import type { MembershipFeaturePorts } from "../../rooms/membership/ports";
 import type { ShareVoicePort } from "../../rooms/screen-share/shareFlows";
 import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
-import type { PageCalls } from "./callsWiring";
-import type { BuiltFeatures, PagePorts } from "./pagePorts";
+import type { BuiltFeatures, PageCalls, PagePorts } from "./pagePorts";
 import type { PageSchedules } from "./schedulesWiring";
 import type { StandIns } from "./standIns";
 

@@ -80,6 +80,16 @@ describe("accepting the top caller", () => {
     expect(joinRoom).toHaveBeenCalledWith(101, true);
   });
 
+  it("after signing out, the last caller is forgotten", async () => {
+    const h = setup([callerEntry(1)]);
+    h.store.set(currentUserAtom, null);
+    h.store.set(currentUserAtom, currentUser(2, { uid: "u-2", callers: [] }));
+    const joinRoom = vi.fn(async () => undefined);
+    await h.status.acceptCall({ joinRoom });
+    expect(h.emits).toEqual([]);
+    expect(joinRoom).not.toHaveBeenCalled();
+  });
+
   it("without any caller ever shown, only ends the ringing", async () => {
     const h = setup([]);
     h.store.set(isCalledAtom, true);

@@ -45,7 +45,8 @@ export function createCalledStatus(ports: CalledStatusPorts): CalledStatus {
     const callers = user?.callers ?? [];
     if (callers === followed) return;
     followed = callers;
-    remembered = topCaller(callers) ?? remembered;
+    // Signed out, no caller of mine is left to answer; an emptied list keeps the last one.
+    remembered = user === null ? null : (topCaller(callers) ?? remembered);
     if (callers.some((entry) => isSupportPriority(entry.priority))) ring.playCallSoundForSupporter();
     else ring.stopCallSoundForSupporter();
   };
