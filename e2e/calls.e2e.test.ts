@@ -85,6 +85,14 @@ describe("calls", () => {
       { timeout: EVENT_LIMIT_MS },
     );
   const until = (look: () => boolean, what: string) => waitFor(() => (look() ? true : undefined), EVENT_LIMIT_MS, what);
+  // A peer's delivery, or a failure naming what did not come.
+  const within = <T>(arrival: Promise<T>, what: string): Promise<T> =>
+    Promise.race([
+      arrival,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), EVENT_LIMIT_MS),
+      ),
+    ]);
   const trayNoticeOffAfter = (before: number) =>
     until(
       () =>
@@ -169,7 +177,7 @@ describe("calls", () => {
     );
     const trayBefore = trayNotices().length;
     await B.page.getByTestId("room-header-103").click();
-    await cancelled;
+    await within(cancelled, "A's call cancelled by B's join");
     await callDialog().waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
     await trayNoticeOffAfter(trayBefore);
     await B.page.locator(`#room-103 #user-${B_ID}`).waitFor({ timeout: EVENT_LIMIT_MS });
@@ -203,7 +211,8 @@ describe("calls", () => {
     );
     const trayBefore = trayNotices().length;
     B.sendToPage("response-call");
-    await Promise.all([accepted, declined]);
+    await within(accepted, "the accept of the visitor who waited longer");
+    await within(declined, "the decline of the other visitor");
     await B.page.locator(`#room-301 #user-${B_ID}`).waitFor({ timeout: EVENT_LIMIT_MS });
     expect(await B.page.evaluate(() => localStorage.getItem("floor_id"))).toBe("3");
     const token = await B.page.evaluate(() => localStorage.getItem("access_token") ?? "");
