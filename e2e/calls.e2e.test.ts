@@ -60,7 +60,8 @@ const startCall = (peer: MemberPeer, roomId: number, floorId: number, priority: 
   company_id: 1,
 });
 
-describe("calls", () => {
+// Each step waits for several deliveries in turn, each within EVENT_LIMIT_MS.
+describe("calls", { timeout: 4 * EVENT_LIMIT_MS }, () => {
   let backend: DevServer;
   let A: MemberPeer;
   let C: MemberPeer;
