@@ -102,9 +102,18 @@ describe("calls", { timeout: 4 * EVENT_LIMIT_MS }, () => {
           .some(([on]) => !on),
       "the tray's call notice off",
     );
-  // The page's own log line for a call it has handled, as the page hands it to the shell.
-  const handled = (text: string) =>
-    until(() => B.argsOf("write-log").some((args) => JSON.stringify(args).includes(text)), `the page to log ${text}`);
+  // The page's own log lines, as the page hands them to the shell: the arrival effects come at once, the
+  // callers lists once the queue has reached the call.
+  const handled = (...texts: string[]) =>
+    until(
+      () =>
+        B.argsOf("write-log").some((args) => {
+          const line = JSON.stringify(args);
+          return texts.every((text) => line.includes(text));
+        }),
+      `the page to log ${texts.join(" ")}`,
+    );
+  const listedCallFrom = (uid: string) => handled("[handleUserCalling] event raised.", `"senderId":"${uid}"`);
 
   beforeAll(async () => {
     backend = await startDevServer({ port: RUN_BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
@@ -194,8 +203,10 @@ describe("calls", { timeout: 4 * EVENT_LIMIT_MS }, () => {
     waitingLonger = (await addVisitor(RUN_BACKEND_ORIGIN, { room_id: 301, call_priority: 12 })).uid;
     await frameIs("support");
     waitingLess = (await addVisitor(RUN_BACKEND_ORIGIN, { room_id: 302, call_priority: 11 })).uid;
+    await listedCallFrom(waitingLess);
     await until(() => count("focus") === focused + 2, "the window brought forward for each visitor");
     expect(sounds("CALL_RECEIVE")).toBe(rung);
+    await until(() => B.argsOf("get-sound-buffer").length > 0, "the support ring's sound asked for");
     expect(B.argsOf("get-sound-buffer")).toEqual([["CALL_SUPPORT"]]);
     expect(await notices()).toHaveLength(2);
     await frameIs("support");
