@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createChannelHost } from "./bridge/host/channelHost";
+import { type ChannelHost, createChannelHost } from "./bridge/host/channelHost";
 import { startBridgeServer } from "./bridge/host/wsBacking";
 import { BUILD, createConstants } from "./config/constants";
 import { loadInstallationSettings } from "./config/installationSettings";
@@ -41,6 +41,14 @@ export interface BrowserRunSettings {
   readonly refusedShortcuts?: readonly string[];
   /** Also hands each log line here. */
   readonly echo?: (level: LogLevel, line: string) => void;
+  /** Runs as an installed app would (its updater asks the feed); `npm start` is a development run. */
+  readonly isPackaged?: boolean;
+  /** The update server in place of the installation's. */
+  readonly updateServerUrl?: string;
+  /** The program file the shell takes itself for; this Node's by default. */
+  readonly executable?: string;
+  /** Login items on at start, by program path. */
+  readonly loginItems?: readonly string[];
 }
 
 export interface BrowserRun {
@@ -49,6 +57,8 @@ export interface BrowserRun {
   /** The page's address, without the bridge token (Chromium has that as a cookie). */
   readonly pageUrl: string;
   readonly logs: LogFiles;
+  /** The page channels' host: what the shell sends the page passes here. */
+  readonly host: ChannelHost;
   /** Settles with the exit code once the shell has quit and its servers, lock and browser are gone. */
   readonly ended: Promise<number>;
   /** Ends the run as the browser going away would, and waits for the end. */
@@ -131,8 +141,16 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
     argv: settings.argv,
     lock,
     launcher,
-    paths: { userData: dataDir, logs: logsDir, assets: join(root, "public"), packagedPage: server.pageUrl },
+    paths: {
+      userData: dataDir,
+      logs: logsDir,
+      assets: join(root, "public"),
+      packagedPage: server.pageUrl,
+      executable: settings.executable ?? process.execPath,
+    },
+    isPackaged: settings.isPackaged ?? false,
     exit,
+    ...(settings.loginItems === undefined ? {} : { loginItems: settings.loginItems }),
     ...(settings.displays === undefined ? {} : { displays: settings.displays }),
     ...(settings.refusedShortcuts === undefined ? {} : { refusedShortcuts: settings.refusedShortcuts }),
     ...(pathPlayer === undefined ? {} : { playSound: createSoundPlayer(pathPlayer, env) }),
@@ -144,6 +162,7 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
     headless: platform,
     pageUrl: server.pageUrl,
     logs,
+    host,
     ended,
     stop() {
       if (ending === undefined) {
@@ -161,7 +180,10 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
       logs,
       deleteOldLogs: () => deleteOldLogs({ dir: logsDir, maxAgeDays: BUILD.logMaxAge, now: Date.now, log }),
       settings: createSettingsStore({ dir: dataDir, os, cipher: installation.cipher, log }),
-      constants: createConstants(installation.sites, { isPackaged: false }),
+      constants: createConstants(
+        { ...installation.sites, updateServerUrl: settings.updateServerUrl ?? installation.sites.updateServerUrl },
+        { isPackaged: settings.isPackaged ?? false },
+      ),
       clock: systemClock,
       argv: settings.argv,
       developmentPage: server.pageUrl,

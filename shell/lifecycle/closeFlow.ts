@@ -1,5 +1,6 @@
 // Closing is a handshake: the shell asks the page ("close-app"), the page runs its close
-// procedure and answers "closeAppDesktop"; only then does the shell quit.
+// procedure and answers "closeAppDesktop"; only then does the shell quit, install an update or
+// relaunch, as the way in marked.
 import type { Log } from "../../common/log";
 import type { ChannelHost } from "../bridge/host/channelHost";
 import { type Clock, type TimerHandle, waitUntil } from "../platform/clock";
@@ -10,7 +11,7 @@ import type { ShellState } from "./state";
 export const UPDATE_LOOK_MS = 100;
 /** The first update check may never answer; a close does not wait longer than this. */
 export const UPDATE_WAIT_LIMIT_MS = 30_000;
-/** The page's answer to an OS shutdown. */
+/** The page's answer to a close it was told to do at once (an OS shutdown, an update). */
 export const SHUTDOWN_ANSWER_LIMIT_MS = 30_000;
 /** How long a Windows shutdown is held back for the page's close procedure. */
 export const SHUTDOWN_HOLD_LIMIT_MS = 10_000;
@@ -31,8 +32,12 @@ export interface CloseFlowDeps {
   readonly version: string;
 }
 
+/** How the confirmed quit ends. */
+export type QuitEnding = "quit" | "install" | "relaunch";
+
 export function createCloseFlow(deps: CloseFlowDeps) {
   const { state, platform, host, settings, log, clock } = deps;
+  let ending: QuitEnding = "quit";
   let waitingForUpdate = false;
   let shutdownHold: ShutdownHold | undefined;
   const timers: TimerHandle[] = [];
@@ -66,8 +71,23 @@ export function createCloseFlow(deps: CloseFlowDeps) {
       window.close();
       window.destroy();
     }
+    if (ending === "install") {
+      if (state.versionNumber !== undefined) return platform.updater.quitAndInstall();
+      log.warn("[main][autoUpdater] no update has been downloaded; quitting without installing.");
+    }
+    if (ending === "relaunch") platform.relaunch();
     platform.quit();
   };
+
+  const quitUnlessClosed = (what: string) =>
+    timers.push(
+      clock.setTimeout(() => {
+        if (state.isConfirmed) return;
+        log.warn(`[main] the page has not answered ${what} in 30 s; quitting.`);
+        saveSettings();
+        quitConfirmed();
+      }, SHUTDOWN_ANSWER_LIMIT_MS),
+    );
 
   const beginOsShutdown = () => {
     state.isShuttingDown = true;
@@ -117,14 +137,25 @@ export function createCloseFlow(deps: CloseFlowDeps) {
     onPowerShutdown() {
       if (state.isShuttingDown) return;
       beginOsShutdown();
-      timers.push(
-        clock.setTimeout(() => {
-          if (state.isConfirmed) return;
-          log.warn("[main] the page has not answered the shutdown in 30 s; quitting.");
-          saveSettings();
-          quitConfirmed();
-        }, SHUTDOWN_ANSWER_LIMIT_MS),
-      );
+      quitUnlessClosed("the shutdown");
+    },
+
+    /** What the confirmed quit does instead of a plain quit. */
+    endWith(next: QuitEnding) {
+      ending = next;
+    },
+
+    /** Saves, tells the page to close without asking, and quits when it has (30 s at most). */
+    closeWithoutAsking() {
+      saveSettings();
+      host.sendToPage("close-app", [true]);
+      quitUnlessClosed("the update's close");
+    },
+
+    /** Saves and quits on the next turn, without asking the page. */
+    quitAtOnce() {
+      saveSettings();
+      clock.setTimeout(quitConfirmed, 0);
     },
 
     /** Windows, packaged: holds the OS shutdown back until the page has closed, 10 s at most. */

@@ -1,9 +1,11 @@
-// Steps that belong to the tray, menus, shortcuts, installer, updater and layout modes. The
-// start-up calls each at its place; the runs plug in the features built, the rest stay empty.
+// Steps that belong to the tray, menus, shortcuts, installer, auto start, updater and layout modes.
+// The start-up calls each at its place; both runs plug in the features.
 import type { Log } from "../../common/log";
 import type { ChannelHost } from "../bridge/host/channelHost";
 import type { Constants } from "../config/constants";
+import type { Clock } from "../platform/clock";
 import type { DesktopPlatform } from "../platform/port";
+import type { CloseFlow } from "./closeFlow";
 import type { ShellState } from "./state";
 
 export interface HookContext {
@@ -13,18 +15,25 @@ export interface HookContext {
   readonly state: ShellState;
   readonly constants: Constants;
   readonly argv: readonly string[];
+  readonly clock: Clock;
+  readonly closeFlow: CloseFlow;
 }
 
 type Hook = (context: HookContext) => void;
 
 export interface ShellHooks {
-  /** True when the start was for an installer event: the start-up ends and the process quits. */
-  readonly handleInstallerEvent: (context: HookContext) => boolean;
+  /**
+   * For a start for an installer event, the milliseconds after which the process quits (the
+   * start-up ends there); undefined for an ordinary start.
+   */
+  readonly handleInstallerEvent: (context: HookContext) => number | undefined;
   readonly moveAutoStartEntry: Hook;
   readonly createTray: Hook;
   /** Wires the updater's answers; clearing `isDownloading` ends a waiting close. */
   readonly wireUpdater: Hook;
+  /** The update channels of packaged runs. */
   readonly registerUpdateChannels: Hook;
+  readonly registerAutoStartChannels: Hook;
   readonly setApplicationMenu: Hook;
   readonly registerLocalShortcuts: Hook;
   readonly registerGlobalShortcuts: Hook;
@@ -36,24 +45,6 @@ export interface ShellHooks {
   /** The compact layout. */
   readonly resizeForMain: Hook;
   readonly onMainWindowMoved: Hook;
+  /** The feed address and the check channels of every run. */
   readonly setUpdateFeed: Hook;
 }
-
-const nothing: Hook = () => undefined;
-
-export const NO_HOOKS: ShellHooks = {
-  handleInstallerEvent: () => false,
-  moveAutoStartEntry: nothing,
-  createTray: nothing,
-  wireUpdater: nothing,
-  registerUpdateChannels: nothing,
-  setApplicationMenu: nothing,
-  registerLocalShortcuts: nothing,
-  registerGlobalShortcuts: nothing,
-  unregisterShortcuts: nothing,
-  registerWindowChannels: nothing,
-  registerShortcutChannels: nothing,
-  resizeForMain: nothing,
-  onMainWindowMoved: nothing,
-  setUpdateFeed: nothing,
-};

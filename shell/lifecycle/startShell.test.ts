@@ -11,6 +11,7 @@ import { createHeadlessPlatform, HEADLESS_OTHER_WINDOW, HEADLESS_SCREEN } from "
 import type { OsName } from "../platform/port";
 import { BOUND_SETTINGS_FILE, createSettingsStore, USER_SETTINGS_FILE } from "../settings/settingsFiles";
 import { TEST_CIPHER, TEST_CONSTANTS } from "../testing/fixtures";
+import { INERT_HOOKS } from "../testing/inertHooks";
 import type { ShellHooks } from "./hooks";
 import { startShell } from "./startShell";
 
@@ -48,7 +49,13 @@ async function setup({ os = "linux", isPackaged = false, hooks = {}, logs }: Set
     clock: systemClock,
     log,
     exit,
-    paths: { userData: dir, logs: dir, assets: dir, packagedPage: "file:///app/dist/page/index.html" },
+    paths: {
+      userData: dir,
+      logs: dir,
+      assets: dir,
+      packagedPage: "file:///app/dist/page/index.html",
+      executable: "/app/quorvel",
+    },
   });
   const traced = Object.fromEntries(
     HOOK_NAMES.map((name) => [name, () => headless.journal.push(`hook ${name}`)]),
@@ -63,7 +70,7 @@ async function setup({ os = "linux", isPackaged = false, hooks = {}, logs }: Set
     clock: systemClock,
     argv: ["app"],
     developmentPage: PAGE,
-    hooks: { ...traced, ...hooks },
+    hooks: { ...INERT_HOOKS, ...traced, ...hooks },
   });
   const readFile = (name: string) =>
     existsSync(join(dir, name)) ? JSON.parse(cipher.getDecryptedString(readFileSync(join(dir, name), "utf8"))) : null;
@@ -140,7 +147,7 @@ describe("start-up", () => {
       os: "linux",
       clock: systemClock,
       log,
-      paths: { userData: dir, logs: dir, assets: dir, packagedPage: "" },
+      paths: { userData: dir, logs: dir, assets: dir, packagedPage: "", executable: "/app/quorvel" },
     });
     await expect(
       startShell({
@@ -153,6 +160,7 @@ describe("start-up", () => {
         clock: systemClock,
         argv: [],
         developmentPage: undefined,
+        hooks: INERT_HOOKS,
       }),
     ).rejects.toThrow("QUORVEL_PAGE_URL");
   });
@@ -167,7 +175,7 @@ describe("start-up", () => {
       log,
       exit,
       lock: { acquire: async () => false, release: async () => undefined },
-      paths: { userData: dir, logs: dir, assets: dir, packagedPage: "" },
+      paths: { userData: dir, logs: dir, assets: dir, packagedPage: "", executable: "/app/quorvel" },
     });
     const run = await startShell({
       platform: headless.platform,
@@ -179,6 +187,7 @@ describe("start-up", () => {
       clock: systemClock,
       argv: [],
       developmentPage: PAGE,
+      hooks: INERT_HOOKS,
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(run.outcome).toBe("quit");

@@ -20,7 +20,7 @@ import { createScreens } from "../windows/screens";
 import { createCloseFlow } from "./closeFlow";
 import { DEEP_LINK_SCHEME } from "./deepLink";
 import { createDeepLinkDelivery } from "./deepLinkDelivery";
-import { type HookContext, NO_HOOKS, type ShellHooks } from "./hooks";
+import type { HookContext, ShellHooks } from "./hooks";
 import { registerPageChannels } from "./pageChannels";
 import { splashPage } from "./splashPage";
 import { createShellState, type ShellState } from "./state";
@@ -39,7 +39,7 @@ export interface ShellDeps {
   readonly argv: readonly string[];
   /** The development page address (the environment's, or the browser run's own server). */
   readonly developmentPage: string | undefined;
-  readonly hooks?: Partial<ShellHooks>;
+  readonly hooks: ShellHooks;
 }
 
 export interface ShellRun {
@@ -50,14 +50,16 @@ export interface ShellRun {
 export async function startShell(deps: ShellDeps): Promise<ShellRun> {
   const { platform, host, settings, constants, clock } = deps;
   const log: Log = deps.logs.log;
-  const hooks: ShellHooks = { ...NO_HOOKS, ...deps.hooks };
+  const { hooks } = deps;
   const state = createShellState({ bounds: defaultBounds(platform.os), login: EMPTY_LOGIN });
-  const context: HookContext = { platform, host, log, state, constants, argv: deps.argv };
   const closeFlow = createCloseFlow({ state, platform, host, settings, log, clock, version: constants.version });
+  const context: HookContext = { platform, host, log, state, constants, argv: deps.argv, clock, closeFlow };
   const deepLinks = createDeepLinkDelivery({ os: platform.os, host, state, log });
 
-  if (hooks.handleInstallerEvent(context)) {
-    platform.quit();
+  const installerWait = hooks.handleInstallerEvent(context);
+  if (installerWait !== undefined) {
+    if (installerWait === 0) platform.quit();
+    else clock.setTimeout(() => platform.quit(), installerWait);
     return { outcome: "quit", state };
   }
   registerPageLog(host, deps.logs, clock);
@@ -117,6 +119,7 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
   wireMainWindow(window);
   registerPageChannels({ host, platform, state, closeFlow, constants, log });
   registerSoundChannels({ host, platform, log });
+  hooks.registerAutoStartChannels(context);
   hooks.registerWindowChannels(context);
   hooks.registerShortcutChannels(context);
   hooks.setUpdateFeed(context);

@@ -1,4 +1,5 @@
 // The shell's process state: one record, owned by the start-up and its handlers.
+import type { TimerHandle } from "../platform/clock";
 import type { AppTray, AppWindow, Display, Rect, Size, SplashWindow } from "../platform/port";
 import type { LoginInformation } from "../settings/settingsFiles";
 
@@ -11,6 +12,12 @@ export interface ShellState {
   /** The first update check has not answered yet. */
   isDownloading: boolean;
   isUpdating: boolean;
+  /** A downloaded update can be applied. */
+  newVersionAvailable: boolean;
+  /** The name of the downloaded release. */
+  versionNumber: string | undefined;
+  /** The update re-check interval. */
+  updateTimer: TimerHandle | undefined;
   /** The close may pass; never cleared. */
   isConfirmed: boolean;
   /** The OS is shutting down; never cleared. */
@@ -34,6 +41,9 @@ export function createShellState(defaults: { bounds: Rect; login: LoginInformati
     isInCall: false,
     isDownloading: true,
     isUpdating: false,
+    newVersionAvailable: false,
+    versionNumber: undefined,
+    updateTimer: undefined,
     isConfirmed: false,
     isShuttingDown: false,
     boundSettings: defaults.bounds,

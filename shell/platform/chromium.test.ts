@@ -82,7 +82,13 @@ function openAppWindow(browser: ReturnType<typeof fakeBrowser>) {
     os: "linux",
     clock: systemClock,
     log,
-    paths: { userData: "/data", logs: "/data/logs", assets: "/app/public", packagedPage: PAGE },
+    paths: {
+      userData: "/data",
+      logs: "/data/logs",
+      assets: "/app/public",
+      packagedPage: PAGE,
+      executable: "/app/quorvel",
+    },
     launcher: createChromiumLauncher(settings, log, browser.spawn),
   });
   const window = headless.platform.createMainWindow(columnWindow({ x: 0, y: 0, width: 240, height: 600 }));

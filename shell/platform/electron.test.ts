@@ -25,6 +25,14 @@ const PASSED_ON = vi.hoisted(
 );
 
 const created: { options: Record<string, unknown>; window: FakeWindow }[] = [];
+/** What the app's updater was told, and its listeners by event. */
+const updater = vi.hoisted(() => ({
+  listeners: new Map<string, ((...args: unknown[]) => void)[]>(),
+  calls: [] as unknown[][],
+  failing: undefined as string | undefined,
+}));
+/** Login items by path ("own" for the app's), as the fake platform answers them. */
+const loginItems = vi.hoisted(() => new Map<string, unknown>());
 const trays: FakeTray[] = [];
 
 interface FakeTray {
@@ -127,12 +135,30 @@ vi.mock("electron", () => {
     isEmpty: () => path.includes("missing"),
     resize: (size: { width: number }) => ({ path, ...size }),
   });
+  const updaterCall =
+    (name: string) =>
+    (...args: unknown[]) => {
+      updater.calls.push([name, ...args]);
+      if (updater.failing !== undefined) throw new Error(updater.failing);
+    };
   return {
     app: {
       on: vi.fn(),
       getPath: (name: string) => `/data/${name}`,
       isPackaged: true,
       commandLine: { appendSwitch: vi.fn() },
+      relaunch: vi.fn(),
+      getLoginItemSettings: (options?: { path?: string }) => ({ openAtLogin: loginItems.get(options?.path ?? "own") }),
+      setLoginItemSettings: (settings: { openAtLogin: boolean; path?: string }) =>
+        loginItems.set(settings.path ?? "own", settings.openAtLogin),
+    },
+    autoUpdater: {
+      on(event: string, listener: (...args: unknown[]) => void) {
+        updater.listeners.set(event, [...(updater.listeners.get(event) ?? []), listener]);
+      },
+      setFeedURL: updaterCall("setFeedURL"),
+      checkForUpdates: updaterCall("checkForUpdates"),
+      quitAndInstall: updaterCall("quitAndInstall"),
     },
     BrowserWindow,
     Tray,
@@ -160,7 +186,24 @@ vi.mock("electron", () => {
   };
 });
 
-vi.mock("node:child_process", () => ({ execFile: vi.fn() }));
+/** A child that starts, unless its program's name says "missing". */
+const spawned = vi.hoisted(() => [] as unknown[][]);
+vi.mock("node:child_process", () => ({
+  execFile: vi.fn(),
+  spawn: vi.fn((program: string, args: string[], options: unknown) => {
+    spawned.push([program, args, options]);
+    const child = {
+      unref: vi.fn(),
+      once(event: string, listener: (error?: Error) => void) {
+        const starts = !program.includes("missing");
+        if (event === "spawn" && starts) queueMicrotask(() => listener());
+        if (event === "error" && !starts) queueMicrotask(() => listener(new Error(`spawn ${program} ENOENT`)));
+        return child;
+      },
+    };
+    return child;
+  }),
+}));
 
 const electron = await import("electron");
 const { execFile } = await import("node:child_process");
@@ -569,5 +612,107 @@ describe("electron adapter: tray, menus, keys and sounds", () => {
     expect(args).toEqual(["-NoProfile", "-NonInteractive", "-Command", WINDOWS_PLAYER_SCRIPT]);
     expect(JSON.stringify(args)).not.toContain("comeon");
     expect(options).toMatchObject({ windowsHide: true, env: { QUORVEL_SOUND_FILE: SOUND } });
+  });
+});
+
+describe("electron adapter: updater, login items, relaunch and detached programs", () => {
+  const emit = (event: string, ...args: unknown[]) => {
+    for (const listener of updater.listeners.get(event) ?? []) listener(...args);
+  };
+  const heard = (platform: ReturnType<typeof make>["platform"]) => {
+    const events: unknown[][] = [];
+    const { on } = platform.updater.events;
+    on("checking", () => events.push(["checking"]));
+    on("available", () => events.push(["available"]));
+    on("not-available", () => events.push(["not-available"]));
+    on("error", (text) => events.push(["error", text]));
+    on("downloaded", (release) => events.push(["downloaded", release]));
+    return events;
+  };
+
+  beforeEach(() => {
+    updater.listeners.clear();
+    updater.calls.length = 0;
+    updater.failing = undefined;
+    loginItems.clear();
+    spawned.length = 0;
+  });
+
+  it("hands the feed and the requests to the app's updater and reports its events in the port's words", () => {
+    const { platform } = make();
+    const events = heard(platform);
+    platform.updater.setFeedURL("https://updates.example.test/update/win32/1.9.18");
+    platform.updater.checkForUpdates();
+    platform.updater.quitAndInstall();
+    expect(updater.calls).toEqual([
+      ["setFeedURL", { url: "https://updates.example.test/update/win32/1.9.18" }],
+      ["checkForUpdates"],
+      ["quitAndInstall"],
+    ]);
+    emit("checking-for-update");
+    emit("update-available");
+    emit("update-not-available");
+    const failure = new Error("the feed is down");
+    emit("error", failure);
+    emit("update-downloaded", {}, "notes of 1.9.19", "1.9.19", new Date(0), "https://x.test/p");
+    expect(events).toEqual([
+      ["checking"],
+      ["available"],
+      ["not-available"],
+      ["error", "the feed is down"],
+      ["downloaded", { notes: "notes of 1.9.19", name: "1.9.19" }],
+    ]);
+  });
+
+  it("turns an updater call that throws (no updater here, an unsigned app) into an error event", () => {
+    const { platform } = make();
+    const events = heard(platform);
+    updater.failing = "Could not get code signature for running application";
+    platform.updater.setFeedURL("https://updates.example.test/update/darwin/1.9.18");
+    platform.updater.checkForUpdates();
+    expect(events).toEqual([
+      ["error", "Could not get code signature for running application"],
+      ["error", "Could not get code signature for running application"],
+    ]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["on", true, true],
+    ["off", false, false],
+    ["missing", undefined, false],
+    ["a text", "true", false],
+    ["a number", 1, false],
+  ])("reads a login item answered %s as %s", (_case, answer, on) => {
+    loginItems.set("C:/Q/quorvel.exe", answer);
+    expect(make().platform.getLoginItem("C:/Q/quorvel.exe")).toBe(on);
+  });
+
+  it("sets the login item of the path given, or the app's own without one", () => {
+    const { platform } = make();
+    platform.setLoginItem(true, "C:/Q/quorvel.exe");
+    platform.setLoginItem(true);
+    platform.setLoginItem(false, "C:/Q/app-1.3.0/quorvel.exe");
+    expect([...loginItems]).toEqual([
+      ["C:/Q/quorvel.exe", true],
+      ["own", true],
+      ["C:/Q/app-1.3.0/quorvel.exe", false],
+    ]);
+    expect(platform.getLoginItem()).toBe(true);
+  });
+
+  it("relaunches through the app, names the program file, and starts programs detached", async () => {
+    const { platform } = make();
+    platform.relaunch();
+    expect(electron.app.relaunch).toHaveBeenCalled();
+    expect(platform.paths.executable).toBe("/data/exe");
+    await expect(platform.spawnDetached("C:/Q/Update.exe", ["--createShortcut", "quorvel.exe"])).resolves.toBe(
+      undefined,
+    );
+    await expect(platform.spawnDetached("C:/Q/missing.exe", [])).rejects.toThrow("ENOENT");
+    expect(spawned[0]).toEqual([
+      "C:/Q/Update.exe",
+      ["--createShortcut", "quorvel.exe"],
+      { detached: true, stdio: "ignore" },
+    ]);
   });
 });

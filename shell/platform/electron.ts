@@ -1,9 +1,11 @@
 // The desktop on users' machines. Every window is sandboxed with context isolation and no Node;
 // only the main window gets the preload, and only the main window's own page may use the channels,
 // the microphone, the camera and the screen. No window leaves the app's pages.
+import { spawn } from "node:child_process";
 import { join } from "node:path";
 import {
   app,
+  autoUpdater,
   BrowserWindow,
   clipboard,
   desktopCapturer,
@@ -39,6 +41,8 @@ import type {
   PlatformPaths,
   PowerEvent,
   Rect,
+  Updater,
+  UpdaterEvents,
   WindowEvents,
 } from "./port";
 import { createSoundPlayer, systemPlayer } from "./soundPlayer";
@@ -105,6 +109,52 @@ const POWER_EVENTS: readonly PowerEvent[] = ["suspend", "resume", "lock-screen",
 
 const osName = (platform: NodeJS.Platform): OsName =>
   platform === "win32" || platform === "darwin" ? platform : "linux";
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Electron's own updater: the installer's layout ("app-<version>" folders beside Update.exe) and its
+ * feed are that framework's. It verifies what it downloads (package hashes on Windows, the code
+ * signature on macOS) before it reports a download.
+ */
+function createElectronUpdater(): Updater {
+  const events = createEvents<UpdaterEvents>();
+  autoUpdater.on("checking-for-update", () => events.emit("checking"));
+  autoUpdater.on("update-available", () => events.emit("available"));
+  autoUpdater.on("update-not-available", () => events.emit("not-available"));
+  autoUpdater.on("error", (error) => events.emit("error", messageOf(error)));
+  autoUpdater.on("update-downloaded", (_event, notes, name) => events.emit("downloaded", { notes, name }));
+  // Where the platform has no updater (or the app is unsigned), the calls throw: that is an error row.
+  const guarded = (run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      events.emit("error", messageOf(error));
+    }
+  };
+  return {
+    events,
+    setFeedURL: (url) => guarded(() => autoUpdater.setFeedURL({ url })),
+    checkForUpdates: () => guarded(() => autoUpdater.checkForUpdates()),
+    quitAndInstall: () => guarded(() => autoUpdater.quitAndInstall()),
+  };
+}
+
+/** Starts the program on its own; settles once it runs or could not be started. */
+export function spawnDetached(program: string, args: readonly string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    try {
+      const child = spawn(program, [...args], { detached: true, stdio: "ignore" });
+      child.once("spawn", () => {
+        child.unref();
+        resolve();
+      });
+      child.once("error", reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
 
 export function createElectronPlatform(options: ElectronPlatformOptions) {
   const { log } = options;
@@ -176,6 +226,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     logs: app.getPath("logs"),
     assets,
     packagedPage: options.packagedPage,
+    executable: app.getPath("exe"),
   };
 
   const originOf = (url: string): string => {
@@ -414,6 +465,12 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
       unregisterAll: () => globalShortcut.unregisterAll(),
     },
     playSoundFile: createSoundPlayer(systemPlayer(os, process.env), process.env),
+    updater: createElectronUpdater(),
+    relaunch: () => app.relaunch(),
+    // Anything but a plain true (an older platform, a missing field) counts as off.
+    getLoginItem: (path) => app.getLoginItemSettings(path === undefined ? undefined : { path }).openAtLogin === true,
+    setLoginItem: (on, path) => app.setLoginItemSettings({ openAtLogin: on, ...(path === undefined ? {} : { path }) }),
+    spawnDetached,
     quit: () => app.quit(),
   };
 

@@ -9,6 +9,7 @@ import type { BrowserWindowState } from "./browserWindowBounds";
 import type { AppProcess, ChromiumLauncher } from "./chromium";
 import type { Clock } from "./clock";
 import { createEvents, type Events } from "./events";
+import { createHeadlessUpdater } from "./headlessUpdater";
 import type { InstanceLock } from "./instanceLock";
 import type {
   AppEvents,
@@ -56,7 +57,14 @@ export interface HeadlessOptions {
   readonly playSound?: (path: string) => void;
   /** Whether a picture loads; by default, whether its file is among the assets. */
   readonly canLoadImage?: (path: string) => boolean;
+  /** Login items that are on at start, by program path ("" for the running program's own). */
+  readonly loginItems?: readonly string[];
+  /** What the updater fetches with; the global fetch unless given. */
+  readonly fetch?: typeof fetch;
 }
+
+/** The running program's own login item. */
+export const OWN_LOGIN_ITEM = "";
 
 type HeadlessTray = HeadlessTrayState & { readonly click: Events<{ click: []; "right-click": [] }> };
 
@@ -148,6 +156,7 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
   let shutdownQuery: (() => boolean) | undefined;
   const canLoadImage = options.canLoadImage ?? ((path: string) => existsSync(join(options.paths.assets, path)));
   let tray: HeadlessTray | undefined;
+  const loginItems = new Set(options.loginItems ?? []);
   let applicationMenu: readonly MenuEntry[] | null | undefined;
   const globalKeys = new Map<string, () => void>();
   let localKeys: readonly LocalShortcut[] = [];
@@ -490,6 +499,24 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     playSoundFile(path) {
       journal.push(`play ${path}`);
       options.playSound?.(path);
+    },
+    updater: createHeadlessUpdater({
+      userData: options.paths.userData,
+      quitAndInstall(name) {
+        journal.push(`quit and install ${name ?? "(nothing downloaded)"}`);
+        platform.quit();
+      },
+      ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
+    }),
+    relaunch: () => journal.push("relaunch"),
+    getLoginItem: (path = OWN_LOGIN_ITEM) => loginItems.has(path),
+    setLoginItem(on, path = OWN_LOGIN_ITEM) {
+      if (on) loginItems.add(path);
+      else loginItems.delete(path);
+      journal.push(`login item ${path === OWN_LOGIN_ITEM ? "(own)" : path} ${onOff(on)}`);
+    },
+    async spawnDetached(program, args) {
+      journal.push(`spawn detached ${[program, ...args].join(" ")}`);
     },
     quit() {
       if (quitting) return;

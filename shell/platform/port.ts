@@ -207,6 +207,34 @@ export interface PlatformPaths {
   readonly assets: string;
   /** The packaged page's address. */
   readonly packagedPage: string;
+  /** The running program's file. */
+  readonly executable: string;
+}
+
+/** What a release the updater has fetched says of itself; checked where it enters. */
+export interface DownloadedRelease {
+  readonly notes: unknown;
+  readonly name: unknown;
+}
+
+export type UpdaterEvents = {
+  checking: [];
+  /** The updater has found a release and downloads it by itself. */
+  available: [];
+  "not-available": [];
+  /** The message text only. */
+  error: [text: string];
+  /** A release fetched and verified, ready to install. */
+  downloaded: [release: DownloadedRelease];
+};
+
+export interface Updater {
+  readonly events: Pick<Events<UpdaterEvents>, "on">;
+  setFeedURL(url: string): void;
+  /** Answers by its events. */
+  checkForUpdates(): void;
+  /** Quits and installs the downloaded release. */
+  quitAndInstall(): void;
 }
 
 /** A window or screen the page may capture: its thumbnail is a PNG in base64, without a prefix. */
@@ -247,5 +275,13 @@ export interface DesktopPlatform {
   readonly globalShortcuts: GlobalShortcuts;
   /** Starts playing the file and returns; plays may overlap. A file that cannot be played is silence. */
   playSoundFile(path: string): void;
+  readonly updater: Updater;
+  /** Starts the application again once it has quit. */
+  relaunch(): void;
+  /** Whether the program (the running one unless given) starts at login. */
+  getLoginItem(path?: string): boolean;
+  setLoginItem(on: boolean, path?: string): void;
+  /** Starts a program that outlives this one; rejects when it cannot be started. */
+  spawnDetached(program: string, args: readonly string[]): Promise<void>;
   quit(): void;
 }

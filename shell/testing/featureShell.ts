@@ -14,6 +14,7 @@ import { createHeadlessPlatform, type HeadlessOptions } from "../platform/headle
 import type { OsName } from "../platform/port";
 import { createSettingsStore } from "../settings/settingsFiles";
 import { TEST_CIPHER, TEST_CONSTANTS } from "./fixtures";
+import { INERT_HOOKS } from "./inertHooks";
 
 /** The app's own sounds and pictures. */
 export const PUBLIC_DIR = join(import.meta.dirname, "..", "..", "public");
@@ -39,7 +40,7 @@ export async function startFeatureShell({
     os,
     clock: systemClock,
     log,
-    paths: { userData: dir, logs: dir, assets: PUBLIC_DIR, packagedPage: "" },
+    paths: { userData: dir, logs: dir, assets: PUBLIC_DIR, packagedPage: "", executable: "/app/quorvel" },
     ...headlessOptions,
   });
   const run = await startShell({
@@ -52,7 +53,7 @@ export async function startFeatureShell({
     clock: systemClock,
     argv: ["app"],
     developmentPage: "http://127.0.0.1:5000/",
-    hooks,
+    hooks: { ...INERT_HOOKS, ...hooks },
   });
   await vi.advanceTimersByTimeAsync(2000);
   headless.fire.pageLoaded();

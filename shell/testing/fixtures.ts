@@ -21,6 +21,7 @@ export const TEST_PATHS: PlatformPaths = {
   logs: "/data/logs",
   assets: "/app/public",
   packagedPage: "",
+  executable: "/app/quorvel",
 };
 
 /** The compact column, 240 wide and at least 240 high. */

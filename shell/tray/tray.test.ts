@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAutoStart } from "../autostart/autoStart";
 import type { OsName } from "../platform/port";
 import { startFeatureShell } from "../testing/featureShell";
 import type { AutoStart, Updates } from "../updates/ports";
-import { createAutoStartStandIn, createUpdatesStandIn } from "../updates/ports";
+import { trayUpdates } from "../updates/updates";
 import { createWindowModes } from "../windows/windowModes";
 import { createTrayFeature } from "./tray";
 
@@ -14,14 +15,13 @@ interface Setup {
 }
 
 async function setup({ os = "win32", autoStart, updates, canLoadImage }: Setup = {}) {
-  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const shell = await startFeatureShell({
     os,
     hooks: {
       ...createWindowModes({ views: { hideAll: () => undefined } }),
       ...createTrayFeature({
-        autoStart: autoStart ?? createAutoStartStandIn(log),
-        updates: updates ?? createUpdatesStandIn(log),
+        autoStart: (context) => autoStart ?? createAutoStart(context.platform),
+        updates: (context) => updates ?? trayUpdates(context),
       }),
     },
     ...(canLoadImage === undefined ? {} : { canLoadImage }),
@@ -160,8 +160,8 @@ describe("tray", () => {
     expect(shell.journal).toEqual(["tray menu", "menu QUORVELを開く", "show main window"]);
   });
 
-  it("with the auto-start stand-in ticks OFF and tells the page nothing when ON is picked", async () => {
-    const shell = await setup();
+  it("where there is no login item ticks OFF and tells the page nothing when ON is picked", async () => {
+    const shell = await setup({ os: "linux" });
     const [on, off] = shell.fire.trayRightClick()[4]?.submenu ?? [];
     expect([on?.checked, off?.checked]).toEqual([false, true]);
     shell.fire.menu(["アプリ自動起動", "ON"]);

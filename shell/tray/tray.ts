@@ -2,13 +2,13 @@
 // window up, and a right-click opens the menu, built anew each time so that it shows the current state.
 import type { ShellHooks } from "../lifecycle/hooks";
 import type { ShellState } from "../lifecycle/state";
-import type { AutoStart, Updates } from "../updates/ports";
+import type { AutoStart, ForRun, Updates } from "../updates/ports";
 import { getTrayImg } from "./trayImage";
 import { trayMenu } from "./trayMenu";
 
 export interface TrayDeps {
-  readonly autoStart: AutoStart;
-  readonly updates: Updates;
+  readonly autoStart: ForRun<AutoStart>;
+  readonly updates: ForRun<Updates>;
 }
 
 /** A minimized main window is restored, a visible one focused, a hidden one shown. */
@@ -20,9 +20,12 @@ function handleClickTray(state: Pick<ShellState, "mainWindow">): void {
   else window.show();
 }
 
-export function createTrayFeature({ autoStart, updates }: TrayDeps): Pick<ShellHooks, "createTray"> {
+export function createTrayFeature(deps: TrayDeps): Pick<ShellHooks, "createTray"> {
   return {
-    createTray({ platform, host, log, state, constants }) {
+    createTray(context) {
+      const { platform, host, log, state, constants } = context;
+      const autoStart = deps.autoStart(context);
+      const updates = deps.updates(context);
       const { appName } = constants;
       const tray = platform.createTray({ image: getTrayImg(platform.os), tooltip: appName });
       state.tray = tray;
@@ -38,7 +41,11 @@ export function createTrayFeature({ autoStart, updates }: TrayDeps): Pick<ShellH
           if (autoStart.set(on)) host.sendToPage("auto-startup-change", { isAutoStartUp: on });
         },
         goToCaller: () => host.sendToPage("response-call"),
-        update: () => updates.installFromTray(),
+        // The close asks the member: the window must be there to ask in.
+        update() {
+          handleClickTray(state);
+          updates.installFromTray();
+        },
         quit: exitApplication,
       };
 

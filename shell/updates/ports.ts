@@ -1,6 +1,5 @@
-// What the tray needs of auto start and updates. Until those are built, stand-ins that only say
-// they were asked: auto start stays off and no update is ever ready.
-import type { Log } from "../../common/log";
+// What the tray needs of auto start and updates, built for the run it is created in.
+import type { HookContext } from "../lifecycle/hooks";
 
 export interface AutoStart {
   isOn(): boolean;
@@ -11,25 +10,8 @@ export interface AutoStart {
 export interface Updates {
   /** A downloaded update can be applied. */
   newVersionAvailable(): boolean;
-  /** The tray's "アップデート": quit and install. */
+  /** The tray's "アップデート": install once the ordinary close has been confirmed. */
   installFromTray(): void;
 }
 
-export const createAutoStartStandIn = (log: Log): AutoStart => ({
-  isOn() {
-    log.debug("[main][autoStart] isOn: no login item yet.");
-    return false;
-  },
-  set(on) {
-    log.debug("[main][autoStart] set: no login item yet -> ", on);
-    return false;
-  },
-});
-
-export const createUpdatesStandIn = (log: Log): Updates => ({
-  newVersionAvailable() {
-    log.debug("[main][updates] newVersionAvailable: no updater yet.");
-    return false;
-  },
-  installFromTray: () => log.debug("[main][updates] installFromTray: no updater yet."),
-});
+export type ForRun<T> = (context: HookContext) => T;

@@ -11,6 +11,7 @@ import { createHeadlessPlatform, DEFAULT_DISPLAY } from "../platform/headless";
 import type { Display, OsName } from "../platform/port";
 import { createSettingsStore } from "../settings/settingsFiles";
 import { TEST_CIPHER as cipher, TEST_CONSTANTS as constants, TEST_PATHS } from "../testing/fixtures";
+import { hookContext, INERT_HOOKS } from "../testing/inertHooks";
 import { LAYOUT_REQUESTS } from "./layouts";
 import { createWindowModes } from "./windowModes";
 
@@ -41,7 +42,7 @@ async function setup({ os = "linux", displays, saved }: Setup = {}) {
     os,
     clock: systemClock,
     log,
-    paths: { userData: dir, logs: dir, assets: dir, packagedPage: "" },
+    paths: { userData: dir, logs: dir, assets: dir, packagedPage: "", executable: "/app/quorvel" },
     ...(displays === undefined ? {} : { displays }),
   });
   const modes = createWindowModes({ views: { hideAll: () => headless.journal.push("views hidden") } });
@@ -55,7 +56,7 @@ async function setup({ os = "linux", displays, saved }: Setup = {}) {
     clock: systemClock,
     argv: ["app"],
     developmentPage: "http://127.0.0.1:5000/",
-    hooks: modes,
+    hooks: { ...INERT_HOOKS, ...modes },
   });
   await vi.advanceTimersByTimeAsync(2000);
   headless.fire.pageLoaded();
@@ -139,7 +140,7 @@ describe("window modes in the shell", () => {
       display: DEFAULT_DISPLAY,
     };
     const modes = createWindowModes({ views: { hideAll: () => headless.journal.push("views hidden") } });
-    const context = { platform: headless.platform, host, log, state, constants, argv: [] };
+    const context = hookContext({ platform: headless.platform, host, log, state, constants });
     modes.registerWindowChannels(context);
     modes.resizeForMain(context);
     expect(headless.journal).toEqual([]);
