@@ -61,12 +61,14 @@ export function moveAutoStartEntry({ platform, log }: Pick<HookContext, "platfor
   }
 }
 
+export function registerAutoStartChannels({ host, platform }: Pick<HookContext, "host" | "platform">): void {
+  const autoStart = createAutoStart(platform);
+  host.handle("isAutoStartUp", () => autoStart.isOn());
+  host.handle("enableAutoStartUp", () => void autoStart.set(true));
+  host.handle("disableAutoStartUp", () => void autoStart.set(false));
+}
+
 export const createAutoStartFeature = (): Pick<ShellHooks, "moveAutoStartEntry" | "registerAutoStartChannels"> => ({
   moveAutoStartEntry,
-  registerAutoStartChannels({ host, platform }) {
-    const autoStart = createAutoStart(platform);
-    host.handle("isAutoStartUp", () => autoStart.isOn());
-    host.handle("enableAutoStartUp", () => void autoStart.set(true));
-    host.handle("disableAutoStartUp", () => void autoStart.set(false));
-  },
+  registerAutoStartChannels,
 });

@@ -66,16 +66,18 @@ export function createCloseFlow(deps: CloseFlowDeps) {
     state.isConfirmed = true;
     shutdownHold?.release();
     for (const timer of timers) clock.clearTimeout(timer);
+    // The updater closes the windows (the close passes now) and quits by itself.
+    if (ending === "install") {
+      if (state.versionNumber !== undefined) return platform.updater.quitAndInstall();
+      log.warn("[main][autoUpdater] no update has been downloaded; quitting without installing.");
+    }
+    // Before the last window goes: that alone may quit.
+    if (ending === "relaunch") platform.relaunch();
     const window = state.mainWindow;
     if (window !== undefined && !window.isDestroyed()) {
       window.close();
       window.destroy();
     }
-    if (ending === "install") {
-      if (state.versionNumber !== undefined) return platform.updater.quitAndInstall();
-      log.warn("[main][autoUpdater] no update has been downloaded; quitting without installing.");
-    }
-    if (ending === "relaunch") platform.relaunch();
     platform.quit();
   };
 

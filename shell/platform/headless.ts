@@ -27,6 +27,7 @@ import type {
   PowerEvent,
   Rect,
   Size,
+  Updater,
   WindowEvents,
 } from "./port";
 import { isWebAddress } from "./webAddress";
@@ -61,6 +62,8 @@ export interface HeadlessOptions {
   readonly loginItems?: readonly string[];
   /** What the updater fetches with; the global fetch unless given. */
   readonly fetch?: typeof fetch;
+  /** An updater in place of the feed reader, for tests that script its events. */
+  readonly updater?: Updater;
 }
 
 /** The running program's own login item. */
@@ -500,14 +503,16 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       journal.push(`play ${path}`);
       options.playSound?.(path);
     },
-    updater: createHeadlessUpdater({
-      userData: options.paths.userData,
-      quitAndInstall(name) {
-        journal.push(`quit and install ${name ?? "(nothing downloaded)"}`);
-        platform.quit();
-      },
-      ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
-    }),
+    updater:
+      options.updater ??
+      createHeadlessUpdater({
+        userData: options.paths.userData,
+        quitAndInstall(name) {
+          journal.push(`quit and install ${name ?? "(nothing downloaded)"}`);
+          platform.quit();
+        },
+        ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
+      }),
     relaunch: () => journal.push("relaunch"),
     getLoginItem: (path = OWN_LOGIN_ITEM) => loginItems.has(path),
     setLoginItem(on, path = OWN_LOGIN_ITEM) {

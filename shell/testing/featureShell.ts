@@ -19,16 +19,19 @@ import { INERT_HOOKS } from "./inertHooks";
 /** The app's own sounds and pictures. */
 export const PUBLIC_DIR = join(import.meta.dirname, "..", "..", "public");
 
-export interface FeatureShellOptions extends Pick<HeadlessOptions, "refusedShortcuts" | "canLoadImage"> {
+export interface FeatureShellOptions
+  extends Pick<HeadlessOptions, "refusedShortcuts" | "canLoadImage" | "isPackaged" | "updater" | "loginItems"> {
   readonly os: OsName;
   readonly hooks: Partial<ShellHooks>;
   readonly constants?: Constants;
+  readonly executable?: string;
 }
 
 export async function startFeatureShell({
   os,
   hooks,
   constants = TEST_CONSTANTS,
+  executable = "/app/quorvel",
   ...headlessOptions
 }: FeatureShellOptions) {
   const dir = mkdtempSync(join(tmpdir(), "feature-shell-"));
@@ -40,7 +43,7 @@ export async function startFeatureShell({
     os,
     clock: systemClock,
     log,
-    paths: { userData: dir, logs: dir, assets: PUBLIC_DIR, packagedPage: "", executable: "/app/quorvel" },
+    paths: { userData: dir, logs: dir, assets: PUBLIC_DIR, packagedPage: "", executable },
     ...headlessOptions,
   });
   const run = await startShell({
@@ -65,5 +68,5 @@ export async function startFeatureShell({
     sent.length = 0;
     headless.journal.length = 0;
   };
-  return { ...headless, host, log, sent, state: run.state, call, mark };
+  return { ...headless, dir, host, log, sent, state: run.state, call, mark };
 }
