@@ -47,8 +47,6 @@ export interface BrowserRunSettings {
   readonly updateServerUrl?: string;
   /** The program file the shell takes itself for; this Node's by default. */
   readonly executable?: string;
-  /** Login items on at start, by program path. */
-  readonly loginItems?: readonly string[];
 }
 
 export interface BrowserRun {
@@ -150,7 +148,6 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
     },
     isPackaged: settings.isPackaged ?? false,
     exit,
-    ...(settings.loginItems === undefined ? {} : { loginItems: settings.loginItems }),
     ...(settings.displays === undefined ? {} : { displays: settings.displays }),
     ...(settings.refusedShortcuts === undefined ? {} : { refusedShortcuts: settings.refusedShortcuts }),
     ...(pathPlayer === undefined ? {} : { playSound: createSoundPlayer(pathPlayer, env) }),

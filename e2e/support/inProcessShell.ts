@@ -10,6 +10,7 @@ import type { Display, OsName } from "../../shell/platform/port";
 import { attachAppWindow, forgetAppWindowPort } from "./appWindow";
 import { CHROMIUM_TEST_ARGS, chromiumWithFlags } from "./chromium";
 import { EVENT_LIMIT_MS } from "./limits";
+import { readMainLog } from "./shell";
 
 const ROOT = new URL("../..", import.meta.url).pathname;
 
@@ -23,6 +24,11 @@ export interface InProcessShellOptions {
   readonly os?: OsName;
   /** Global keys the desktop refuses. */
   readonly refusedShortcuts?: readonly string[];
+  /** Runs as an installed app: its updater asks the feed of `updateServerUrl`. */
+  readonly isPackaged?: boolean;
+  readonly updateServerUrl?: string;
+  /** The program file the shell takes itself for (its installation's layout follows from it). */
+  readonly executable?: string;
 }
 
 export interface InProcessShell {
@@ -30,6 +36,10 @@ export interface InProcessShell {
   readonly run: BrowserRun;
   readonly journal: readonly string[];
   readonly fire: BrowserRun["headless"]["fire"];
+  /** The main log file as it stands, the lines waiting in memory written first. */
+  mainLog(): string;
+  /** Every message the shell sent the page, in order. */
+  readonly sent: readonly (readonly [channel: string, payload: unknown])[];
   /** Attaches to the app window once its page has the bridge `api`. */
   attach(limitMs?: number): Promise<{ browser: Browser; page: Page }>;
   /** Ends what is left of the run; removes the data folder unless the caller gave it. */
@@ -51,14 +61,24 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
     ...(options.displays === undefined ? {} : { displays: options.displays }),
     ...(options.os === undefined ? {} : { os: options.os }),
     ...(options.refusedShortcuts === undefined ? {} : { refusedShortcuts: options.refusedShortcuts }),
+    ...(options.isPackaged === undefined ? {} : { isPackaged: options.isPackaged }),
+    ...(options.updateServerUrl === undefined ? {} : { updateServerUrl: options.updateServerUrl }),
+    ...(options.executable === undefined ? {} : { executable: options.executable }),
   });
   if (run.outcome !== "running") throw new Error(`the shell did not start: ${run.outcome}`);
+  const sent: [string, unknown][] = [];
+  run.host.attach({ deliver: (channel, payload) => sent.push([channel, payload]) });
   let browser: Browser | undefined;
   return {
     dataDir,
     run,
     journal: run.headless.journal,
     fire: run.headless.fire,
+    sent,
+    mainLog() {
+      run.logs.flush();
+      return readMainLog(dataDir);
+    },
     async attach(limitMs = EVENT_LIMIT_MS) {
       const attached = await attachAppWindow(dataDir, limitMs, () => "the in-process shell");
       browser = attached.browser;

@@ -1,14 +1,23 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createChannelHost } from "../bridge/host/channelHost";
+import { recordingLog } from "../bridge/testing/harness";
 import { createConstants } from "../config/constants";
+import { createShellState } from "../lifecycle/state";
+import { createLogFiles } from "../log/logFiles";
+import { systemClock } from "../platform/clock";
+import { createHeadlessPlatform } from "../platform/headless";
 import type { OsName } from "../platform/port";
 import { BOUND_SETTINGS_FILE, USER_SETTINGS_FILE } from "../settings/settingsFiles";
 import { createFakeUpdater } from "../testing/fakeUpdater";
 import { startFeatureShell } from "../testing/featureShell";
+import { TEST_PATHS } from "../testing/fixtures";
+import { hookContext } from "../testing/inertHooks";
 import { createTrayFeature } from "../tray/tray";
 import { createWindowModes } from "../windows/windowModes";
-import { createUpdateFeature, trayUpdates, UPDATE_CHECK_INTERVAL_MS } from "./updates";
+import { createUpdateFeature, trayUpdates, UPDATE_CHECK_INTERVAL_MS, wireUpdater } from "./updates";
 
 const SITES = {
   updateServerUrl: "https://updates.example.test",
@@ -52,6 +61,16 @@ async function setup({ os = "win32", isPackaged = true, updateServerUrl = SITES.
   shell.mark();
   return { ...shell, ...fake, turn, download, written, clickUpdate };
 }
+
+const createHeadlessPlatformFor = (updater: ReturnType<typeof createFakeUpdater>["updater"]) =>
+  createHeadlessPlatform({
+    os: "win32",
+    isPackaged: true,
+    clock: systemClock,
+    log: recordingLog(),
+    paths: TEST_PATHS,
+    updater,
+  }).platform;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -183,6 +202,25 @@ describe("the updater's answers", () => {
     });
     const version = shell.fire.trayRightClick().find((entry) => entry.label === "バージョン 1.9.18");
     expect(version?.enabled).toBe(true);
+  });
+
+  it("of an error reach the log file masked, and the page as the message text", () => {
+    const dir = mkdtempSync(join(tmpdir(), "updater-log-"));
+    const logs = createLogFiles({ dir, startedAt: new Date(), now: Date.now, level: "debug" });
+    const fake = createFakeUpdater();
+    const host = createChannelHost(logs.log);
+    const sent: unknown[] = [];
+    host.attach({ deliver: (channel, payload) => sent.push([channel, payload]) });
+    const state = createShellState({ bounds: { x: 0, y: 0, width: 240, height: 600 }, login: { m: "", p: "" } });
+    wireUpdater(hookContext({ platform: createHeadlessPlatformFor(fake.updater), host, log: logs.log, state }));
+    const text = "GET https://updates.example.test/update/win32/1.9.18?token=s3cr3t failed";
+    fake.emit("error", text);
+    logs.flush();
+    const written = readFileSync(logs.mainFile, "utf8");
+    expect(written).toContain("[main][autoUpdater] update-error: ");
+    expect(written).toContain("token=***");
+    expect(written).not.toContain("s3cr3t");
+    expect(sent).toEqual([["update-error", [text]]]);
   });
 
   it("let a close that waits for the first check go on when the check fails", async () => {
