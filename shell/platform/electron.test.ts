@@ -148,6 +148,7 @@ vi.mock("electron", () => {
       isPackaged: true,
       commandLine: { appendSwitch: vi.fn() },
       relaunch: vi.fn(),
+      quit: vi.fn(),
       getLoginItemSettings: (options?: { path?: string }) => ({ openAtLogin: loginItems.get(options?.path ?? "own") }),
       setLoginItemSettings: (settings: { openAtLogin: boolean; path?: string }) =>
         loginItems.set(settings.path ?? "own", settings.openAtLogin),
@@ -636,6 +637,7 @@ describe("electron adapter: updater, login items, relaunch and detached programs
     updater.failing = undefined;
     loginItems.clear();
     spawned.length = 0;
+    vi.mocked(electron.app.quit).mockClear();
   });
 
   it("hands the feed and the requests to the app's updater and reports its events in the port's words", () => {
@@ -664,7 +666,7 @@ describe("electron adapter: updater, login items, relaunch and detached programs
     ]);
   });
 
-  it("turns an updater call that throws (no updater here, an unsigned app) into an error event", () => {
+  it("turns an updater call that throws (no updater here, an unsigned app) into an error event, and quits when the install cannot start", () => {
     const { platform } = make();
     const events = heard(platform);
     updater.failing = "Could not get code signature for running application";
@@ -674,6 +676,10 @@ describe("electron adapter: updater, login items, relaunch and detached programs
       ["error", "Could not get code signature for running application"],
       ["error", "Could not get code signature for running application"],
     ]);
+    expect(electron.app.quit).not.toHaveBeenCalled();
+    platform.updater.quitAndInstall();
+    expect(events).toHaveLength(3);
+    expect(electron.app.quit).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, unknown, boolean]>([

@@ -136,7 +136,15 @@ function createElectronUpdater(): Updater {
     events,
     setFeedURL: (url) => guarded(() => autoUpdater.setFeedURL({ url })),
     checkForUpdates: () => guarded(() => autoUpdater.checkForUpdates()),
-    quitAndInstall: () => guarded(() => autoUpdater.quitAndInstall()),
+    quitAndInstall() {
+      try {
+        autoUpdater.quitAndInstall();
+      } catch (error) {
+        // The page has closed by now: the app goes without the update rather than stay without a page.
+        events.emit("error", messageOf(error));
+        app.quit();
+      }
+    },
   };
 }
 
