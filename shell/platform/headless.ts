@@ -60,14 +60,12 @@ export interface HeadlessOptions {
   readonly canLoadImage?: (path: string) => boolean;
   /** Login items that are on at start, by program path ("" for the running program's own). */
   readonly loginItems?: readonly string[];
-  /** What the updater fetches with; the global fetch unless given. */
-  readonly fetch?: typeof fetch;
   /** An updater in place of the feed reader, for tests that script its events. */
   readonly updater?: Updater;
 }
 
 /** The running program's own login item. */
-export const OWN_LOGIN_ITEM = "";
+const OWN_LOGIN_ITEM = "";
 
 type HeadlessTray = HeadlessTrayState & { readonly click: Events<{ click: []; "right-click": [] }> };
 
@@ -511,7 +509,6 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
           journal.push(`quit and install ${name ?? "(nothing downloaded)"}`);
           platform.quit();
         },
-        ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
       }),
     relaunch: () => journal.push("relaunch"),
     getLoginItem: (path = OWN_LOGIN_ITEM) => loginItems.has(path),
