@@ -80,13 +80,29 @@ async function roomOfA(): Promise<number | undefined> {
   return body.data.find((entry) => entry.user_id === A.userId)?.room_id;
 }
 
-async function backendHasA(inRoom: number | undefined): Promise<void> {
+/** The close's failed steps say why a membership outlived it. */
+async function backendHasA(inRoom: number | undefined, shell?: InProcessShell): Promise<void> {
   const deadline = Date.now() + EVENT_LIMIT_MS;
   while ((await roomOfA()) !== inRoom) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for the backend to have A in ${inRoom}`);
+    if (Date.now() > deadline) {
+      const closeLines = (shell?.mainLog() ?? "").split("\n").filter((line) => line.includes("[App][close]"));
+      throw new Error(
+        `timed out waiting for the backend to have A in ${inRoom}; the close said ${closeLines.join(" | ")}`,
+      );
+    }
     await new Promise((done) => setTimeout(done, 100));
   }
 }
+
+// The first connect holds the event queue for its settle; a member closes an office that has loaded.
+const whenIdle = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
+      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
+    undefined,
+    { timeout: EVENT_LIMIT_MS },
+  );
 
 /** Clicks a button whose window may go while the click is still being reported. */
 const clickAsWindowGoes = (page: Page, name: string) =>
@@ -148,13 +164,14 @@ describe("updates of a packaged app", () => {
 
     await signIn(page);
     await backendHasA(A.roomId);
+    await whenIdle(page);
     shell.fire.trayRightClick();
     expect(shell.fire.menu(["バージョン 1.9.18", "アップデート"])).toBe(true);
     const dialog = page.getByRole("dialog");
     await dialog.waitFor({ timeout: EVENT_LIMIT_MS });
     const [code] = await Promise.all([shell.run.ended, clickAsWindowGoes(page, "閉じる")]);
     expect(code).toBe(0);
-    await backendHasA(undefined);
+    await backendHasA(undefined, shell);
     expect(shell.journal).toContain("quit and install 1.9.19");
     expect(SETTINGS_FILES.filter((file) => existsSync(join(dir.first, file)))).toEqual(SETTINGS_FILES);
   });
@@ -179,6 +196,7 @@ describe("updates of a packaged app", () => {
     );
     expect(updateFiles(data)).toEqual([]);
     await signIn(page);
+    await whenIdle(page);
     const dialog = page.getByRole("dialog").filter({ hasText: "アップデートに失敗しました。" });
     await dialog.waitFor({ timeout: EVENT_LIMIT_MS });
     const [code] = await Promise.all([shell.run.ended, clickAsWindowGoes(page, "OK")]);
@@ -186,7 +204,7 @@ describe("updates of a packaged app", () => {
     await logShows(shell, "[main] relaunch app.");
     expect(shell.sent).toContainEqual(["close-app", [true]]);
     expect(shell.journal).toContain("relaunch");
-    await backendHasA(undefined);
+    await backendHasA(undefined, shell);
   });
 
   it("holds a close while the feed holds its answer, and closes once it has answered", async () => {
@@ -212,6 +230,7 @@ describe("updates of a packaged app", () => {
     await sentShows(shell, "update-available", ["1.9.19"], "the download of 1.9.19");
     await signIn(page);
     await backendHasA(A.roomId);
+    await whenIdle(page);
     const [code] = await Promise.all([
       shell.run.ended,
       page.evaluate(() => window.api.exitForUpdate()).catch(() => undefined),
@@ -219,7 +238,7 @@ describe("updates of a packaged app", () => {
     expect(code).toBe(0);
     expect(shell.sent).toContainEqual(["close-app", [true]]);
     expect(shell.journal).toContain("quit and install 1.9.19");
-    await backendHasA(undefined);
+    await backendHasA(undefined, shell);
   });
 
   it("on a Windows desktop turns the launcher's login item on from the tray and tells the page", async () => {
