@@ -80,12 +80,12 @@ async function roomOfA(): Promise<number | undefined> {
   return body.data.find((entry) => entry.user_id === A.userId)?.room_id;
 }
 
-/** The close's failed steps say why a membership outlived it. */
+/** The page's close lines say why a membership outlived it. */
 async function backendHasA(inRoom: number | undefined, shell?: InProcessShell): Promise<void> {
   const deadline = Date.now() + EVENT_LIMIT_MS;
   while ((await roomOfA()) !== inRoom) {
     if (Date.now() > deadline) {
-      const closeLines = (shell?.mainLog() ?? "").split("\n").filter((line) => line.includes("[App][close]"));
+      const closeLines = (shell?.mainLog() ?? "").split("\n").filter((line) => line.includes("[App]"));
       throw new Error(
         `timed out waiting for the backend to have A in ${inRoom}; the close said ${closeLines.join(" | ")}`,
       );
@@ -196,6 +196,7 @@ describe("updates of a packaged app", () => {
     );
     expect(updateFiles(data)).toEqual([]);
     await signIn(page);
+    await backendHasA(A.roomId);
     await whenIdle(page);
     const dialog = page.getByRole("dialog").filter({ hasText: "アップデートに失敗しました。" });
     await dialog.waitFor({ timeout: EVENT_LIMIT_MS });
