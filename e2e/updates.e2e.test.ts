@@ -10,6 +10,7 @@ import { type DevServer, startDevServer } from "../devserver/server";
 import { login } from "../devserver/test-support";
 import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
 import { EVENT_LIMIT_MS } from "./support/limits";
+import { whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
 import { sha512Of, startUpdateFeed, type UpdateFeed } from "./support/updateFeed";
 import { waitFor } from "./support/waitFor";
@@ -93,16 +94,6 @@ async function backendHasA(inRoom: number | undefined, shell?: InProcessShell): 
     await new Promise((done) => setTimeout(done, 100));
   }
 }
-
-// The first connect holds the event queue for its settle; a member closes an office that has loaded.
-const whenIdle = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="event-busy-overlay"]') === null &&
-      document.querySelector("#footerMicBtn")?.hasAttribute("disabled") === false,
-    undefined,
-    { timeout: EVENT_LIMIT_MS },
-  );
 
 /** Clicks a button whose window may go while the click is still being reported. */
 const clickAsWindowGoes = (page: Page, name: string) =>
