@@ -353,6 +353,29 @@ describe("room cases", () => {
       expect(office.read().rooms.map((entry) => entry.room_id)).toEqual(expected);
     });
 
+    it("update takes order, names and places from the list; known rooms keep what was received meanwhile", async () => {
+      const office = createOfficeHarness();
+      // The sender's list was built before 3 moved to 101 and 102 was locked.
+      const sent = smallFloor().map((entry) =>
+        entry.room_id === 102 ? { ...entry, room: { ...entry.room, name: "会議室B", index: 1 } } : entry,
+      );
+      await office.send("join-room", { room_id: 101, floor_id: 1, user: roomUser(3), userId: 3 });
+      await office.send("lock-room", { room_id: 102, floor_id: 1 });
+      const before = office.read().rooms;
+      const listed = [sent[1], floorRoom(106, [roomUser(8)], { name: "新室" }), sent[0]];
+      await office.send("create-new-room", { status: "update", floor_id: 1, newRooms: listed });
+      const rooms = office.read().rooms;
+      expect(rooms.map((entry) => [entry.room_id, entry.room.name, entry.room.index, entry.room.is_locked])).toEqual([
+        [102, "会議室B", 1, true],
+        [106, "新室", 106, false],
+        [101, "room 101", 101, false],
+      ]);
+      expect(office.roomIdsOf(3)).toEqual([101]);
+      expect(rooms[1]?.users.map((member) => member.user_id)).toEqual([8]);
+      // An unchanged room stays the same record, so its card is not drawn again.
+      expect(rooms[2]).toBe(before[0]);
+    });
+
     it("the added room carries the payload's fields, all flags off", async () => {
       const office = createOfficeHarness();
       await office.send("create-new-room", add);

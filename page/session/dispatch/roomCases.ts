@@ -241,8 +241,20 @@ export const handleCreateNewRoomEvent: DispatchCase<RoomListChangePayload> = (co
       calls: [({ ports }) => ports.log.warn("[home][socket][handleCreateNewRoomEvent] newRooms rejected", { paths })],
     };
   }
-  return { rooms: checked.data };
+  return { rooms: mergeListedRooms(copy.rooms, checked.data) };
 };
+
+// The sender's list carries its own copy of every room, which may be older than mine: a known room keeps
+// its record, members and lock and takes only its new name and place from the list.
+function mergeListedRooms(known: readonly FloorRoom[], listed: readonly FloorRoom[]): readonly FloorRoom[] {
+  const byId = new Map(known.map((entry) => [entry.room_id, entry]));
+  return listed.map((entry) => {
+    const mine = byId.get(entry.room_id);
+    if (mine === undefined) return entry;
+    if (mine.room.name === entry.room.name && mine.room.index === entry.room.index) return mine;
+    return { ...mine, room: { ...mine.room, name: entry.room.name, index: entry.room.index } };
+  });
+}
 
 export const handleRemoveRoomEvent: DispatchCase<RemoveRoomPayload> = (copy, payload, context) => {
   if (payload.is_schedule_event) {
