@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { readFieldErrors } from "../../core/api/fieldErrors";
 
 const id = z.number().int().positive();
 
@@ -21,14 +22,6 @@ export const loginResultAnswer = z.looseObject({
 });
 
 export type LoginResult = z.output<typeof loginResultAnswer>["data"];
-
-const fieldError = z.object({ msg: z.string(), param: z.string() });
-
-// Field errors of a failure body; a list that is not {msg, param} gives none.
-export function readFieldErrors(error: unknown): readonly z.output<typeof fieldError>[] {
-  const errors = z.object({ errors: z.array(fieldError) }).safeParse(error);
-  return errors.success ? errors.data.errors : [];
-}
 
 // What a failure is logged as: the request body, with the password, never is.
 export function describeLoginError(error: unknown): { status: unknown; errors: unknown; message: unknown } {

@@ -1,10 +1,11 @@
 import { BACKEND_ROUTES } from "../../../common/backend-routes";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import { readFieldErrors } from "../../core/api/fieldErrors";
 import { getLoginMode } from "../../core/auth/loginMode";
 import { withoutSecrets } from "../../core/http/secrets";
 import { malformedAnswer } from "../../core/http/tokenRefresh";
 import type { LoginIdentity } from "../../core/records";
-import { describeLoginError, type LoginResult, loginResultAnswer, readFieldErrors } from "./loginAnswers";
+import { describeLoginError, type LoginResult, loginResultAnswer } from "./loginAnswers";
 import type { LoginPorts } from "./loginPorts";
 import { routeByLoginMode } from "./loginRouting";
 

@@ -122,6 +122,10 @@ describe("paths", () => {
     ["checkLastRoomUser", (api) => api.checkLastRoomUser(1), "GET /room-users/check-last-room-user/1"],
     ["postLeaveRoom", (api) => api.postLeaveRoom(), "POST /room-users/leaveRoom"],
     ["resetHeartbeat", (api) => api.resetHeartbeat(), "POST /heartbeat/reset"],
+    ["putRoom", (api) => api.putRoom("102", { name: "会議室B", floor_id: 1 }), "PUT /rooms/102"],
+    ["deleteRoom", (api) => api.deleteRoom(104), "DELETE /rooms/104"],
+    ["putRoomArrange", (api) => api.putRoomArrange(103, 1), "PUT /rooms/arrange/103"],
+    ["postRoom", (api) => api.postRoom({ floor_id: 1, name: "新室", created_user: 2 }), "POST /rooms"],
     [
       "visitor operator join",
       (api) => api.putSupportOperatorVisitorJoin({ room_id: 301, user_id: 1, company_id: 1, status: 1 }),
@@ -173,5 +177,53 @@ describe("answers", () => {
       paths: ["data"],
     });
     expect(memory.text()).toContain("[api][getActiveRooms] malformed answer");
+  });
+});
+
+describe("room operations", () => {
+  it("postRoom sends form fields as text; putRoom sends status 1", async () => {
+    const bodies: unknown[] = [];
+    const client: HttpClient = {
+      get: vi.fn(),
+      delete: vi.fn(),
+      post: vi.fn(async (_url: string, body: unknown) => {
+        bodies.push(body);
+        return { data: { id: 105, company_id: 1, view_no: 5, floor_id: 1, name: "新室" } };
+      }),
+      put: vi.fn(async (_url: string, body: unknown) => {
+        bodies.push(body);
+        return { data: { id: "102", name: "会議室B" } };
+      }),
+    };
+    const api = createOfficeApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log });
+    await expect(api.postRoom({ floor_id: 1, name: "新室", created_user: 2 })).resolves.toMatchObject({
+      data: { id: 105, view_no: 5 },
+    });
+    await expect(api.putRoom(102, { name: "会議室B", floor_id: 1 })).resolves.toMatchObject({ data: { id: 102 } });
+    const form = bodies[0] as FormData;
+    expect([form.get("floor_id"), form.get("name"), form.get("created_user")]).toEqual(["1", "新室", "2"]);
+    expect(bodies[1]).toEqual({ name: "会議室B", floor_id: 1, status: 1 });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ["no data", {}, null],
+    ["data without an id", { data: { name: "x" } }, null],
+    ["a bad id", { data: { id: "x", floor_id: 1 } }, null],
+  ])("a room answer with %s still resolves, without an id", async (_case, body) => {
+    const { api } = setup(() => body);
+    const answer = await api.deleteRoom(104);
+    expect(answer.data?.id ?? null).toBeNull();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["the floor's rooms", { data: [{ id: 103 }] }, true],
+    ["true", { data: true }, true],
+    ["an empty list", { data: [] }, false],
+    ["an empty record", { data: {} }, false],
+    ["null", { data: null }, false],
+    ["nothing", {}, false],
+  ])("putRoomArrange answering %s is done: %s", async (_case, body, done) => {
+    const { api } = setup(() => body);
+    await expect(api.putRoomArrange(103, 1)).resolves.toBe(done);
   });
 });

@@ -4,6 +4,7 @@ import type { HttpClient } from "../http/httpClients";
 import type { PageLogger } from "../logger";
 import type { RoomChannelCheck, Schedule } from "../records";
 import { readScheduleList } from "../scheduleList";
+import { positiveIdSchema } from "../schemaParts";
 import { type CheckedRequestParts, requestChecked, withPathId } from "./checkedRequest";
 import { toPathId } from "./pathId";
 
@@ -42,11 +43,47 @@ const roomCheckAnswer = z.looseObject({
 
 const lastRoomUserAnswer = z.looseObject({ data: z.looseObject({ is_last_user: z.boolean() }) });
 
+// A room answer without a usable id is still a success: the form closes and tells nobody.
+const answerId = positiveIdSchema.nullish().catch(null);
+const answerText = z.string().nullish().catch(null);
+const roomAnswer = <S extends z.ZodRawShape>(shape: S) =>
+  z.looseObject({
+    data: z
+      .looseObject({ id: answerId, ...shape })
+      .nullish()
+      .catch(null),
+  });
+
+const postRoomAnswer = roomAnswer({
+  company_id: answerId,
+  view_no: z.number().int().nullish().catch(null),
+  floor_id: answerId,
+  name: answerText,
+});
+const putRoomAnswer = roomAnswer({ name: answerText });
+const deleteRoomAnswer = roomAnswer({ floor_id: answerId });
+const arrangeAnswer = z.looseObject({ data: z.unknown().optional() });
+
 export type CalendarAuthorizedAnswer = z.output<typeof authorizedAnswer>;
 export type SchedulesAnswer = { readonly data: readonly Schedule[] } & Record<string, unknown>;
 export type RecordListAnswer = z.output<typeof recordListAnswer>;
 export type LastRoomUserAnswer = z.output<typeof lastRoomUserAnswer>;
 export type ShareScreenAnswer = z.output<typeof shareScreenAnswer>;
+
+export type PostRoomAnswer = z.output<typeof postRoomAnswer>;
+export type PutRoomAnswer = z.output<typeof putRoomAnswer>;
+export type DeleteRoomAnswer = z.output<typeof deleteRoomAnswer>;
+
+export interface NewRoom {
+  readonly floor_id: number;
+  readonly name: string;
+  readonly created_user: number;
+}
+
+export interface RoomRename {
+  readonly name: string;
+  readonly floor_id: number;
+}
 
 export interface SupportOperatorJoin {
   readonly room_id: number;
@@ -84,6 +121,11 @@ export interface OfficeApi {
   readonly checkRoomShareScreen: (roomId: unknown) => Promise<ShareScreenAnswer>;
   readonly checkStatusConnectSkyway: (roomId: unknown) => Promise<RoomChannelCheck>;
   readonly putRoomUnlock: (roomId: unknown) => Promise<unknown>;
+  readonly postRoom: (room: NewRoom) => Promise<PostRoomAnswer>;
+  readonly putRoom: (roomId: unknown, rename: RoomRename) => Promise<PutRoomAnswer>;
+  readonly deleteRoom: (roomId: unknown) => Promise<DeleteRoomAnswer>;
+  // True when the backend answered the new order; view_no counts from 1.
+  readonly putRoomArrange: (roomId: unknown, viewNo: number) => Promise<boolean>;
   readonly checkLastRoomUser: (userId: unknown) => Promise<LastRoomUserAnswer>;
   readonly postSupportOperatorJoin: (body: SupportOperatorJoin) => Promise<unknown>;
   readonly putSupportOperatorLeave: (body: SupportOperatorLeave) => Promise<unknown>;
@@ -92,6 +134,14 @@ export interface OfficeApi {
   // Nothing reads its result, so it contacts nobody.
   readonly sendHeartbeat: () => Promise<number>;
 }
+
+const isFilled = (data: unknown): boolean =>
+  data !== null &&
+  data !== undefined &&
+  data !== false &&
+  data !== "" &&
+  !(Array.isArray(data) && data.length === 0) &&
+  !(typeof data === "object" && !Array.isArray(data) && Object.keys(data).length === 0);
 
 export interface OfficeApiPorts {
   readonly requestWithRetryAndJwt: HttpClient;
@@ -161,6 +211,29 @@ export function createOfficeApi({ requestWithRetryAndJwt: client, log }: OfficeA
       withPathId("putRoomUnlock", "roomId", roomId, (id) =>
         send("putRoomUnlock", anyAnswer, { params: { roomId: id } }),
       ),
+    postRoom: (room: NewRoom) => {
+      const form = new FormData();
+      form.append("floor_id", String(room.floor_id));
+      form.append("name", room.name);
+      form.append("created_user", String(room.created_user));
+      return send("postRoom", postRoomAnswer, { data: form });
+    },
+    putRoom: (roomId: unknown, rename: RoomRename) =>
+      withPathId("putRoom", "roomId", roomId, (id) =>
+        send("putRoom", putRoomAnswer, { params: { roomId: id }, data: { ...rename, status: 1 } }),
+      ),
+    deleteRoom: (roomId: unknown) =>
+      withPathId("deleteRoom", "roomId", roomId, (id) =>
+        send("deleteRoom", deleteRoomAnswer, { params: { roomId: id } }),
+      ),
+    putRoomArrange: (roomId: unknown, viewNo: number) =>
+      withPathId("putRoomArrange", "roomId", roomId, async (id) => {
+        const answer = await send("putRoomArrange", arrangeAnswer, {
+          params: { roomId: id },
+          data: { view_no: viewNo },
+        });
+        return isFilled(answer.data);
+      }),
     checkLastRoomUser: (userId: unknown) =>
       withPathId("checkLastRoomUser", "userId", userId, (id) =>
         send("checkLastRoomUser", lastRoomUserAnswer, { params: { userId: id } }),
