@@ -1,3 +1,4 @@
+import { MessageDialog } from "../../account/roles/MessageDialog";
 import { useCaller } from "../../communication/calls/useCaller";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeOwner } from "../../office/home/sessionOfficeOwner";
@@ -72,7 +73,7 @@ export function homePortsOf(
       activeSession,
       ping: () => http.ping(),
     },
-    MessageDialog: standIns.roles.MessageDialog,
+    MessageDialog,
     CallingUserPopup: standIns.callingPopup.CallingUserPopup,
   };
 }

@@ -28,7 +28,6 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "rooms.refresh.resetTypingUsersId": "chat",
   "rooms.refresh.notifyTypingEnd": "chat",
   "home.fetchQuorvelSupportActive": "support",
-  "home.MessageDialog": "roles",
   "home.CallingUserPopup": "calling-popup",
   "home.session.features.activity": "activity-logs",
   "home.session.features.support": "support",

@@ -7,7 +7,6 @@ export const PENDING_FEATURES = Object.freeze([
   "activity-logs",
   "support",
   "side-panels",
-  "roles",
 ] as const);
 
 export type PendingFeature = (typeof PENDING_FEATURES)[number];

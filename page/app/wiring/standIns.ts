@@ -59,11 +59,7 @@ export function createStandIns(log: PageLogger) {
     FusionTab: standIn("side-panels", "FusionTab", () => null),
   });
 
-  const roles = Object.freeze({
-    MessageDialog: standIn("roles", "MessageDialog", () => null),
-  });
-
-  return Object.freeze({ callingPopup, chat, activity, support, sidePanels, roles });
+  return Object.freeze({ callingPopup, chat, activity, support, sidePanels });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;
