@@ -45,9 +45,31 @@ export function homePortsOf(
     },
     fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
     joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
-    roomActions: {
+    room: {
       handleJoinRoom: (roomId) => localEvent.handleJoinRoom(roomId),
       handleExitRoom: () => localEvent.handleExitRoom(),
+      lockRoom: (roomId) => membership.lockRoom(roomId),
+      unlockRoom: (roomId) => membership.unlockRoom(roomId),
+      api: {
+        postRoom: office.postRoom,
+        putRoom: office.putRoom,
+        deleteRoom: office.deleteRoom,
+        putRoomArrange: office.putRoomArrange,
+        getActiveRooms: office.getActiveRooms,
+      },
+      emit: (name, payload) => socket.emit(name, payload),
+      playSound: (name) => {
+        bridge.playSound(name).catch((error: unknown) => log.warn("[room][playSound] failed", error));
+      },
+      storage,
+      log,
+      chat: {
+        showTextChat: standIns.sidePanels.showTextChat,
+        hideTextChat: standIns.sidePanels.hideTextChat,
+        hasUnreadTextChatMessages: standIns.chat.hasUnreadTextChatMessages,
+        restoreTextChatMessages: standIns.chat.restoreTextChatMessages,
+      },
+      saveRoomUserCounts: standIns.activity.saveRoomUserCounts,
     },
     recreateContext: () => voice.channel.recreateContext(),
     resetEvents: () => localEvent.resetEvents(),

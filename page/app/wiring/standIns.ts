@@ -23,6 +23,7 @@ export function createStandIns(log: PageLogger) {
     updateTypingUsers: standIn("chat", "updateTypingUsers", none),
     isTargetMe: standIn("chat", "isTargetMe", () => false),
     hasUnreadTextChatMessages: standIn("chat", "hasUnreadTextChatMessages", () => false),
+    isTyping: standIn("chat", "isTyping", (_userId: number) => false),
   });
 
   const activity = Object.freeze({
@@ -38,6 +39,7 @@ export function createStandIns(log: PageLogger) {
     rememberShareScreenSleepMode: standIn("activity-logs", "rememberShareScreenSleepMode", none),
     rememberViewScreenSleepMode: standIn("activity-logs", "rememberViewScreenSleepMode", none),
     sendShareDuration: standIn("activity-logs", "sendShareDuration", none),
+    saveRoomUserCounts: standIn("activity-logs", "saveRoomUserCounts", none),
   });
 
   const support = Object.freeze({

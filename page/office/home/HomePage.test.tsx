@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { atom, createStore, Provider, useAtomValue } from "jotai";
+import { DndProvider } from "react-dnd";
+import { HTML5Backend } from "react-dnd-html5-backend";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import type { CallerEntry, CompanyDetail, CurrentUser, FloorRoom } from "../../core/records";
@@ -14,6 +16,7 @@ import {
 } from "../../core/state/atoms";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../session/testing/memoryStorage";
+import { createFakeRoomPorts } from "../room/testing/fakeRoomPorts";
 import { HomeScreen } from "./HomePage";
 import type { HomePorts } from "./homePorts";
 import { COMPANY_POLL_MS, SUPPORT_POLL_MS } from "./useHomeStart";
@@ -126,7 +129,7 @@ function setUp() {
     },
     fetchQuorvelSupportActive: vi.fn(async () => undefined),
     joinRoom: vi.fn(async () => undefined),
-    roomActions: { handleJoinRoom: vi.fn(), handleExitRoom: vi.fn() },
+    room: createFakeRoomPorts().ports,
     recreateContext: vi.fn(async () => undefined),
     resetEvents: vi.fn(),
     socket: { setAuth: vi.fn(), emit: vi.fn() },
@@ -147,7 +150,9 @@ function setUp() {
   } satisfies HomePorts;
   const view = render(
     <Provider store={store}>
-      <HomeScreen ports={ports} />
+      <DndProvider backend={HTML5Backend}>
+        <HomeScreen ports={ports} />
+      </DndProvider>
     </Provider>,
   );
   const settle = () => act(() => vi.advanceTimersByTimeAsync(0));

@@ -82,7 +82,7 @@ export function HomeScreen({ ports }: { readonly ports: HomePorts }) {
   return (
     <>
       <section id="sectionRoomList" className="room-list">
-        <RoomList storage={ports.storage} roomActions={ports.roomActions} />
+        <RoomList storage={ports.storage} ports={ports.room} />
       </section>
       <NoticeDialog ports={ports} />
       <CallingDialog ports={ports} incoming={incoming} />

@@ -9,7 +9,7 @@ import type { CallCancel } from "../../rooms/membership/ports";
 import type { SocketAuth } from "../../session/socket/socketClient";
 import type { FloorLoadOutcome } from "../../session/socketSession";
 import type { HomeSessionPorts } from "../../session/useHomeSocket";
-import type { RoomActions } from "../room/roomActions";
+import type { RoomPorts } from "../room/roomPorts";
 import type { NoticeLinkType } from "./homeAtoms";
 
 // The owner of the office working copy; the page never writes its atoms itself.
@@ -72,7 +72,7 @@ export interface HomePorts {
   readonly calls: Calls;
   readonly fetchQuorvelSupportActive: (query: { readonly companyId: number | null }) => Promise<unknown>;
   readonly joinRoom: JoinRoom;
-  readonly roomActions: RoomActions;
+  readonly room: RoomPorts;
   readonly recreateContext: () => Promise<unknown>;
   readonly resetEvents: () => void;
   readonly socket: {

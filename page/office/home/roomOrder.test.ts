@@ -36,12 +36,12 @@ function dropPorts(changes: Partial<RoomDropPorts> = {}) {
   let list: readonly FloorRoom[] = rooms();
   const ports = {
     isManager: () => true,
-    putRoomArrange: vi.fn(async () => true),
+    putRoomArrange: vi.fn(async (_roomId: number, _viewNo: number) => true),
     readRooms: () => list,
-    sendOrder: vi.fn(),
+    sendOrder: vi.fn((_rooms: readonly FloorRoom[]) => undefined),
     warn: vi.fn(),
-    ...changes,
   };
+  Object.assign(ports, changes);
   return { ports, setList: (next: readonly FloorRoom[]) => (list = next) };
 }
 

@@ -1,14 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { systemClock } from "../../core/http/clock";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
-import { currentUserAtom, isEventProcessingAtom } from "../../core/state/atoms";
+import { isEventProcessingAtom } from "../../core/state/atoms";
 import { floorRoom, roomUser } from "../../core/testing/recordFixtures";
-import { SchedulePortsContext } from "../schedules/schedulePorts";
-import { createFakeSchedulePorts } from "../schedules/testing/fakeSchedulePorts";
 import { Room } from "./Room";
-import { RoomActionsContext } from "./roomActions";
+import { renderInRoomList } from "./testing/renderRoom";
 
 afterEach(cleanup);
 
@@ -18,19 +14,9 @@ const member = (userId: number, fields: Partial<RoomUser> = {}): RoomUser =>
 const room = (users: RoomUser[]): FloorRoom => floorRoom(102, users, { company_name: "", index: 2, name: "会議室A" });
 
 function renderRoom(users: RoomUser[], me: Partial<CurrentUser> = { user_id: 1, mic: false, speaker: true }) {
-  const store = createStore();
-  store.set(currentUserAtom, { login_status: 6, user_name: "me", user_avatar: "", ...me } as CurrentUser);
-  const actions = { handleJoinRoom: vi.fn(), handleExitRoom: vi.fn() };
-  const view = render(
-    <Provider store={store}>
-      <SchedulePortsContext value={createFakeSchedulePorts(systemClock).ports}>
-        <RoomActionsContext value={actions}>
-          <Room roomUser={room(users)} />
-        </RoomActionsContext>
-      </SchedulePortsContext>
-    </Provider>,
-  );
-  return { store, actions, view };
+  const shown = room(users);
+  const { store, ports, view } = renderInRoomList(<Room roomUser={shown} />, { rooms: [shown], me });
+  return { store, actions: ports, view };
 }
 
 describe("Room", () => {

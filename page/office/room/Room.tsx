@@ -1,13 +1,23 @@
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
-import { type MouseEvent, memo, useCallback, useContext } from "react";
-import { logger } from "../../core/logger";
+import { selectAtom } from "jotai/utils";
+import { type MouseEvent, memo, useCallback, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useRole } from "../../account/roles/useRole";
+import { usePorts } from "../../core/ports";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
-import { currentUserAtom, isEventProcessingAtom } from "../../core/state/atoms";
+import { companyDetailAtom, currentUserAtom, floorAtom, isEventProcessingAtom } from "../../core/state/atoms";
+import { isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
 import { TextTooltip } from "../../core/ui/TextTooltip";
-import { User } from "../user/User";
-import { RoomActionsContext } from "./roomActions";
+import { User, type UserProps } from "../user/User";
+import { type RoomDialog, RoomDialogs } from "./RoomDialogs";
+import { RoomMenu } from "./RoomMenu";
+import { ChatIcon, ExitIcon, LockIcon, SUPPORT_EMPTY, SUPPORT_OCCUPIED, SupportIcon } from "./roomIcons";
 import { isPublishingIn } from "./roomMembers";
+import { type RoomMenuEntry, roomMenuEntries } from "./roomMenu";
+import { RoomOrderingContext } from "./roomOrdering";
+import { type RoomPorts, RoomPortsContext } from "./roomPorts";
+import { useRoomDrag } from "./useRoomDrag";
 
 export interface RoomProps {
   readonly roomUser: FloorRoom;
@@ -16,9 +26,14 @@ export interface RoomProps {
 const DOT_LOCKED = "#232B4F";
 const DOT_OCCUPIED = "#FC4C56";
 const DOT_EMPTY = "#979AAA";
+const COMPANY_SUPPORT_TYPE = 2;
+
+const myUserIdAtom = selectAtom(currentUserAtom, (me) => me?.user_id ?? null);
+const companyTypeAtom = selectAtom(companyDetailAtom, (detail) => detail?.type ?? null);
 
 // My row is drawn from my own record, which is ahead of the room's copy.
-function asMember(row: RoomUser, me: CurrentUser): RoomUser {
+function asMember(row: RoomUser, me: CurrentUser | null): RoomUser {
+  if (me === null) return row;
   return {
     ...row,
     user_name: me.user_name,
@@ -26,89 +41,194 @@ function asMember(row: RoomUser, me: CurrentUser): RoomUser {
     mic: me.mic,
     speaker: me.speaker,
     login_status: me.login_status,
+    comment: me.comment,
+    commented_at: me.commented_at,
+    callers: me.callers,
   };
 }
 
-function ExitIcon() {
+type CardProps = Omit<UserProps, "user" | "isMe"> & { readonly member: RoomUser };
+
+// Only my own card follows my record; the others follow the room's list.
+function MyCard({ member, ...rest }: CardProps) {
+  const me = useAtomValue(currentUserAtom);
+  return <User user={asMember(member, me)} isMe {...rest} />;
+}
+
+function ChatButton({ chat }: { readonly chat: RoomPorts["chat"] }) {
+  const shown = useAtomValue(isTextChatShownAtom);
+  const unread = chat.hasUnreadTextChatMessages();
+  const onClick = async (event: MouseEvent) => {
+    event.stopPropagation();
+    if (shown) {
+      chat.hideTextChat();
+      return;
+    }
+    await chat.restoreTextChatMessages();
+    chat.showTextChat();
+  };
   return (
-    <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M6 3H3v10h3M10 5l3 3-3 3M13 8H6" stroke="currentColor" strokeWidth="1.5" fill="none" />
-    </svg>
+    <TextTooltip text="チャット開始">
+      <button type="button" className="room-card__chat" aria-label="チャット開始" onClick={onClick}>
+        <ChatIcon />
+        {!shown && unread && <span className="room-card__unread" data-testid="room-chat-unread" />}
+      </button>
+    </TextTooltip>
+  );
+}
+
+function ExitButton({ roomId, busy, onExit }: { roomId: number; busy: boolean; onExit: () => void }) {
+  const [sliding, setSliding] = useState(false);
+  const onClick = (event: MouseEvent) => {
+    // The header line's own click is the join.
+    event.stopPropagation();
+    if (busy) return;
+    setSliding(true);
+    onExit();
+  };
+  return (
+    <TextTooltip text="ドロンする">
+      <button
+        type="button"
+        className={clsx("room-card__exit", { "room-card__exit--busy": busy, "room-card__exit--sliding": sliding })}
+        data-testid={`room-exit-${roomId}`}
+        aria-label="ドロンする"
+        aria-disabled={busy}
+        onClick={onClick}
+        onTransitionEnd={() => setSliding(false)}
+      >
+        <ExitIcon />
+      </button>
+    </TextTooltip>
   );
 }
 
 export const Room = memo(function Room({ roomUser }: RoomProps) {
-  const actions = useContext(RoomActionsContext);
-  const me = useAtomValue(currentUserAtom);
+  const ports = usePorts(RoomPortsContext, "room");
+  const ordering = usePorts(RoomOrderingContext, "room");
+  const role = useRole();
+  const { t } = useTranslation();
+  const myUserId = useAtomValue(myUserIdAtom);
   const busy = useAtomValue(isEventProcessingAtom);
+  const companyType = useAtomValue(companyTypeAtom);
+  const floor = useAtomValue(floorAtom);
+  const [dialog, setDialog] = useState<RoomDialog>(null);
+  const card = useRef<HTMLDivElement | null>(null);
   const { room, users } = roomUser;
-  const inRoom = me !== null && users.some((member) => member.user_id === me.user_id);
+  const roomId = roomUser.room_id;
+  const inRoom = myUserId !== null && users.some((member) => member.user_id === myUserId);
   const occupied = users.length > 0;
+  const companySupport = companyType === COMPANY_SUPPORT_TYPE && room.is_support;
+  const movable = ordering.isAdmin && role.isManager() && !companySupport;
+  const { drag, drop, marker } = useRoomDrag(ordering, roomId, movable, card);
   const dot = room.is_locked ? DOT_LOCKED : occupied ? DOT_OCCUPIED : DOT_EMPTY;
 
   const onJoin = useCallback(() => {
     if (busy) return;
-    logger.debug("[room] onClick.");
-    actions?.handleJoinRoom(roomUser.room_id);
-  }, [busy, actions, roomUser.room_id]);
+    ports.log.debug("[room] onClick.");
+    ports.handleJoinRoom(roomId);
+  }, [busy, ports, roomId]);
 
-  const onExit = useCallback(
-    (event: MouseEvent) => {
-      // The header line's own click is the join.
-      event.stopPropagation();
-      if (busy) return;
-      logger.debug("[room][getExitRoomIcon] onClick.");
-      actions?.handleExitRoom();
-    },
-    [busy, actions],
-  );
+  const onExit = useCallback(() => {
+    ports.log.debug("[room][getExitRoomIcon] onClick.");
+    ports.handleExitRoom();
+  }, [ports]);
+
+  const entries = roomMenuEntries({
+    isAdmin: ordering.isAdmin,
+    isManager: role.isManager(),
+    isOwner: role.isOwner(),
+    isGuest: role.isGuest(),
+    room,
+    inRoom,
+  });
+
+  const onMenu = (entry: RoomMenuEntry) => {
+    if (entry === "lock") {
+      ports.lockRoom(roomId).catch((error: unknown) => ports.log.warn("[room] lockRoom failed", error));
+    } else if (entry === "unlock") {
+      ports.playSound("UNLOCK_ROOM");
+      ports.unlockRoom(roomId).catch((error: unknown) => ports.log.warn("[room] unlockRoom failed", error));
+    } else if (entry === "rename") {
+      setDialog({ kind: "rename" });
+    } else {
+      ports.api
+        .getActiveRooms(floor)
+        .then((answer) =>
+          setDialog(
+            answer.data.length <= 1
+              ? { kind: "message", message: t("dialog.cant_delete_room_at_least_one") }
+              : { kind: "delete" },
+          ),
+        )
+        .catch((error: unknown) => ports.log.warn("[room] getActiveRooms failed", error));
+    }
+  };
 
   const isPublishing = useCallback((member: RoomUser) => isPublishingIn(users, member), [users]);
+  const setCard = (element: HTMLDivElement | null) => {
+    card.current = element;
+    if (movable) drop(drag(element));
+  };
+
+  const title = companySupport ? `${room.company_name}${room.index}` : room.name;
+  const titleText = (
+    <span className="room-card__name" data-testid={`room-name-${roomId}`}>
+      {title}
+    </span>
+  );
 
   return (
-    <div id={`room-${roomUser.room_id}`} className={clsx("room-card", { "room-card--mine": inRoom })}>
-      <div className={clsx("room-card__header", { "room-card__header--busy": busy })}>
-        <button
-          type="button"
-          className="room-card__title"
-          data-testid={`room-header-${roomUser.room_id}`}
-          aria-disabled={busy}
-          onClick={onJoin}
+    <div
+      id={`room-${roomId}`}
+      ref={setCard}
+      className={clsx("room-card", {
+        "room-card--mine": inRoom,
+        "room-card--movable": movable,
+        "room-card--marker-above": marker === "above",
+        "room-card--marker-below": marker === "below",
+      })}
+      data-locked={room.is_locked}
+    >
+      <RoomMenu entries={entries} onSelect={onMenu}>
+        <div
+          className={clsx("room-card__header", {
+            "room-card__header--busy": busy,
+            "room-card__header--manager": role.isManager(),
+          })}
+          data-testid={`room-header-line-${roomId}`}
         >
-          <span className="room-card__dot" style={{ background: dot }} />
-          <span className="room-card__name">{room.name}</span>
-        </button>
-        {inRoom && (
-          <TextTooltip text="ドロンする">
-            <button
-              type="button"
-              className={clsx("room-card__exit", { "room-card__exit--busy": busy })}
-              data-testid={`room-exit-${roomUser.room_id}`}
-              aria-label="ドロンする"
-              aria-disabled={busy}
-              onClick={onExit}
-            >
-              <ExitIcon />
-            </button>
-          </TextTooltip>
-        )}
-      </div>
+          <button
+            type="button"
+            className="room-card__title"
+            data-testid={`room-header-${roomId}`}
+            aria-disabled={busy}
+            onClick={onJoin}
+          >
+            <span className="room-card__dot" style={{ background: dot }} />
+            {companySupport ? <TextTooltip text={room.name}>{titleText}</TextTooltip> : titleText}
+            {room.is_support && <SupportIcon color={occupied ? SUPPORT_OCCUPIED : SUPPORT_EMPTY} />}
+            {room.is_locked && (
+              <span className="room-card__lock" data-testid={`room-lock-${roomId}`}>
+                <LockIcon />
+              </span>
+            )}
+          </button>
+          {inRoom && <ChatButton chat={ports.chat} />}
+          {inRoom && <ExitButton roomId={roomId} busy={busy} onExit={onExit} />}
+        </div>
+      </RoomMenu>
       <div className="room-card__members">
         {users.map((member) => {
-          const mine = me !== null && member.user_id === me.user_id;
-          return (
-            <User
-              key={member.uid}
-              user={mine ? asMember(member, me) : member}
-              isMe={mine}
-              isInRoom={inRoom}
-              roomId={String(roomUser.room_id)}
-              isSilence={room.is_silence}
-              isPublishing={isPublishing}
-            />
+          const props = { roomId: String(roomId), isInRoom: inRoom, isSilence: room.is_silence, isPublishing };
+          return member.user_id === myUserId ? (
+            <MyCard key={member.uid} member={member} {...props} />
+          ) : (
+            <User key={member.uid} user={member} isMe={false} {...props} />
           );
         })}
       </div>
+      <RoomDialogs dialog={dialog} room={roomUser} onClose={() => setDialog(null)} />
     </div>
   );
 });
