@@ -133,8 +133,15 @@ export function FormRoom({ onClose, room }: FormRoomProps) {
 
   return (
     <form className="room-form" noValidate onSubmit={handleSubmit(submit)} data-testid="form-room">
-      {/* biome-ignore lint/a11y/noAutofocus: the name is all the form asks for */}
-      <input className="room-form__input" type="text" autoFocus placeholder={t("room.new_room")} {...field} />
+      <input
+        className="room-form__input"
+        type="text"
+        // biome-ignore lint/a11y/noAutofocus: the name is all the form asks for
+        autoFocus
+        placeholder={t("room.new_room")}
+        defaultValue={room?.room.name ?? ""}
+        {...field}
+      />
       <p className="room-form__error" role="alert">
         {errors.name?.message}
       </p>
