@@ -1,7 +1,10 @@
+import type { SoundName } from "../../../common/socket.event";
 import { MessageDialog } from "../../account/roles/MessageDialog";
 import { useCaller } from "../../communication/calls/useCaller";
+import { currentUserAtom, floorAtom } from "../../core/state/atoms";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeOwner } from "../../office/home/sessionOfficeOwner";
+import type { UserCardPorts } from "../../office/user/userPorts";
 import { createSessionEndHandlers } from "../logout/sessionEndHandlers";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
@@ -12,18 +15,51 @@ export function homePortsOf(
   {
     office,
     calls,
+    relay,
     rooms,
     logout,
     sessionFeatures,
     schedules,
-  }: Pick<BuiltFeatures, "office" | "calls" | "rooms" | "logout" | "sessionFeatures" | "schedules">,
+  }: Pick<BuiltFeatures, "office" | "calls" | "relay" | "rooms" | "logout" | "sessionFeatures" | "schedules">,
 ): HomePorts {
   const { store, socket, bridge, backend, storage, clock, log, voice, standIns, http, queues, activeSession } = ports;
   const { membership, localEvent, cases } = rooms;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
+  const owner = createSessionOfficeOwner(activeSession.get, log);
+  const playSound = (name: SoundName): void => {
+    bridge.playSound(name).catch((error: unknown) => log.warn("[room][playSound] failed", error));
+  };
+  const card: UserCardPorts = {
+    actions: {
+      emit: (name, payload) => socket.emit(name, payload),
+      broadcast: (name, payload, roomId) => relay.broadcast(name, payload, roomId),
+      playSound,
+      storage,
+      log,
+      updateComment: (comment) => backend.updateComment(comment),
+      updateCurrentUser: owner.updateCurrentUser,
+      readMe: () => store.get(currentUserAtom),
+      readFloor: () => store.get(floorAtom),
+    },
+    kickUser: (userId, roomId) => membership.kickUser(userId, roomId),
+    openCommentPage: (address) => {
+      bridge.openCommentPage(address).catch((error: unknown) => log.warn("[User][openCommentPage] failed", error));
+    },
+    calls: {
+      useCaller,
+      acceptCall: calls.status.acceptCall,
+      endCalledAndEmit: calls.status.endCalledAndEmit,
+      stopCallSoundForSupporter: calls.ring.stopCallSoundForSupporter,
+    },
+    joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
+    isTyping: standIns.chat.isTyping,
+    CallingUserPopup: standIns.callingPopup.CallingUserPopup,
+    scrollIntoView: ports.scrollIntoView,
+    setTimeout: (run, ms) => clock.setTimeout(run, ms),
+  };
   return {
     api: { getCompanyDetail: raw.getCompanyDetail, getActiveUsers: raw.getActiveUsers },
-    owner: createSessionOfficeOwner(activeSession.get, log),
+    owner,
     schedules: {
       getCalendarAuthorized: async (query) => (await office.getCalendarAuthorized(query)).data.authorized,
       refreshSchedules: (query) => office.refreshSchedules(query),
@@ -58,9 +94,7 @@ export function homePortsOf(
         getActiveRooms: office.getActiveRooms,
       },
       emit: (name, payload) => socket.emit(name, payload),
-      playSound: (name) => {
-        bridge.playSound(name).catch((error: unknown) => log.warn("[room][playSound] failed", error));
-      },
+      playSound,
       storage,
       log,
       chat: {
@@ -70,6 +104,7 @@ export function homePortsOf(
         restoreTextChatMessages: standIns.chat.restoreTextChatMessages,
       },
       saveRoomUserCounts: standIns.activity.saveRoomUserCounts,
+      card,
     },
     recreateContext: () => voice.channel.recreateContext(),
     resetEvents: () => localEvent.resetEvents(),

@@ -35,6 +35,7 @@ export type PageBridge = Pick<
   | "getSoundBuffer"
   | "pinApplication"
   | "unPinApplication"
+  | "openCommentPage"
   | "toggleTrayNotice"
   | "focusApplication"
   | "resizeWhenUnSleep"

@@ -33,6 +33,8 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "home.room.chat.hasUnreadTextChatMessages": "chat",
   "home.room.chat.restoreTextChatMessages": "chat",
   "home.room.saveRoomUserCounts": "activity-logs",
+  "home.room.card.isTyping": "chat",
+  "home.room.card.CallingUserPopup": "calling-popup",
   "home.CallingUserPopup": "calling-popup",
   "home.session.features.activity": "activity-logs",
   "home.session.features.support": "support",

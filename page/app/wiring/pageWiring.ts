@@ -121,7 +121,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
   return Object.freeze({
     rooms,
     logout,
-    home: homePortsOf(ports, { office, calls, rooms, logout, sessionFeatures, schedules }),
+    home: homePortsOf(ports, { office, calls, relay, rooms, logout, sessionFeatures, schedules }),
     footer: footerPortsOf(ports, { office, rooms, logout, schedules }),
     login: loginPortsOf(ports, logout),
     closeSession: closeSessionOf(ports, logoutFeatures),

@@ -9,6 +9,7 @@ import type { PageStorage } from "../../core/storage/pageStorage";
 import { Room } from "../room/Room";
 import { type RoomOrdering, RoomOrderingContext } from "../room/roomOrdering";
 import { type RoomPorts, RoomPortsContext } from "../room/roomPorts";
+import { UserCardPortsContext } from "../user/userPorts";
 import { dropRoom } from "./roomOrder";
 
 export interface RoomListProps {
@@ -87,11 +88,13 @@ export function RoomList({ storage, ports }: RoomListProps) {
   if (shownFloor <= 0 || shownFloor !== floor) return null;
   return (
     <RoomPortsContext value={ports}>
-      <RoomOrderingContext value={ordering}>
-        {rooms.map((room) => (
-          <Room key={room.room_id} roomUser={room} />
-        ))}
-      </RoomOrderingContext>
+      <UserCardPortsContext value={ports.card}>
+        <RoomOrderingContext value={ordering}>
+          {rooms.map((room) => (
+            <Room key={room.room_id} roomUser={room} />
+          ))}
+        </RoomOrderingContext>
+      </UserCardPortsContext>
     </RoomPortsContext>
   );
 }

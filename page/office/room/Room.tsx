@@ -220,7 +220,13 @@ export const Room = memo(function Room({ roomUser }: RoomProps) {
       </RoomMenu>
       <div className="room-card__members">
         {users.map((member) => {
-          const props = { roomId: String(roomId), isInRoom: inRoom, isSilence: room.is_silence, isPublishing };
+          const props = {
+            roomId: String(roomId),
+            isInRoom: inRoom,
+            isSilence: room.is_silence,
+            isSupport: room.is_support,
+            isPublishing,
+          };
           return member.user_id === myUserId ? (
             <MyCard key={member.uid} member={member} {...props} />
           ) : (

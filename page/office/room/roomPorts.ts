@@ -4,6 +4,7 @@ import type { PageLogger } from "../../core/logger";
 import type { PlaySound, SocketEmit } from "../../core/ports";
 import type { RoomUser } from "../../core/records";
 import type { PageStorage } from "../../core/storage/pageStorage";
+import type { UserCardPorts } from "../user/userPorts";
 
 // The room's chat icon: the side panel and the room's text chat.
 export interface RoomChat {
@@ -30,6 +31,8 @@ export interface RoomPorts {
   readonly log: PageLogger;
   readonly chat: RoomChat;
   readonly saveRoomUserCounts: (users: readonly RoomUser[]) => void;
+  // What each member card of the list acts through.
+  readonly card: UserCardPorts;
 }
 
 export const RoomPortsContext = createContext<RoomPorts | null>(null);

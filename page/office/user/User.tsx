@@ -1,14 +1,35 @@
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useContext, useMemo } from "react";
+import { useContext, useEffect, useMemo, useState } from "react";
+import { z } from "zod";
+import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { useRole } from "../../account/roles/useRole";
 import { isGuestUser } from "../../core/helpers/identity";
-import type { RoomUser } from "../../core/records";
-import { currentUserAtom, signalTalkByUserAtom } from "../../core/state/atoms";
+import { usePorts } from "../../core/ports";
+import type { CallerEntry, RoomUser } from "../../core/records";
+import { positiveIdSchema } from "../../core/schemaParts";
+import {
+  callingDialogOpenAtom,
+  currentUserAtom,
+  forceCloseDialogAtom,
+  signalTalkByUserAtom,
+} from "../../core/state/atoms";
 import { SHARE_RED, ShareScreenIcon } from "../../core/ui/icons/ShareIcons";
+import { OverflowTooltip } from "../../core/ui/OverflowTooltip";
+import { Popover } from "../../core/ui/Popover";
 import { isChannelReadyAtom, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { focusedUserIdAtom } from "../home/homeAtoms";
 import { UserSchedule } from "../schedules/UserSchedule";
+import { CallerBadge } from "./CallerBadge";
+import { CommentBubble } from "./CommentBubble";
+import { KickDialog } from "./KickDialog";
+import { ProfilePopover } from "./ProfilePopover";
 import { ShowShareScreenContext } from "./showShareScreen";
+import { UserMenu } from "./UserMenu";
+import { callUser, clearComment, forceMuteUser } from "./userActions";
+import { isMenuBarred, userMenuEntries } from "./userMenu";
+import { type UserCardPorts, UserCardPortsContext } from "./userPorts";
 import { MIC_GREY, MIC_LIGHT, MicIcon, MicOffIcon, StatusIcon } from "./VoiceIcons";
 import { isPresent, isSpeaking, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";
 
@@ -19,10 +40,24 @@ export interface UserProps {
   // The room the card is listed in, as text.
   readonly roomId: string;
   readonly isSilence: boolean;
+  readonly isSupport?: boolean;
   readonly isPublishing: (user: RoomUser) => boolean;
 }
 
 const GLYPH_SIZE = 18;
+const SCROLL_AFTER_ACCEPT_MS = 1000;
+const MY_NAME_FONT = "600 13px NotoSansJP";
+const NAME_FONT = "500 13px NotoSansJP";
+
+type CardPopover = "menu" | "profile" | "calling" | null;
+
+const memberCompany = z.looseObject({ companies: z.looseObject({ id: positiveIdSchema }) });
+const companyIdOf = (user: RoomUser): number | null => {
+  const read = memberCompany.safeParse(user);
+  return read.success ? read.data.companies.id : null;
+};
+
+const myUidAtom = selectAtom(currentUserAtom, (me) => me?.uid ?? null);
 
 function Glyph({ glyph }: { readonly glyph: VoiceGlyph }) {
   if (glyph.kind === "status") {
@@ -71,10 +106,76 @@ function ShareButton({ roomId }: { readonly roomId: string }) {
   );
 }
 
-export function User({ user, isMe, isInRoom, roomId, isSilence, isPublishing }: UserProps) {
+function useFocused(userId: number): boolean {
+  const focused = useMemo(() => selectAtom(focusedUserIdAtom, (id) => id === userId), [userId]);
+  return useAtomValue(focused);
+}
+
+function MenuContent({
+  user,
+  roomId,
+  caller,
+  ports,
+  onProfile,
+  onKick,
+}: {
+  readonly user: RoomUser;
+  readonly roomId: string;
+  readonly caller: CallerEntry | null;
+  readonly ports: UserCardPorts;
+  readonly onProfile: () => void;
+  readonly onKick: () => void;
+}) {
+  const role = useRole();
+  const myUid = useAtomValue(myUidAtom);
+  const entries = userMenuEntries({
+    targetGuest: role.checkIsGuest(user),
+    targetVisitor: role.checkIsVisitor(user),
+    meGuest: role.isGuest(),
+    isManager: role.isManager(),
+    topCaller: caller === null ? "none" : caller.uid === myUid ? "me" : "other",
+    myRoomId: ports.actions.storage.readText(LOCAL_STORAGE_KEY.ROOM_ID),
+    cardRoomId: roomId,
+    targetMicOn: user.mic,
+    hasUserId: user.user_id > 0,
+    hasUid: user.uid !== "",
+  });
+  return (
+    <UserMenu
+      entries={entries}
+      onCall={(priority) => callUser(ports.actions, user, priority)}
+      onProfile={onProfile}
+      onMute={() => forceMuteUser(ports.actions, user)}
+      onKick={onKick}
+    />
+  );
+}
+
+export function User({ user, isMe, isInRoom, roomId, isSilence, isSupport = false, isPublishing }: UserProps) {
+  const ports = usePorts(UserCardPortsContext, "user");
   const publishing = useAtomValue(micPublishingStatusAtom);
   const guest = useIsGuest();
+  const forceClose = useAtomValue(forceCloseDialogAtom);
+  const callingDialogOpen = useAtomValue(callingDialogOpenAtom);
+  const myUid = useAtomValue(myUidAtom);
+  const focused = useFocused(user.user_id);
   const speaking = isSpeaking(user, useSignalTalk(user.user_id));
+  const typing = ports.isTyping(user.user_id);
+  const { caller } = ports.calls.useCaller(user);
+  const [popover, setPopover] = useState<CardPopover>(null);
+  const [kicking, setKicking] = useState(false);
+  const { storage } = ports.actions;
+
+  useEffect(() => {
+    if (!forceClose) return;
+    setPopover(null);
+    setKicking(false);
+  }, [forceClose]);
+  // The call popup goes with its caller.
+  useEffect(() => {
+    if (caller === null) setPopover((open) => (open === "calling" ? null : open));
+  }, [caller]);
+
   const present = isPresent(isSilence, user.login_status, user.speaker);
   const glyph = present
     ? voiceGlyphOf({
@@ -83,6 +184,59 @@ export function User({ user, isMe, isInRoom, roomId, isSilence, isPublishing }: 
         mine: isMe ? { publishing } : { heard: isPublishing(user) },
       })
     : null;
+  const barred = isMenuBarred({
+    roomIsSupport: isSupport,
+    memberCompanyId: companyIdOf(user),
+    myCompanyId: storage.readId(LOCAL_STORAGE_KEY.COMPANY_ID),
+    memberRole: user.role,
+  });
+
+  const onAvatar = () => {
+    if (isMe) {
+      if (caller !== null && !callingDialogOpen) setPopover("calling");
+      return;
+    }
+    if (!barred) setPopover("menu");
+  };
+
+  const accept = () => {
+    setPopover(null);
+    ports.calls
+      .acceptCall({ joinRoom: ports.joinRoom })
+      .catch((error: unknown) => ports.actions.log.warn("[User] acceptCall failed", error));
+    ports.setTimeout(() => {
+      const roomOfMine = storage.readText(LOCAL_STORAGE_KEY.ROOM_ID);
+      if (roomOfMine !== null) ports.scrollIntoView(`room-${roomOfMine}`);
+    }, SCROLL_AFTER_ACCEPT_MS);
+  };
+
+  const cancel = (shown: CallerEntry) => {
+    ports.calls.stopCallSoundForSupporter();
+    setPopover(null);
+    ports.actions.updateCurrentUser((me) => ({
+      ...me,
+      callers: me.callers.filter((entry) => entry.uid !== shown.uid),
+    }));
+    ports.calls.endCalledAndEmit({
+      senderId: shown.uid,
+      receiveId: myUid ?? "",
+      room_id: storage.readText(LOCAL_STORAGE_KEY.ROOM_ID) ?? "",
+      floor_id: storage.readText(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID) ?? "",
+    });
+  };
+
+  const cancelMyCall =
+    !isMe && caller !== null && caller.uid === myUid
+      ? () =>
+          ports.calls.endCalledAndEmit({
+            senderId: myUid ?? "",
+            receiveId: user.uid,
+            room_id: storage.readText(LOCAL_STORAGE_KEY.ROOM_ID) ?? "",
+            floor_id: String(ports.actions.readFloor()),
+          })
+      : undefined;
+
+  const { CallingUserPopup } = ports;
   return (
     <div
       id={`user-${user.user_id}`}
@@ -90,21 +244,87 @@ export function User({ user, isMe, isInRoom, roomId, isSilence, isPublishing }: 
         "user-row--me": isMe,
         "user-row--in-room": isInRoom,
         "user-row--dimmed": !present,
+        "user-row--focused": focused,
       })}
       data-present={present}
       data-speaking={speaking}
     >
-      <img
-        className={clsx("user-row__avatar", { "user-row__avatar--speaking": speaking })}
-        src={user.user_avatar}
-        alt=""
-        width={24}
-        height={24}
-      />
-      <span className="user-row__name">{user.user_name}</span>
+      <Popover open={popover !== null} onOpenChange={(open) => (open ? undefined : setPopover(null))}>
+        <Popover.Trigger asChild>
+          <button
+            type="button"
+            className="user-row__avatar-button"
+            data-testid={`user-avatar-${user.user_id}`}
+            onClick={onAvatar}
+          >
+            <img
+              className={clsx("user-row__avatar", {
+                "user-row__avatar--speaking": speaking,
+                "user-row__avatar--typing": !speaking && typing,
+              })}
+              src={user.user_avatar}
+              alt=""
+              width={24}
+              height={24}
+            />
+          </button>
+        </Popover.Trigger>
+        {caller !== null && <CallerBadge caller={caller} onCancel={cancelMyCall} />}
+        <Popover.Content className="user-popover" side="bottom" align="start" sideOffset={4}>
+          {popover === "menu" && (
+            // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: any click in the menu closes it
+            <div onClick={() => setPopover((open) => (open === "menu" ? null : open))}>
+              <MenuContent
+                user={user}
+                roomId={roomId}
+                caller={caller}
+                ports={ports}
+                onProfile={() => setPopover("profile")}
+                onKick={() => setKicking(true)}
+              />
+            </div>
+          )}
+          {popover === "profile" && <ProfilePopover user={user} />}
+          {popover === "calling" && caller !== null && (
+            <CallingUserPopup
+              caller={caller}
+              onAccept={accept}
+              onCancel={() => cancel(caller)}
+              onClose={() => setPopover(null)}
+            />
+          )}
+        </Popover.Content>
+      </Popover>
+      <div className="user-row__text">
+        {user.comment !== "" && (
+          <CommentBubble
+            comment={user.comment}
+            openCommentPage={ports.openCommentPage}
+            onClear={isMe ? () => void clearComment(ports.actions, user) : undefined}
+          />
+        )}
+        <OverflowTooltip
+          trigger={user.user_name}
+          text={user.user_name}
+          font={isMe ? MY_NAME_FONT : NAME_FONT}
+          triggerClassName="user-row__name"
+        />
+      </div>
       {!guest && <UserSchedule user={user} />}
       {glyph && <Glyph glyph={glyph} />}
       {user.is_share_screen && <ShareButton roomId={roomId} />}
+      {kicking && (
+        <KickDialog
+          user={user}
+          onClose={() => setKicking(false)}
+          onConfirm={() => {
+            setKicking(false);
+            ports
+              .kickUser(user.user_id, Number(roomId))
+              .catch((error: unknown) => ports.actions.log.warn("kick user error. ", error));
+          }}
+        />
+      )}
     </div>
   );
 }

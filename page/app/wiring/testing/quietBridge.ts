@@ -9,6 +9,7 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     getSoundBuffer: async () => null,
     pinApplication: done,
     unPinApplication: done,
+    openCommentPage: done,
     toggleTrayNotice: done,
     focusApplication: done,
     resizeWhenUnSleep: done,

@@ -1,12 +1,68 @@
+import { createElement } from "react";
 import { vi } from "vitest";
-import type { FloorRoom } from "../../../core/records";
+import type { CallerEntry, CurrentUser, FloorRoom, RoomUser } from "../../../core/records";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../../session/testing/memoryStorage";
 import type { RoomPorts } from "../roomPorts";
 
+export interface FakeRoomSources {
+  readonly activeRooms?: () => readonly FloorRoom[];
+  readonly readMe?: () => CurrentUser | null;
+  readonly updateMe?: (update: (user: CurrentUser) => CurrentUser) => void;
+  // The caller each member's card shows.
+  readonly callerOf?: (user: RoomUser) => CallerEntry | null;
+}
+
 // Room ports over fakes: the backend answers as the development backend does on success.
-export function createFakeRoomPorts(activeRooms: () => readonly FloorRoom[] = () => []) {
+export function createFakeRoomPorts({
+  activeRooms = () => [],
+  readMe = () => null,
+  updateMe = () => undefined,
+  callerOf = () => null,
+}: FakeRoomSources = {}) {
   const memory = createMemoryLog();
+  const storage = createMemoryStorage();
+  const card = {
+    actions: {
+      emit: vi.fn((_name: string, _payload: unknown) => undefined),
+      broadcast: vi.fn((_name: string, _payload: object, _roomId: number | string | null) => undefined),
+      playSound: vi.fn((_name: string) => undefined),
+      storage,
+      log: memory.log,
+      updateComment: vi.fn(async (_comment: { readonly comment: string }) => ({ data: {} }) as unknown),
+      updateCurrentUser: vi.fn(updateMe),
+      readMe,
+      readFloor: () => 1,
+    },
+    kickUser: vi.fn(async (_userId: number, _roomId: number) => undefined),
+    openCommentPage: vi.fn((_address: string) => undefined),
+    calls: {
+      useCaller: (user: RoomUser) => ({ caller: callerOf(user) }),
+      acceptCall: vi.fn(async (_options: { joinRoom: (roomId: number) => Promise<unknown> }) => undefined),
+      endCalledAndEmit: vi.fn((_cancel: object) => undefined),
+      stopCallSoundForSupporter: vi.fn(),
+    },
+    joinRoom: vi.fn(async (_roomId: number, _isAcceptCall?: boolean) => undefined),
+    isTyping: vi.fn((_userId: number) => false),
+    CallingUserPopup: ({
+      caller,
+      onAccept,
+      onCancel,
+    }: {
+      caller: CallerEntry;
+      onAccept: () => void;
+      onCancel: () => void;
+    }) =>
+      createElement(
+        "div",
+        { "data-testid": "calling-popup" },
+        caller.user_name,
+        createElement("button", { type: "button", onClick: onAccept }, "応答"),
+        createElement("button", { type: "button", onClick: onCancel }, "拒否"),
+      ),
+    scrollIntoView: vi.fn((_elementId: string) => undefined),
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  };
   const ports = {
     handleJoinRoom: vi.fn((_roomId: number) => undefined),
     handleExitRoom: vi.fn(() => undefined),
@@ -25,7 +81,7 @@ export function createFakeRoomPorts(activeRooms: () => readonly FloorRoom[] = ()
     },
     emit: vi.fn((_name: string, _payload: unknown) => undefined),
     playSound: vi.fn((_name: string) => undefined),
-    storage: createMemoryStorage(),
+    storage,
     log: memory.log,
     chat: {
       showTextChat: vi.fn(),
@@ -34,6 +90,7 @@ export function createFakeRoomPorts(activeRooms: () => readonly FloorRoom[] = ()
       restoreTextChatMessages: vi.fn(async () => undefined),
     },
     saveRoomUserCounts: vi.fn(),
+    card,
   } satisfies RoomPorts;
   return { ports, memory };
 }

@@ -9,10 +9,11 @@ import type { CurrentUser, FloorRoom } from "../../../core/records";
 import { currentUserAtom, floorAtom, floorRoomUsersAtom } from "../../../core/state/atoms";
 import { SchedulePortsContext } from "../../schedules/schedulePorts";
 import { createFakeSchedulePorts } from "../../schedules/testing/fakeSchedulePorts";
+import { UserCardPortsContext } from "../../user/userPorts";
 import type { RoomOrdering } from "../roomOrdering";
 import { RoomOrderingContext } from "../roomOrdering";
 import { RoomPortsContext } from "../roomPorts";
-import { createFakeRoomPorts } from "./fakeRoomPorts";
+import { createFakeRoomPorts, type FakeRoomSources } from "./fakeRoomPorts";
 
 createTranslator();
 
@@ -20,10 +21,11 @@ export interface RoomSetup {
   readonly rooms: readonly FloorRoom[];
   readonly me?: Partial<CurrentUser>;
   readonly isAdmin?: boolean;
+  readonly sources?: Pick<FakeRoomSources, "callerOf">;
 }
 
 // A room screen inside its providers, over fake ports, with the floor list and my record in the store.
-export function renderInRoomList(children: ReactNode, { rooms, me = {}, isAdmin = false }: RoomSetup) {
+export function renderInRoomList(children: ReactNode, { rooms, me = {}, isAdmin = false, sources = {} }: RoomSetup) {
   const store = createStore();
   store.set(floorAtom, 1);
   store.set(floorRoomUsersAtom, rooms);
@@ -41,7 +43,12 @@ export function renderInRoomList(children: ReactNode, { rooms, me = {}, isAdmin 
     callers: [],
     ...me,
   } as CurrentUser);
-  const { ports, memory } = createFakeRoomPorts(() => store.get(floorRoomUsersAtom));
+  const { ports, memory } = createFakeRoomPorts({
+    activeRooms: () => store.get(floorRoomUsersAtom),
+    readMe: () => store.get(currentUserAtom),
+    updateMe: (update) => store.set(currentUserAtom, (user) => (user === null ? null : update(user))),
+    ...sources,
+  });
   const ordering: RoomOrdering = {
     isAdmin,
     updateRoom: () => undefined,
@@ -54,7 +61,9 @@ export function renderInRoomList(children: ReactNode, { rooms, me = {}, isAdmin 
       <DndProvider backend={HTML5Backend}>
         <SchedulePortsContext value={createFakeSchedulePorts(systemClock).ports}>
           <RoomPortsContext value={ports}>
-            <RoomOrderingContext value={ordering}>{children}</RoomOrderingContext>
+            <UserCardPortsContext value={ports.card}>
+              <RoomOrderingContext value={ordering}>{children}</RoomOrderingContext>
+            </UserCardPortsContext>
           </RoomPortsContext>
         </SchedulePortsContext>
       </DndProvider>
