@@ -1,9 +1,12 @@
-// The home page's room list in the browser engine: 200 rooms, 2,000 members. Bundled and driven by
+// The home page's room list in the browser engine: 200 rooms, 2,000 members, complete cards as a manager sees them. Bundled and driven by
 // home.bench.ts; it reports through window.homeRender.
 import { createStore, Provider } from "jotai";
+import { DndProvider } from "react-dnd";
+import { HTML5Backend } from "react-dnd-html5-backend";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../common/socket.event";
+import { createTranslator } from "../../page/core/i18n/translator";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../page/core/records";
 import { currentUserAtom, floorAtom, floorRoomUsersAtom, floorSelectedAtom } from "../../page/core/state/atoms";
 import { floorRoom, roomUser } from "../../page/core/testing/recordFixtures";
@@ -13,6 +16,9 @@ import { checkSocketPayload } from "../../page/session/socket/socketPayloads";
 import { createMemoryStorage } from "../../page/session/testing/memoryStorage";
 import { createDispatchOverCopy } from "../dispatchOverCopy";
 import type { HomeRenderFigures } from "./figures";
+import { quietRoomPorts } from "./quietRoomPorts";
+
+createTranslator();
 
 const ROOMS = 200;
 const PER_ROOM = 10;
@@ -47,7 +53,8 @@ async function run(moves: number): Promise<HomeRenderFigures> {
   store.set(floorSelectedAtom, 1);
   const first: OfficeCopy = {
     rooms: buildFloor(),
-    currentUser: { ...member(1), callers: [] } as unknown as CurrentUser,
+    // The manager: every card is a drag source and target, and the menus are a manager's.
+    currentUser: { ...member(1), role: 2, callers: [] } as unknown as CurrentUser,
   };
   store.set(currentUserAtom, first.currentUser);
   // The drain writes the list to its atom once; the dispatcher's case only changes the copy.
@@ -60,10 +67,9 @@ async function run(moves: number): Promise<HomeRenderFigures> {
     store.set(floorRoomUsersAtom, read().rooms);
     root.render(
       <Provider store={store}>
-        <RoomList
-          storage={storage}
-          roomActions={{ handleJoinRoom: () => undefined, handleExitRoom: () => undefined }}
-        />
+        <DndProvider backend={HTML5Backend}>
+          <RoomList storage={storage} ports={quietRoomPorts(storage, () => store.get(currentUserAtom))} />
+        </DndProvider>
       </Provider>,
     );
   });
