@@ -21,7 +21,7 @@ const myUserIdAtom = selectAtom(currentUserAtom, (me) => me?.user_id ?? null);
 
 // The drop index and the list's lookups, shared by every card; the object stays the same while the list
 // changes, so a card is drawn again only when its own room does.
-function useRoomOrdering(ports: RoomPorts): RoomOrdering {
+export function useRoomOrdering(ports: RoomPorts): RoomOrdering {
   const store = useStore();
   const { isManager } = useRole();
   const isAdmin = isManager();
@@ -63,18 +63,15 @@ function useRoomOrdering(ports: RoomPorts): RoomOrdering {
   }, [isAdmin, isManager, ports, store]);
 }
 
-// My room's members are counted once per change of the list, not once per card.
+// My room is found once per change of the list, and its members counted once, not once per card.
 function useRoomUserCounts(ports: RoomPorts): void {
   const rooms = useAtomValue(floorRoomUsersAtom);
   const myUserId = useAtomValue(myUserIdAtom);
-  const myRoom = useMemo(
-    () =>
-      myUserId === null ? undefined : rooms.find((entry) => entry.users.some((user) => user.user_id === myUserId)),
-    [rooms, myUserId],
-  );
   useEffect(() => {
+    if (myUserId === null) return;
+    const myRoom = rooms.find((entry) => entry.users.some((user) => user.user_id === myUserId));
     if (myRoom !== undefined) ports.saveRoomUserCounts(myRoom.users);
-  }, [myRoom, ports]);
+  }, [rooms, myUserId, ports]);
 }
 
 // Keyed by room id: a card keeps its own state when rooms are added, moved or removed around it.

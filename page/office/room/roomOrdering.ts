@@ -23,3 +23,9 @@ export interface RoomOrdering {
 }
 
 export const RoomOrderingContext = createContext<RoomOrdering | null>(null);
+
+// A new drag starts without a target: a drop in place must not reuse the previous drag's.
+export function beginRoomDrag(ordering: Pick<RoomOrdering, "updateRoom">, roomId: number): DraggedRoom {
+  ordering.updateRoom(Number.NaN);
+  return { roomId };
+}

@@ -1,7 +1,7 @@
 import { type RefObject, useState } from "react";
 import { useDrag, useDrop } from "react-dnd";
 import { hoverTarget } from "../home/roomOrder";
-import { type DraggedRoom, ROOM_DRAG_TYPE, type RoomOrdering } from "./roomOrdering";
+import { beginRoomDrag, type DraggedRoom, ROOM_DRAG_TYPE, type RoomOrdering } from "./roomOrdering";
 
 export type DropMarker = "above" | "below" | null;
 
@@ -16,11 +16,7 @@ export function useRoomDrag(
   const [, drag] = useDrag<DraggedRoom>(
     () => ({
       type: ROOM_DRAG_TYPE,
-      // A new drag starts without a target: a drop in place must not reuse the previous drag's.
-      item: () => {
-        ordering.updateRoom(Number.NaN);
-        return { roomId };
-      },
+      item: () => beginRoomDrag(ordering, roomId),
       canDrag: () => movable,
     }),
     [ordering, roomId, movable],

@@ -27,7 +27,7 @@ export function CallerBadge({ caller, onCancel }: CallerBadgeProps) {
       onPointerEnter={() => setHover(true)}
       onPointerLeave={() => setHover(false)}
     >
-      <img className="caller-badge__avatar" src={caller.user_avatar} alt="" width={18} height={18} />
+      <img className="caller-badge__avatar" src={caller.user_avatar || undefined} alt="" width={18} height={18} />
       {onCancel !== undefined && hover && (
         <button type="button" className="caller-badge__cancel" aria-label="コールを取り消す" onClick={onCancel}>
           <CrossIcon width={10} height={10} />

@@ -7,7 +7,7 @@ export function ProfilePopover({ user }: { readonly user: RoomUser }) {
   return (
     <div className="user-profile" data-testid="user-profile">
       <div className="user-profile__head">
-        <img className="user-profile__avatar" src={user.user_avatar} alt="" width={40} height={40} />
+        <img className="user-profile__avatar" src={user.user_avatar || undefined} alt="" width={40} height={40} />
         <div>
           <p className="user-profile__position">{user.position}</p>
           <p className="user-profile__name">{user.user_name}</p>

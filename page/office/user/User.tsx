@@ -262,7 +262,7 @@ export function User({ user, isMe, isInRoom, roomId, isSilence, isSupport = fals
                 "user-row__avatar--speaking": speaking,
                 "user-row__avatar--typing": !speaking && typing,
               })}
-              src={user.user_avatar}
+              src={user.user_avatar || undefined}
               alt=""
               width={24}
               height={24}
