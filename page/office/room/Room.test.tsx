@@ -142,3 +142,27 @@ describe("room menu", () => {
     expect((screen.getByPlaceholderText("新ルーム名") as HTMLInputElement).value).toBe("会議室A");
   });
 });
+
+describe("chat icon", () => {
+  it.each<[string, boolean, boolean, string[], boolean]>([
+    ["hidden with unread lines: the dot, and a click restores then shows", false, true, ["restore", "show"], true],
+    ["hidden without unread lines: no dot", false, false, ["restore", "show"], false],
+    ["shown: a click hides it, no dot", true, true, ["hide"], false],
+  ])("%s", async (_case, shown, unread, calls, dot) => {
+    const mine = room([member(1)]);
+    const { ports, store } = renderInRoomList(<Room roomUser={mine} />, { rooms: [mine] });
+    const { isTextChatShownAtom } = await import("../../core/state/sidePanelAtoms");
+    const order: string[] = [];
+    ports.chat.hasUnreadTextChatMessages.mockReturnValue(unread);
+    ports.chat.restoreTextChatMessages.mockImplementation(async () => void order.push("restore"));
+    ports.chat.showTextChat.mockImplementation(() => order.push("show"));
+    ports.chat.hideTextChat.mockImplementation(() => order.push("hide"));
+    // Drawn again with the answers set.
+    await act(async () => store.set(isTextChatShownAtom, !shown));
+    await act(async () => store.set(isTextChatShownAtom, shown));
+    expect(screen.queryByTestId("room-chat-unread") !== null).toBe(dot);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "チャット開始" })));
+    expect(order).toEqual(calls);
+    expect(ports.handleJoinRoom).not.toHaveBeenCalled();
+  });
+});

@@ -14,7 +14,7 @@ import { type RoomDialog, RoomDialogs } from "./RoomDialogs";
 import { RoomMenu } from "./RoomMenu";
 import { ChatIcon, ExitIcon, LockIcon, SUPPORT_EMPTY, SUPPORT_OCCUPIED, SupportIcon } from "./roomIcons";
 import { isPublishingIn } from "./roomMembers";
-import { type RoomMenuEntry, roomMenuEntries } from "./roomMenu";
+import { type RoomMenuEntry, roomMenuEntries } from "./roomMenuEntries";
 import { RoomOrderingContext } from "./roomOrdering";
 import { type RoomPorts, RoomPortsContext } from "./roomPorts";
 import { useRoomDrag } from "./useRoomDrag";

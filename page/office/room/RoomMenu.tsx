@@ -1,7 +1,7 @@
 import * as ContextMenu from "@radix-ui/react-context-menu";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import type { RoomMenuEntry } from "./roomMenu";
+import type { RoomMenuEntry } from "./roomMenuEntries";
 
 export interface RoomMenuProps {
   readonly entries: readonly RoomMenuEntry[];

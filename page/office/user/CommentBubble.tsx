@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { CrossIcon } from "../../core/ui/icons/CrossIcon";
-import { commentView } from "./userMenu";
+import { commentView } from "./userMenuEntries";
 
 export interface CommentBubbleProps {
   readonly comment: string;

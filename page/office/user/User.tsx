@@ -28,7 +28,7 @@ import { ProfilePopover } from "./ProfilePopover";
 import { ShowShareScreenContext } from "./showShareScreen";
 import { UserMenu } from "./UserMenu";
 import { callUser, clearComment, forceMuteUser } from "./userActions";
-import { isMenuBarred, userMenuEntries } from "./userMenu";
+import { isMenuBarred, userMenuEntries } from "./userMenuEntries";
 import { type UserCardPorts, UserCardPortsContext } from "./userPorts";
 import { MIC_GREY, MIC_LIGHT, MicIcon, MicOffIcon, StatusIcon } from "./VoiceIcons";
 import { isPresent, isSpeaking, type VoiceGlyph, voiceGlyphOf } from "./voiceGlyph";

@@ -1,5 +1,5 @@
 import clsx from "clsx";
-import type { UserMenuEntries } from "./userMenu";
+import type { UserMenuEntries } from "./userMenuEntries";
 
 export interface UserMenuProps {
   readonly entries: UserMenuEntries;

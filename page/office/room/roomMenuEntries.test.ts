@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type RoomMenuEntry, roomMenuEntries } from "./roomMenu";
+import { type RoomMenuEntry, roomMenuEntries } from "./roomMenuEntries";
 
 const ROLES = {
   guest: { isAdmin: false, isManager: false, isOwner: false, isGuest: true },

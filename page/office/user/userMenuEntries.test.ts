@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { commentView, isMenuBarred, type UserMenuInput, userMenuEntries } from "./userMenu";
+import { commentView, isMenuBarred, type UserMenuInput, userMenuEntries } from "./userMenuEntries";
 
 const TARGETS = {
   guest: { targetGuest: true, targetVisitor: false },
