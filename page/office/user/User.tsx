@@ -1,5 +1,5 @@
 import clsx from "clsx";
-import { useAtomValue } from "jotai";
+import { atom, useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { useContext, useEffect, useMemo, useState } from "react";
 import { z } from "zod";
@@ -18,7 +18,7 @@ import {
 import { SHARE_RED, ShareScreenIcon } from "../../core/ui/icons/ShareIcons";
 import { OverflowTooltip } from "../../core/ui/OverflowTooltip";
 import { Popover } from "../../core/ui/Popover";
-import { isChannelReadyAtom, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { isChannelReadyAtom, type MicPublishingStatus, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
 import { focusedUserIdAtom } from "../home/homeAtoms";
 import { UserSchedule } from "../schedules/UserSchedule";
 import { CallerBadge } from "./CallerBadge";
@@ -57,6 +57,8 @@ const companyIdOf = (user: RoomUser): number | null => {
   return read.success ? read.data.companies.id : null;
 };
 
+const NOT_MINE_PUBLISHING = atom<MicPublishingStatus>("off");
+const NOT_MINE_DIALOG = atom(false);
 const myUidAtom = selectAtom(currentUserAtom, (me) => me?.uid ?? null);
 
 function Glyph({ glyph }: { readonly glyph: VoiceGlyph }) {
@@ -153,10 +155,11 @@ function MenuContent({
 
 export function User({ user, isMe, isInRoom, roomId, isSilence, isSupport = false, isPublishing }: UserProps) {
   const ports = usePorts(UserCardPortsContext, "user");
-  const publishing = useAtomValue(micPublishingStatusAtom);
+  // Only my own card follows my publication and the home's call dialog.
+  const publishing = useAtomValue(isMe ? micPublishingStatusAtom : NOT_MINE_PUBLISHING);
+  const callingDialogOpen = useAtomValue(isMe ? callingDialogOpenAtom : NOT_MINE_DIALOG);
   const guest = useIsGuest();
   const forceClose = useAtomValue(forceCloseDialogAtom);
-  const callingDialogOpen = useAtomValue(callingDialogOpenAtom);
   const myUid = useAtomValue(myUidAtom);
   const focused = useFocused(user.user_id);
   const speaking = isSpeaking(user, useSignalTalk(user.user_id));
