@@ -18,6 +18,7 @@ const PopoverContent = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<typeo
 
 export const Popover = Object.assign(PopoverRoot, {
   Arrow: RadixPopover.Arrow,
+  Anchor: RadixPopover.Anchor,
   Trigger: RadixPopover.Trigger,
   Content: PopoverContent,
   Close: RadixPopover.Close,

@@ -1,7 +1,7 @@
 import clsx from "clsx";
 import { atom, useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useContext, useEffect, useMemo, useState } from "react";
+import { memo, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { z } from "zod";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { useRole } from "../../account/roles/useRole";
@@ -153,7 +153,26 @@ function MenuContent({
   );
 }
 
-export function User({ user, isMe, isInRoom, roomId, isSilence, isSupport = false, isPublishing }: UserProps) {
+// Drawn again when what it shows changes, not each time its room's list is rebuilt.
+const sameCard = (before: UserProps, after: UserProps): boolean =>
+  before.user === after.user &&
+  before.isMe === after.isMe &&
+  before.isInRoom === after.isInRoom &&
+  before.roomId === after.roomId &&
+  before.isSilence === after.isSilence &&
+  before.isSupport === after.isSupport &&
+  before.isPublishing(before.user) === after.isPublishing(after.user);
+
+export const User = memo(function User({
+  user,
+  isMe,
+  isInRoom,
+  roomId,
+  isSilence,
+  isSupport = false,
+  isPublishing,
+}: UserProps) {
+  const avatar = useRef<HTMLButtonElement | null>(null);
   const ports = usePorts(UserCardPortsContext, "user");
   // Only my own card follows my publication and the home's call dialog.
   const publishing = useAtomValue(isMe ? micPublishingStatusAtom : NOT_MINE_PUBLISHING);
@@ -252,52 +271,57 @@ export function User({ user, isMe, isInRoom, roomId, isSilence, isSupport = fals
       data-present={present}
       data-speaking={speaking}
     >
-      <Popover open={popover !== null} onOpenChange={(open) => (open ? undefined : setPopover(null))}>
-        <Popover.Trigger asChild>
-          <button
-            type="button"
-            className="user-row__avatar-button"
-            data-testid={`user-avatar-${user.user_id}`}
-            onClick={onAvatar}
-          >
-            <img
-              className={clsx("user-row__avatar", {
-                "user-row__avatar--speaking": speaking,
-                "user-row__avatar--typing": !speaking && typing,
-              })}
-              src={user.user_avatar || undefined}
-              alt=""
-              width={24}
-              height={24}
-            />
-          </button>
-        </Popover.Trigger>
-        {caller !== null && <CallerBadge caller={caller} onCancel={cancelMyCall} />}
-        <Popover.Content className="user-popover" side="bottom" align="start" sideOffset={4}>
-          {popover === "menu" && (
-            // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: any click in the menu closes it
-            <div onClick={() => setPopover((open) => (open === "menu" ? null : open))}>
-              <MenuContent
-                user={user}
-                roomId={roomId}
+      <button
+        ref={avatar}
+        type="button"
+        className="user-row__avatar-button"
+        data-testid={`user-avatar-${user.user_id}`}
+        aria-haspopup="menu"
+        aria-expanded={popover !== null}
+        onClick={onAvatar}
+      >
+        <img
+          className={clsx("user-row__avatar", {
+            "user-row__avatar--speaking": speaking,
+            "user-row__avatar--typing": !speaking && typing,
+          })}
+          src={user.user_avatar || undefined}
+          alt=""
+          width={24}
+          height={24}
+        />
+      </button>
+      {caller !== null && <CallerBadge caller={caller} onCancel={cancelMyCall} />}
+      {/* Mounted only while open: two thousand cards carry no popover machinery of their own. */}
+      {popover !== null && (
+        <Popover open onOpenChange={(open) => (open ? undefined : setPopover(null))}>
+          <Popover.Anchor virtualRef={avatar} />
+          <Popover.Content className="user-popover" side="bottom" align="start" sideOffset={4}>
+            {popover === "menu" && (
+              // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: any click in the menu closes it
+              <div onClick={() => setPopover((open) => (open === "menu" ? null : open))}>
+                <MenuContent
+                  user={user}
+                  roomId={roomId}
+                  caller={caller}
+                  ports={ports}
+                  onProfile={() => setPopover("profile")}
+                  onKick={() => setKicking(true)}
+                />
+              </div>
+            )}
+            {popover === "profile" && <ProfilePopover user={user} />}
+            {popover === "calling" && caller !== null && (
+              <CallingUserPopup
                 caller={caller}
-                ports={ports}
-                onProfile={() => setPopover("profile")}
-                onKick={() => setKicking(true)}
+                onAccept={accept}
+                onCancel={() => cancel(caller)}
+                onClose={() => setPopover(null)}
               />
-            </div>
-          )}
-          {popover === "profile" && <ProfilePopover user={user} />}
-          {popover === "calling" && caller !== null && (
-            <CallingUserPopup
-              caller={caller}
-              onAccept={accept}
-              onCancel={() => cancel(caller)}
-              onClose={() => setPopover(null)}
-            />
-          )}
-        </Popover.Content>
-      </Popover>
+            )}
+          </Popover.Content>
+        </Popover>
+      )}
       <div className="user-row__text">
         {user.comment !== "" && (
           <CommentBubble
@@ -330,4 +354,4 @@ export function User({ user, isMe, isInRoom, roomId, isSilence, isSupport = fals
       )}
     </div>
   );
-}
+}, sameCard);
