@@ -206,12 +206,14 @@ export const User = memo(function User({
         mine: isMe ? { publishing } : { heard: isPublishing(user) },
       })
     : null;
-  const barred = isMenuBarred({
-    roomIsSupport: isSupport,
-    memberCompanyId: companyIdOf(user),
-    myCompanyId: storage.readId(LOCAL_STORAGE_KEY.COMPANY_ID),
-    memberRole: user.role,
-  });
+  const barred =
+    isSupport &&
+    isMenuBarred({
+      roomIsSupport: isSupport,
+      memberCompanyId: companyIdOf(user),
+      myCompanyId: storage.readId(LOCAL_STORAGE_KEY.COMPANY_ID),
+      memberRole: user.role,
+    });
 
   const onAvatar = () => {
     if (isMe) {
@@ -276,6 +278,7 @@ export const User = memo(function User({
         type="button"
         className="user-row__avatar-button"
         data-testid={`user-avatar-${user.user_id}`}
+        aria-label={user.user_name}
         aria-haspopup="menu"
         aria-expanded={popover !== null}
         onClick={onAvatar}
