@@ -11,12 +11,13 @@ import type { CurrentUser, FloorRoom, RoomUser } from "../../page/core/records";
 import { currentUserAtom, floorAtom, floorRoomUsersAtom, floorSelectedAtom } from "../../page/core/state/atoms";
 import { floorRoom, roomUser } from "../../page/core/testing/recordFixtures";
 import { RoomList } from "../../page/office/home/RoomList";
+import { SchedulePortsContext } from "../../page/office/schedules/schedulePorts";
 import type { OfficeCopy } from "../../page/session/dispatch/caseTypes";
 import { checkSocketPayload } from "../../page/session/socket/socketPayloads";
 import { createMemoryStorage } from "../../page/session/testing/memoryStorage";
 import { createDispatchOverCopy } from "../dispatchOverCopy";
 import type { HomeRenderFigures } from "./figures";
-import { quietRoomPorts } from "./quietRoomPorts";
+import { quietRoomPorts, quietSchedulePorts } from "./quietRoomPorts";
 
 createTranslator();
 
@@ -68,7 +69,9 @@ async function run(moves: number): Promise<HomeRenderFigures> {
     root.render(
       <Provider store={store}>
         <DndProvider backend={HTML5Backend}>
-          <RoomList storage={storage} ports={quietRoomPorts(storage, () => store.get(currentUserAtom))} />
+          <SchedulePortsContext value={quietSchedulePorts()}>
+            <RoomList storage={storage} ports={quietRoomPorts(storage, () => store.get(currentUserAtom))} />
+          </SchedulePortsContext>
         </DndProvider>
       </Provider>,
     );

@@ -1,6 +1,8 @@
+import { systemClock } from "../../page/core/http/clock";
 import type { CurrentUser } from "../../page/core/records";
 import type { PageStorage } from "../../page/core/storage/pageStorage";
 import type { RoomPorts } from "../../page/office/room/roomPorts";
+import type { SchedulePorts } from "../../page/office/schedules/schedulePorts";
 
 const quiet = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
 const none = () => undefined;
@@ -57,5 +59,29 @@ export function quietRoomPorts(storage: PageStorage, readMe: () => CurrentUser |
       scrollIntoView: none,
       setTimeout: (run, ms) => setTimeout(run, ms),
     },
+  };
+}
+
+// The schedule button on each card, with no calendar behind it.
+export function quietSchedulePorts(): SchedulePorts {
+  return {
+    api: {
+      refreshSchedules: done,
+      getSchedules: async () => ({ data: [] }),
+      getCalendarAuthorizeUrl: async () => "",
+      deleteCalendarToken: done,
+    },
+    broadcaster: { broadcastSchedules: none, broadcastNoSchedules: none },
+    fetchSchedules: async () => false,
+    updateCurrentUser: none,
+    changeStatusUser: done,
+    bridge: {
+      openCommonBrowserPage: done,
+      openGoogleOAuthPage: done,
+      setOnResponseOauth2: none,
+      removeAllListeners: none,
+    },
+    clock: systemClock,
+    log: quiet,
   };
 }

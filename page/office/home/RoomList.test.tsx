@@ -4,6 +4,7 @@ import { memo, type ReactNode } from "react";
 import { DndProvider } from "react-dnd";
 import { HTML5Backend } from "react-dnd-html5-backend";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { systemClock } from "../../core/http/clock";
 import { createTranslator } from "../../core/i18n/translator";
 import type { CurrentUser, FloorRoom } from "../../core/records";
 import { currentUserAtom, floorAtom, floorRoomUsersAtom } from "../../core/state/atoms";
@@ -11,6 +12,8 @@ import { floorRoom, roomUser } from "../../core/testing/recordFixtures";
 import type { RoomProps } from "../room/Room";
 import { beginRoomDrag } from "../room/roomOrdering";
 import { createFakeRoomPorts } from "../room/testing/fakeRoomPorts";
+import { SchedulePortsContext } from "../schedules/schedulePorts";
+import { createFakeSchedulePorts } from "../schedules/testing/fakeSchedulePorts";
 import { RoomList, useRoomOrdering } from "./RoomList";
 
 createTranslator();
@@ -109,7 +112,9 @@ describe("room list drawing", () => {
     render(
       <Provider store={store}>
         <DndProvider backend={HTML5Backend}>
-          <RoomList storage={ports.storage} ports={ports} />
+          <SchedulePortsContext value={createFakeSchedulePorts(systemClock).ports}>
+            <RoomList storage={ports.storage} ports={ports} />
+          </SchedulePortsContext>
         </DndProvider>
       </Provider>,
     );
