@@ -31,20 +31,21 @@ export function OverflowTooltip({
   }, [text, font, measure]);
 
   const hasContent = content !== undefined && content !== null && content !== false;
+  const shownTrigger = (
+    <span ref={triggerRef} className={triggerClassName}>
+      {trigger}
+    </span>
+  );
+  // Nothing to show: no tooltip machinery, which a list of thousands of names would pay for on each row.
+  if (!overflows && !hasContent) return shownTrigger;
   return (
     <Tooltip defaultOpen={false}>
-      <Tooltip.Trigger asChild>
-        <span ref={triggerRef} className={triggerClassName}>
-          {trigger}
-        </span>
-      </Tooltip.Trigger>
-      {(overflows || hasContent) && (
-        <Tooltip.Content className="overflow-tooltip" side="bottom" sideOffset={5}>
-          {overflows && <p className="tooltip-text">{text}</p>}
-          {content}
-          <Tooltip.Arrow className="tooltip-arrow" />
-        </Tooltip.Content>
-      )}
+      <Tooltip.Trigger asChild>{shownTrigger}</Tooltip.Trigger>
+      <Tooltip.Content className="overflow-tooltip" side="bottom" sideOffset={5}>
+        {overflows && <p className="tooltip-text">{text}</p>}
+        {content}
+        <Tooltip.Arrow className="tooltip-arrow" />
+      </Tooltip.Content>
     </Tooltip>
   );
 }
