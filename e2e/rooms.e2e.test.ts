@@ -226,7 +226,7 @@ describe("member cards", () => {
         .locator('[data-testid="caller-badge"][data-caller="u-0002"].caller-badge--red')
         .waitFor({ timeout: EVENT_LIMIT_MS }),
     );
-    expect(await userMenuOf(A, B)).toEqual(["プロフィール"]);
+    expect(await userMenuOf(A, B)).toEqual(["プロフィール", "ルームから退出させる"]);
   });
 
   it("with G in 101 and B's microphone on, each member's menu offers what the roles allow", async () => {
