@@ -136,20 +136,24 @@ describe("the tray, the keys and the sounds", () => {
     expect(shellOf(A).run.headless.tray().image).toBe("icon/tray/win-icon-meeting.ico");
   });
 
-  it("a call notice from the page shows on the tray with the status, opens コール元へ移動, and goes again", async () => {
+  it("B's call shows on A's tray with A's status; コール元へ移動 takes A into B's room, and the notice goes", async () => {
     const tray = () => shellOf(A).run.headless.tray();
-    await pageOf(A).evaluate(() => window.api.toggleTrayNotice(true, 3));
+    await whenIdle(B);
+    await pageOf(B).getByTestId(`user-avatar-${A.userId}`).click();
+    await pageOf(B).getByRole("menuitem", { name: "大至急きて" }).click();
     await waitFor(
       () => (tray().image === "icon/tray/win-icon-meeting-notice.ico" ? true : undefined),
       EVENT_LIMIT_MS,
       "the notice picture",
     );
     expect(tray().tooltip).toBe("QUORVEL : コールが届いています");
-    expect(clickable(shellOf(A).fire.trayRightClick())).toContain("コール元へ移動");
 
-    await pageOf(A).evaluate(() => window.api.toggleTrayNotice(false, 3));
+    shellOf(A).fire.trayRightClick();
+    expect(shellOf(A).fire.menu(["コール元へ移動"])).toBe(true);
+    for (const viewer of [A, B]) await rowOfA(viewer, B.roomId).waitFor({ timeout: EVENT_LIMIT_MS });
+    await backendHas("in B's room", (a) => a?.room_id === B.roomId);
     await waitFor(() => (tray().tooltip === "QUORVEL" ? true : undefined), EVENT_LIMIT_MS, "the plain tooltip");
-    expect(tray().image).toBe("icon/tray/win-icon-meeting.ico");
+    expect(tray().image).not.toContain("notice");
     expect(clickable(shellOf(A).fire.trayRightClick())).not.toContain("コール元へ移動");
   });
 
@@ -157,7 +161,9 @@ describe("the tray, the keys and the sounds", () => {
     await whenIdle(A);
     expect(shellOf(A).fire.globalShortcut("Shift+CommandOrControl+Space")).toBe(true);
     await backendHas("with the microphone on", (a) => a?.user_is_mic === 1);
-    await rowOfA(B, A.roomId).locator('[data-glyph="mic-light"]').waitFor({ timeout: EVENT_LIMIT_MS });
+    // B sits in the room and hears A: A's row on B's page shows no glyph, as for one who talks.
+    await rowOfA(B, B.roomId).locator('[data-glyph="mic-off"]').waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+    expect(await rowOfA(B, B.roomId).locator("[data-glyph]").count()).toBe(0);
   });
 
   it("the local CommandOrControl+W does nothing while the page has switched the keys off, then takes A out", async () => {
@@ -169,11 +175,11 @@ describe("the tray, the keys and the sounds", () => {
 
     await pageOf(A).evaluate(() => window.api.enableLocalShortcut());
     await journalShows(A, (line) => line.startsWith("local shortcuts on"), from, "the keys on");
-    expect(await rowOfA(B, A.roomId).count()).toBe(1);
-    expect((await listed()).get(A.userId)?.room_id).toBe(A.roomId);
+    expect(await rowOfA(B, B.roomId).count()).toBe(1);
+    expect((await listed()).get(A.userId)?.room_id).toBe(B.roomId);
     expect(shellOf(A).fire.localKey("CommandOrControl+W")).toBe(true);
-    await rowOfA(B, A.roomId).waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
-    await rowOfA(A, A.roomId).waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+    await rowOfA(B, B.roomId).waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+    await rowOfA(A, B.roomId).waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
     await backendHas("in no room", (a) => a === undefined);
   });
 
