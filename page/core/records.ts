@@ -35,6 +35,7 @@ export interface Schedule {
 export interface UserCompany {
   readonly id: number;
   readonly company_code: string;
+  readonly company_name?: string;
 }
 
 export interface UserFloor {
@@ -172,6 +173,8 @@ export interface SupportVisitor {
 export interface SupportCredential {
   readonly id: number;
   readonly name: string;
+  // "voice_and_text", or a text-only kind that bars my voice in the visitor's room.
+  readonly communication_type?: string;
 }
 
 // One line of a room's chat as it arrives; a visitor's scenario line carries its session and scenario.

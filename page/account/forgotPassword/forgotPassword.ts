@@ -21,15 +21,16 @@ export function addressError(address: string): string | null {
   return null;
 }
 
-export const forgotPasswordSchema = z.object({
-  email: z
-    .string()
-    .trim()
-    .superRefine((address, context) => {
-      const message = addressError(address);
-      if (message !== null) context.addIssue({ code: "custom", message });
-    }),
-});
+// A mail address field of a form: trimmed, then named by the first rule it breaks.
+export const mailAddressField = z
+  .string()
+  .trim()
+  .superRefine((address, context) => {
+    const message = addressError(address);
+    if (message !== null) context.addIssue({ code: "custom", message });
+  });
+
+export const forgotPasswordSchema = z.object({ email: mailAddressField });
 
 export type ForgotPasswordValues = z.infer<typeof forgotPasswordSchema>;
 

@@ -3,6 +3,7 @@ import { ForgotPasswordMailContext } from "../../account/forgotPassword/useForgo
 import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
 import { FooterPortsContext } from "../../office/footer/footerPorts";
+import { HeaderPortsContext } from "../../office/header/headerPorts";
 import { HomePortsContext } from "../../office/home/homePorts";
 import { SidePanelContext } from "../../office/panels/sidePanel";
 import { SchedulePortsContext } from "../../office/schedules/schedulePorts";
@@ -16,19 +17,21 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
   return (
     <HomePortsContext value={wiring.home}>
       <FooterPortsContext value={wiring.footer}>
-        <NotificationPortsContext value={wiring.notices}>
-          <SecondFactorPortsContext value={wiring.secondFactor}>
-            <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>
-              <SchedulePortsContext value={wiring.schedules}>
-                <SidePanelContext value={wiring.sidePanel}>
-                  <SharePortsContext value={wiring.share}>
-                    <ShowShareScreenContext value={wiring.showShareScreen}>{children}</ShowShareScreenContext>
-                  </SharePortsContext>
-                </SidePanelContext>
-              </SchedulePortsContext>
-            </ForgotPasswordMailContext>
-          </SecondFactorPortsContext>
-        </NotificationPortsContext>
+        <HeaderPortsContext value={wiring.header}>
+          <NotificationPortsContext value={wiring.notices}>
+            <SecondFactorPortsContext value={wiring.secondFactor}>
+              <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>
+                <SchedulePortsContext value={wiring.schedules}>
+                  <SidePanelContext value={wiring.sidePanel}>
+                    <SharePortsContext value={wiring.share}>
+                      <ShowShareScreenContext value={wiring.showShareScreen}>{children}</ShowShareScreenContext>
+                    </SharePortsContext>
+                  </SidePanelContext>
+                </SchedulePortsContext>
+              </ForgotPasswordMailContext>
+            </SecondFactorPortsContext>
+          </NotificationPortsContext>
+        </HeaderPortsContext>
       </FooterPortsContext>
     </HomePortsContext>
   );

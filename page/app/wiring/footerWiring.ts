@@ -12,7 +12,17 @@ export function footerPortsOf(
   const { store, socket, storage, log, clock, voice, standIns, tokens, http, activeSession } = ports;
   const { channel } = voice;
   const { localEvent, voiceState, membership } = rooms;
+  const myRecord = createSessionOfficeCopy(activeSession.get, store);
   return {
+    log,
+    parts: { MyProfile: standIns.profile.MyProfile, CommentPopover: standIns.comments.CommentPopover },
+    readRoomId: () => storage.readId(LOCAL_STORAGE_KEY.ROOM_ID),
+    correction: {
+      storage,
+      updateUser: (form) => ports.backend.updateUser(form),
+      currentUser: myRecord.currentUser,
+      setCurrentUser: myRecord.setCurrentUser,
+    },
     startup: {
       api: createRawRequests(http.requestWithRetryAndJwt),
       store,
@@ -20,7 +30,7 @@ export function footerPortsOf(
       log,
       clock,
       emit: (name, payload) => socket.emit(name, payload),
-      setCurrentUser: createSessionOfficeCopy(activeSession.get, store).setCurrentUser,
+      setCurrentUser: myRecord.setCurrentUser,
       schedules: {
         refreshSchedules: (query) => office.refreshSchedules(query),
         getSchedules: async (query) => (await office.getSchedules(query)).data,

@@ -64,6 +64,12 @@ export type PageBridge = Pick<
   | "openCommonBrowserPage"
   | "openGoogleOAuthPage"
   | "setOnResponseOauth2"
+  | "setOnForceLogout"
+  | "setOnSleepMode"
+  | "setOnWakeUpAfterSleepMode"
+  | "setOnLockScreen"
+  | "setOnReload"
+  | "openSettingPage"
 >;
 
 // What every feature is built from: the page's providers and instances, or a test page's controls.

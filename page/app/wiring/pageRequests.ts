@@ -12,5 +12,6 @@ export function createRawRequests(client: Pick<HttpClient, "get">) {
     getContactInfo: () => getRaw("getContactInfo"),
     getBackupCodes: () => getRaw("getBackupCodes"),
     getMfaInfo: () => getRaw("getMfaInfo"),
+    getFloors: (companyId: number) => getRaw("getFloors", { companyId }),
   });
 }

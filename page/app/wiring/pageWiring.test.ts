@@ -51,6 +51,14 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "share.chat.hide": "side-panels",
   "share.chat.isRendered": "side-panels",
   "share.chat.hasUnread": "chat",
+  "header.activity": "activity-logs",
+  "header.sidePanel": "side-panels",
+  "header.gates": "role-gates",
+  "footer.parts.MyProfile": "profile",
+  "footer.parts.CommentPopover": "comments",
+  "header.parts.HeaderAreas": "areas",
+  "header.parts.FormFloor": "areas",
+  "header.parts.SupportTargetSiteMenu": "support",
 };
 
 interface FoundStandIn {
@@ -120,6 +128,7 @@ function pagePorts(): Record<string, unknown> {
     rooms: roomOperationsPortsOf(ports, built),
     home: wiring.home,
     footer: wiring.footer,
+    header: wiring.header,
     login: wiring.login,
     closeSession: wiring.closeSession,
     notices: wiring.notices,
@@ -159,10 +168,19 @@ describe("the page's wiring", () => {
   });
 });
 
-// The same records, copied so that a test can plug in something else; functions stay as they are.
+// The same records, copied so that a test can plug in something else; functions stay as they are, and a
+// record two features share stays one record.
 function copyOf(value: Record<string, unknown>): Record<string, unknown> {
-  const copy = (inner: unknown): unknown =>
-    isRecord(inner) ? Object.fromEntries(Object.entries(inner).map(([key, field]) => [key, copy(field)])) : inner;
+  const copies = new Map<unknown, unknown>();
+  const copy = (inner: unknown): unknown => {
+    if (!isRecord(inner)) return inner;
+    const known = copies.get(inner);
+    if (known !== undefined) return known;
+    const fresh: Record<string, unknown> = {};
+    copies.set(inner, fresh);
+    for (const [key, field] of Object.entries(inner)) fresh[key] = copy(field);
+    return fresh;
+  };
   return copy(value) as Record<string, unknown>;
 }
 

@@ -4,6 +4,7 @@ import type { NotificationPorts } from "../../communication/notices/notification
 import { createOfficeApi } from "../../core/api/officeApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { FooterPorts } from "../../office/footer/footerPorts";
+import type { HeaderPorts } from "../../office/header/headerPorts";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
@@ -20,6 +21,7 @@ import type { CloseSessionPorts } from "../logout/closeApp";
 import type { Logout } from "../logout/logout";
 import { createPageCalls } from "./callsWiring";
 import { footerPortsOf } from "./footerWiring";
+import { headerPortsOf } from "./headerWiring";
 import { homePortsOf } from "./homeWiring";
 import { loginPortsOf } from "./loginWiring";
 import { closeSessionOf, createPageLogout, logoutFeaturePortsOf } from "./logoutWiring";
@@ -34,6 +36,7 @@ export interface PageWiring {
   readonly logout: Logout;
   readonly home: HomePorts;
   readonly footer: FooterPorts;
+  readonly header: HeaderPorts;
   readonly login: LoginPorts;
   readonly closeSession: CloseSessionPorts;
   readonly notices: NotificationPorts;
@@ -118,11 +121,13 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     sidePanel,
     calls,
   });
+  const home = homePortsOf(ports, { office, calls, relay, rooms, logout, sessionFeatures, schedules });
   return Object.freeze({
     rooms,
     logout,
-    home: homePortsOf(ports, { office, calls, relay, rooms, logout, sessionFeatures, schedules }),
+    home,
     footer: footerPortsOf(ports, { office, rooms, logout, schedules }),
+    header: headerPortsOf(ports, { office, relay, rooms, calls }, home.room),
     login: loginPortsOf(ports, logout),
     closeSession: closeSessionOf(ports, logoutFeatures),
     notices: { requests: ports.notifications, bridge, clock, log },

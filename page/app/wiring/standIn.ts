@@ -7,6 +7,10 @@ export const PENDING_FEATURES = Object.freeze([
   "activity-logs",
   "support",
   "side-panels",
+  "role-gates",
+  "areas",
+  "profile",
+  "comments",
 ] as const);
 
 export type PendingFeature = (typeof PENDING_FEATURES)[number];

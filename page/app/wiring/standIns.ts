@@ -1,6 +1,8 @@
 import type { PageLogger } from "../../core/logger";
 import { createStandInMaker } from "./standIn";
 
+const ALLOWED = Object.freeze({ allowed: true as const });
+
 // The one table of stand-ins: the operations of the features that are not built yet, by feature. Each
 // answers neutrally (what they would serve cannot arise yet) and writes one debug line when called.
 export function createStandIns(log: PageLogger) {
@@ -40,6 +42,7 @@ export function createStandIns(log: PageLogger) {
     rememberViewScreenSleepMode: standIn("activity-logs", "rememberViewScreenSleepMode", none),
     sendShareDuration: standIn("activity-logs", "sendShareDuration", none),
     saveRoomUserCounts: standIn("activity-logs", "saveRoomUserCounts", none),
+    reconnectSleepMode: standIn("activity-logs", "reconnectSleepMode", none),
   });
 
   const support = Object.freeze({
@@ -50,6 +53,7 @@ export function createStandIns(log: PageLogger) {
     closeTalkScript: standIn("support", "closeTalkScript", none),
     isTalkScriptOpen: standIn("support", "isTalkScriptOpen", () => false),
     sendSupportLog: standIn("support", "sendQuorvelSupportLog", done),
+    SupportTargetSiteMenu: standIn("support", "SupportTargetSiteMenu", () => null),
   });
 
   const sidePanels = Object.freeze({
@@ -58,10 +62,32 @@ export function createStandIns(log: PageLogger) {
     showTextChat: standIn("side-panels", "showTextChat", none),
     isFusionTabShown: standIn("side-panels", "isFusionTabShown", () => false),
     hideFusionTab: standIn("side-panels", "hideFusionTab", none),
+    showFusionTab: standIn("side-panels", "showFusionTab", none),
+    showUserList: standIn("side-panels", "showUserList", none),
+    hideUserList: standIn("side-panels", "hideUserList", none),
+    hideBrowserView: standIn("side-panels", "hideBrowserView", (_viewId: string) => undefined),
     FusionTab: standIn("side-panels", "FusionTab", () => null),
   });
 
-  return Object.freeze({ callingPopup, chat, activity, support, sidePanels });
+  const roleGates = Object.freeze({
+    openAddFloorForm: standIn("role-gates", "openAddFloorForm", () => ALLOWED),
+    openAddRoomForm: standIn("role-gates", "openAddRoomForm", () => ALLOWED),
+  });
+
+  const areas = Object.freeze({
+    HeaderAreas: standIn("areas", "HeaderAreas", () => null),
+    FormFloor: standIn("areas", "FormFloor", (_props: { readonly onClose: () => void }) => null),
+  });
+
+  const profile = Object.freeze({
+    MyProfile: standIn("profile", "MyProfile", () => null),
+  });
+
+  const comments = Object.freeze({
+    CommentPopover: standIn("comments", "CommentPopover", () => null),
+  });
+
+  return Object.freeze({ callingPopup, chat, activity, support, sidePanels, roleGates, areas, profile, comments });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

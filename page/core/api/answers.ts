@@ -15,7 +15,7 @@ export const currentUserInfoAnswer = z.looseObject({
     login_status: z.number().int(),
     role: z.number().int(),
     email: text,
-    companies: z.looseObject({ id: answerId, company_code: text }),
+    companies: z.looseObject({ id: answerId, company_code: text, company_name: optionalText }),
     floors: z.looseObject({ id: answerId }).nullish(),
     room: z.looseObject({ created_at: optionalText }).nullish(),
     comment: optionalText,
@@ -62,6 +62,8 @@ export const floorsAnswer = z.looseObject({
   data: z.array(z.looseObject({ id: answerId, name: text, icon: optionalText })),
 });
 
+export const inviteUserAnswer = z.looseObject({ data: z.looseObject({ email: text, invited: z.literal(true) }) });
+
 export const loginStatusAnswer = z.looseObject({ data: z.looseObject({ login_status: z.number().int() }) });
 
 const profileFields = {
@@ -102,6 +104,7 @@ export type BackupCodesAnswer = z.output<typeof backupCodesAnswer>;
 export type ForceLogoutInfo = z.output<typeof forceLogoutInfoAnswer>["data"];
 export type CompanyDetailAnswer = z.output<typeof companyDetailAnswer>;
 export type ActiveUsersAnswer = z.output<typeof activeUsersAnswer>;
+export type InviteUserAnswer = z.output<typeof inviteUserAnswer>;
 export type FloorsAnswer = z.output<typeof floorsAnswer>;
 export type LoginStatus = z.output<typeof loginStatusAnswer>["data"];
 export type CommentAnswer = z.output<typeof commentAnswer>;

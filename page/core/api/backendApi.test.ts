@@ -71,3 +71,31 @@ describe("answers", () => {
     await expect(api.updateLoginStatus({ login_status: 9 })).resolves.toBe(false);
   });
 });
+
+describe("inviteUser", () => {
+  it("posts the address and role to the invitation path", async () => {
+    const client = fakeClient({ data: { email: "new@demo.test", invited: true } });
+    const api = createBackendApi({
+      requestWithRetryAndJwt: client,
+      requestWithoutJwt: client,
+      log: createMemoryLog().log,
+    });
+    await expect(api.inviteUser({ email: "new@demo.test", role: 4 })).resolves.toMatchObject({
+      data: { invited: true },
+    });
+    expect(client.urls).toEqual(["/users/invite"]);
+    expect(vi.mocked(client.post).mock.calls[0]?.[1]).toEqual({ email: "new@demo.test", role: 4 });
+  });
+
+  it("an answer that does not say invited rejects", async () => {
+    const client = fakeClient({ data: { email: "new@demo.test" } });
+    const api = createBackendApi({
+      requestWithRetryAndJwt: client,
+      requestWithoutJwt: client,
+      log: createMemoryLog().log,
+    });
+    await expect(api.inviteUser({ email: "new@demo.test", role: 1 })).rejects.toMatchObject({
+      name: "MalformedAnswer",
+    });
+  });
+});

@@ -20,6 +20,8 @@ import {
   type ForceLogoutInfo,
   floorsAnswer,
   forceLogoutInfoAnswer,
+  type InviteUserAnswer,
+  inviteUserAnswer,
   type LoginStatus,
   loginStatusAnswer,
   type MfaInfoAnswer,
@@ -38,6 +40,12 @@ export interface MicSpeakerStatus {
   readonly is_speaker: 0 | 1;
 }
 
+export interface Invitation {
+  readonly email: string;
+  // 1 member, 2 manager, 4 guest.
+  readonly role: number;
+}
+
 export interface BackendApi {
   readonly getCurrentUserInfo: () => Promise<CurrentUserInfoAnswer>;
   readonly getContactInfo: () => Promise<ContactInfoAnswer>;
@@ -54,6 +62,8 @@ export interface BackendApi {
   readonly updateUser: (form: FormData) => Promise<UpdateUserAnswer>;
   readonly updateFloor: (floorId: unknown, form: FormData) => Promise<UpdateFloorAnswer>;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
+  // Rejects with the backend's failure body (its errors by field) when the invitation is refused.
+  readonly inviteUser: (invitation: Invitation) => Promise<InviteUserAnswer>;
   // Used by the socket session.
   readonly getMyActiveRoom: (userId: unknown) => Promise<MyActiveRoomAnswer>;
   readonly reauthenticateSocket: () => Promise<unknown>;
@@ -108,6 +118,8 @@ export function createBackendApi({ requestWithRetryAndJwt, requestWithoutJwt, lo
         call("updateFloor", updateFloorAnswer, { floorId: id }, form),
       ),
     sendForgotPasswordMail: (form: FormData) => call("sendForgotPasswordMail", anyAnswer, {}, form, requestWithoutJwt),
+    inviteUser: (invitation: Invitation) =>
+      call("inviteUser", inviteUserAnswer, {}, { email: invitation.email, role: invitation.role }),
     getMyActiveRoom: (userId: unknown) =>
       withPathId("getMyActiveRoom", "userId", userId, (id) =>
         call("getMyActiveRoom", myActiveRoomAnswer, { userId: id }),

@@ -1,11 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CurrentUser } from "../../core/records";
-import { currentUserAtom, hasFirstConnectedAtom, isEventProcessingAtom, isMicOnAtom } from "../../core/state/atoms";
+import type { CurrentUser, SupportCredential, SupportVisitor } from "../../core/records";
+import {
+  currentUserAtom,
+  hasFirstConnectedAtom,
+  isEventProcessingAtom,
+  isMicOnAtom,
+  supportCredentialsAtom,
+  supportVisitorsAtom,
+} from "../../core/state/atoms";
+import { currentRoomAtom } from "../../rooms/membership/atoms";
+import type { CurrentRoom } from "../../rooms/membership/requests";
 import { SharePortsContext } from "../../rooms/screen-share/sharePorts";
 import { createFakeSharePorts } from "../../rooms/screen-share/testing/fakeSharePorts";
 import { isChannelReadyAtom, type MicPublishingStatus, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
+import { createMemoryLog } from "../../session/testing/memoryLog";
+import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import { Footer } from "./Footer";
 import { micButtonIconOf } from "./footerIcons";
 import type { FooterInitPorts } from "./footerInit";
@@ -30,7 +41,8 @@ function fakeShell() {
   };
 }
 
-function renderFooter() {
+function renderFooter(roomId: number | null = null) {
+  const memory = createMemoryLog();
   const store = createStore();
   store.set(currentUserAtom, { user_id: 1, mic: false, speaker: true, login_status: 6 } as CurrentUser);
   const getCurrentUserInfo = vi.fn(async () => Promise.reject(new Error("not needed here")));
@@ -42,6 +54,15 @@ function renderFooter() {
       clock: { setTimeout: vi.fn(() => 1), clearTimeout: vi.fn() },
       getAccessToken: () => "token",
     } as unknown as FooterInitPorts,
+    log: memory.log,
+    parts: { MyProfile: () => null, CommentPopover: () => null },
+    readRoomId: () => roomId,
+    correction: {
+      storage: createMemoryStorage(),
+      updateUser: vi.fn(async () => undefined),
+      currentUser: () => store.get(currentUserAtom),
+      setCurrentUser: (user: CurrentUser) => store.set(currentUserAtom, user),
+    },
     handleChangeMic: vi.fn(),
     handleChangeSpeaker: vi.fn(),
     handleExitRoom: vi.fn(),
@@ -58,7 +79,7 @@ function renderFooter() {
     </Provider>,
   );
   const button = (id: string) => view.container.querySelector<HTMLButtonElement>(`#${id}`);
-  return { store, ports, button, getCurrentUserInfo, unmount: view.unmount };
+  return { store, ports, memory, button, getCurrentUserInfo, unmount: view.unmount };
 }
 
 describe("Footer", () => {
@@ -130,6 +151,99 @@ describe("Footer", () => {
     expect(getCurrentUserInfo).not.toHaveBeenCalled();
     await act(async () => store.set(hasFirstConnectedAtom, true));
     expect(getCurrentUserInfo).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the buttons' disabled states", () => {
+  const visitor = { credentialId: 4 } as SupportVisitor;
+  const textOnly = { id: 4, name: "web", communication_type: "text_only" };
+  const voice = { id: 4, name: "web", communication_type: "voice_and_text" };
+
+  it.each<[string, { ready?: boolean; silence?: boolean; busy?: boolean; credential?: SupportCredential }, string]>([
+    ["all clear", {}, "mic on, speaker on"],
+    ["joining", { ready: false }, "mic off, speaker off"],
+    ["in a silence room", { silence: true }, "mic off, speaker off"],
+    ["an own operation running", { busy: true }, "mic off, speaker off"],
+    ["a text-only visitor in my room", { credential: textOnly }, "mic off, speaker on"],
+    ["a voice visitor in my room", { credential: voice }, "mic on, speaker on"],
+    ["a visitor whose credential is not known", {}, "mic on, speaker on"],
+  ])("%s", async (_name, { ready = true, silence = false, busy = false, credential }, expected) => {
+    const { store, button } = renderFooter(201);
+    await act(async () => {
+      store.set(isChannelReadyAtom, ready);
+      store.set(isEventProcessingAtom, busy);
+      store.set(currentRoomAtom, { is_silence: silence } as CurrentRoom);
+      store.set(supportVisitorsAtom, { "201": visitor });
+      store.set(supportCredentialsAtom, credential === undefined ? [] : [credential]);
+    });
+    const state = (id: string) => (button(id)?.disabled ? "off" : "on");
+    expect(`mic ${state("footerMicBtn")}, speaker ${state("footerSpeakerBtn")}`).toBe(expected);
+  });
+
+  it("a text-only visitor leaves the talk-mode key to the operation", async () => {
+    const { store, ports } = renderFooter(201);
+    await act(async () => {
+      store.set(supportVisitorsAtom, { "201": visitor });
+      store.set(supportCredentialsAtom, [textOnly]);
+    });
+    ports.shell.send("toggle-talk-mode");
+    expect(ports.handleChangeMic).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the status menu", () => {
+  const labels = () => [...document.querySelectorAll(".status-menu__entry span")].map((node) => node.textContent);
+  const lit = () =>
+    [...document.querySelectorAll(".status-menu__entry--highlighted span")].map((node) => node.textContent);
+
+  it.each<[number, readonly string[]]>([
+    [3, ["会議中"]],
+    [6, []],
+  ])("lists five statuses, never 6, with mine lit (status %s)", async (status, highlighted) => {
+    const { store, button } = renderFooter();
+    await act(async () =>
+      store.set(currentUserAtom, { user_id: 1, speaker: false, login_status: status } as CurrentUser),
+    );
+    fireEvent.contextMenu(button("footerSpeakerBtn") as HTMLButtonElement);
+    expect(labels()).toEqual(["離席中", "会議中", "電話中", "外出中", "ゾーン"]);
+    expect(lit()).toEqual(highlighted);
+  });
+
+  it("a pick closes the menu and changes my status", async () => {
+    const { ports, button } = renderFooter();
+    fireEvent.contextMenu(button("footerSpeakerBtn") as HTMLButtonElement);
+    fireEvent.click(screen.getByRole("button", { name: /電話中/ }));
+    expect(ports.handleChangeStatusUser.mock.calls).toEqual([[5]]);
+    expect(labels()).toEqual([]);
+  });
+
+  it("never opens in a silence room", async () => {
+    const { store, button } = renderFooter();
+    await act(async () => store.set(currentRoomAtom, { is_silence: true } as CurrentRoom));
+    fireEvent.contextMenu(button("footerSpeakerBtn") as HTMLButtonElement);
+    expect(labels()).toEqual([]);
+  });
+});
+
+describe("the shell's messages", () => {
+  it.each<[string, unknown]>([
+    ["0", [0]],
+    ["7", [7]],
+    ["a text", ["3"]],
+    ["no list", 3],
+  ])("a change-status of %s is ignored with a warning", (_name, payload) => {
+    const { ports, memory } = renderFooter();
+    ports.shell.send("change-status", payload);
+    expect(ports.handleChangeStatusUser).not.toHaveBeenCalled();
+    expect(memory.lines.some((line) => line.startsWith("warn [footer]"))).toBe(true);
+  });
+
+  it("after a remount a message is handled once", () => {
+    const first = renderFooter();
+    first.unmount();
+    const { ports } = renderFooter();
+    ports.shell.send("toggle-talk-mode");
+    expect(ports.handleChangeMic).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,9 +1,17 @@
-import { createContext } from "react";
+import { type ComponentType, createContext } from "react";
 import type { Api } from "../../../common/bridge-contract";
+import type { PageLogger } from "../../core/logger";
+import type { DefaultFloorCorrectionPorts } from "./defaultFloorCorrection";
 import type { FooterInitPorts } from "./footerInit";
 
 export interface FooterPorts {
   readonly startup: FooterInitPorts;
+  readonly log: PageLogger;
+  // The second row: what other features draw there.
+  readonly parts: { readonly MyProfile: ComponentType; readonly CommentPopover: ComponentType };
+  // The room I sit in, as stored.
+  readonly readRoomId: () => number | null;
+  readonly correction: Omit<DefaultFloorCorrectionPorts, "store" | "log">;
   readonly handleChangeMic: () => void;
   readonly handleChangeSpeaker: () => void;
   readonly handleExitRoom: () => void;

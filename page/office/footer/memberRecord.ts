@@ -32,10 +32,10 @@ const memberRecord = z.looseObject({
   role: z.number().int().catch(0),
   email: text,
   companies: z
-    .looseObject({ id: idOrZero, company_code: text })
+    .looseObject({ id: idOrZero, company_code: text, company_name: z.string().catch("").default("") })
     .nullish()
     .catch(null)
-    .transform((value) => value ?? { id: 0, company_code: "" }),
+    .transform((value) => value ?? { id: 0, company_code: "", company_name: "" }),
   floors: z
     .looseObject({ id: idOrZero })
     .nullish()
@@ -108,7 +108,11 @@ export function toCurrentUser(record: MemberRecord, schedules: readonly Schedule
     position: record.position,
     department: record.department,
     user_profile: record.profile,
-    companies: { id: record.companies.id, company_code: record.companies.company_code },
+    companies: {
+      id: record.companies.id,
+      company_code: record.companies.company_code,
+      company_name: record.companies.company_name,
+    },
     floors: { id: record.floors.id },
     comment: record.comment,
     commented_at: record.commented_at,

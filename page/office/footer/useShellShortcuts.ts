@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { logger } from "../../core/logger";
 import type { FooterPorts } from "./footerPorts";
+import { isPresenceStatus } from "./statusMenu";
 
 const CHANNELS = ["toggle-talk-mode", "exit-room", "change-status"] as const;
 
@@ -10,17 +10,22 @@ export function useShellShortcuts(ports: FooterPorts, mic: boolean): void {
   const micNow = useRef(mic);
   micNow.current = mic;
   useEffect(() => {
-    const { shell } = ports;
+    const { shell, log } = ports;
     shell.setOnToggleTalkMode(() => {
-      logger.debug("[footer] toggle talk mode by short cut key: mic -> ", micNow.current);
+      log.debug("[footer] toggle talk mode by short cut key: mic -> ", micNow.current);
       ports.handleChangeMic();
     });
     shell.setOnExitRoom(() => {
-      logger.debug("[footer] exit room by short cut key");
+      log.debug("[footer] exit room by short cut key");
       ports.handleExitRoom();
     });
-    shell.setOnChangeStatus(([status]) => {
-      logger.debug("[footer] change status by short cut key");
+    shell.setOnChangeStatus((payload) => {
+      const status: unknown = Array.isArray(payload) ? payload[0] : undefined;
+      if (!isPresenceStatus(status)) {
+        log.warn("[footer] change status by short cut key ignored: not a status", payload);
+        return;
+      }
+      log.debug("[footer] change status by short cut key");
       ports.handleChangeStatusUser(status);
     });
     // A second mount would otherwise act twice on one key.

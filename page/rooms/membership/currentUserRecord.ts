@@ -22,7 +22,11 @@ export function toCurrentUser(
     position: record.position ?? "",
     department: record.department ?? "",
     user_profile: record.profile ?? "",
-    companies: { id: record.companies.id, company_code: record.companies.company_code },
+    companies: {
+      id: record.companies.id,
+      company_code: record.companies.company_code,
+      company_name: record.companies.company_name ?? "",
+    },
     floors: { id: record.floors?.id ?? record.floor_id ?? 0 },
     comment: record.comment ?? "",
     commented_at: record.commented_at ?? null,

@@ -38,5 +38,11 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     openCommonBrowserPage: done,
     openGoogleOAuthPage: done,
     setOnResponseOauth2: () => undefined,
+    setOnForceLogout: () => undefined,
+    setOnSleepMode: () => undefined,
+    setOnWakeUpAfterSleepMode: () => undefined,
+    setOnLockScreen: () => undefined,
+    setOnReload: () => undefined,
+    openSettingPage: done,
   };
 }

@@ -1,0 +1,83 @@
+import type { HeaderPorts } from "../../office/header/headerPorts";
+import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
+import type { RoomPorts } from "../../office/room/roomPorts";
+import type { BuiltFeatures, PagePorts } from "./pagePorts";
+import { createRawRequests } from "./pageRequests";
+import { signalTalkOf } from "./roomsWiring";
+
+// The header's toolbar, its shell messages and the two area events.
+export function headerPortsOf(
+  ports: PagePorts,
+  { office, relay, rooms, calls }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls">,
+  // The room form's ports, as the room list has them.
+  room: RoomPorts,
+): HeaderPorts {
+  const { store, storage, log, bridge, socket, backend, http, queues, standIns, activeSession, voice } = ports;
+  const { channel } = voice;
+  const { activity, sidePanels, roleGates, areas, support } = standIns;
+  const raw = createRawRequests(http.requestWithRetryAndJwt);
+  return {
+    store,
+    storage,
+    log,
+    room,
+    shell: bridge,
+    socket: {
+      connected: () => socket.connected,
+      connect: () => {
+        socket.connect();
+      },
+      disconnect: () => {
+        socket.disconnect();
+      },
+      emit: (name, payload) => socket.emit(name, payload),
+      on: (name, listener) => socket.on(name, listener),
+      off: (name) => socket.off(name),
+      id: () => socket.id,
+    },
+    api: {
+      getFloors: raw.getFloors,
+      getForceLogoutInfo: () => backend.getForceLogoutInfo(),
+      updateUser: (form) => backend.updateUser(form),
+      updateMicSpeakerStatus: (status) => backend.updateMicSpeakerStatus(status),
+      checkStatusConnectSkyway: (roomId) => office.checkStatusConnectSkyway(roomId),
+      postLeaveRoom: () => office.postLeaveRoom(),
+      inviteUser: (invitation) => backend.inviteUser(invitation),
+    },
+    broadcast: (name, payload, roomId) => relay.broadcast(name, payload, roomId),
+    enqueueEvent: queues.enqueueEvent,
+    resetEvents: () => rooms.localEvent.resetEvents(),
+    handleReload: () => rooms.localEvent.handleReload(),
+    endCalled: () => calls.status.endCalled(),
+    office: createSessionOfficeCopy(activeSession.get, store),
+    updateSignalTalk: signalTalkOf(store).updateSignalTalk,
+    voice: {
+      leaveChannel: (roomId) => channel.leaveChannel(roomId),
+      unPublishAudio: (roomId) => channel.unPublishAudio(roomId),
+      unPublishVideoStream: () => channel.unPublishVideoStream(),
+      exitShareMode: () => channel.exitShareMode(),
+      closeShareScreen: () => channel.closeShareScreen(),
+    },
+    activity: {
+      actionLog: activity.actionLog,
+      addSharingScreenLog: activity.addSharingScreenLog,
+      removeDurationTimeInitShareScreen: activity.removeDurationTimeInitShareScreen,
+      reconnectSleepMode: activity.reconnectSleepMode,
+    },
+    sidePanel: {
+      showUserList: sidePanels.showUserList,
+      hideUserList: sidePanels.hideUserList,
+      hideTextChat: sidePanels.hideTextChat,
+      showFusionTab: sidePanels.showFusionTab,
+      hideFusionTab: sidePanels.hideFusionTab,
+      isFusionTabShown: sidePanels.isFusionTabShown,
+      hideBrowserView: sidePanels.hideBrowserView,
+    },
+    gates: { openAddFloorForm: roleGates.openAddFloorForm, openAddRoomForm: roleGates.openAddRoomForm },
+    parts: {
+      HeaderAreas: areas.HeaderAreas,
+      FormFloor: areas.FormFloor,
+      SupportTargetSiteMenu: support.SupportTargetSiteMenu,
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import { type ComponentType, createContext } from "react";
+import type { Api } from "../../../common/bridge-contract";
+import type { SocketEventName } from "../../../common/socket.event";
+import type { PageLogger } from "../../core/logger";
+import type { RoomChannelCheck } from "../../core/records";
+import type { Store } from "../../core/state/defineAtom";
+import type { PageStorage } from "../../core/storage/pageStorage";
+import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
+import type { EnqueueEvent } from "../../session/queue/eventQueue";
+import type { RoomPorts } from "../room/roomPorts";
+
+export type HeaderShell = Pick<
+  Api,
+  | "setOnForceLogout"
+  | "setOnSleepMode"
+  | "setOnWakeUpAfterSleepMode"
+  | "setOnLockScreen"
+  | "setOnReload"
+  | "stopUpdateTimer"
+  | "startUpdateTimer"
+  | "pinApplication"
+  | "openSettingPage"
+  | "removeAllListeners"
+>;
+
+export interface HeaderSocket {
+  readonly connected: () => boolean;
+  readonly connect: () => void;
+  readonly disconnect: () => void;
+  readonly emit: (name: SocketEventName, payload: unknown) => void;
+  readonly on: (name: SocketEventName, listener: (payload: unknown) => void) => void;
+  readonly off: (name: SocketEventName) => void;
+  readonly id: () => string | undefined;
+}
+
+export interface HeaderApi {
+  // The answer as received; the header keeps the usable entries.
+  readonly getFloors: (companyId: number) => Promise<unknown>;
+  readonly getForceLogoutInfo: () => Promise<unknown>;
+  readonly updateUser: (form: FormData) => Promise<unknown>;
+  readonly updateMicSpeakerStatus: (status: { readonly is_mic: 0 | 1; readonly is_speaker: 0 | 1 }) => Promise<unknown>;
+  readonly checkStatusConnectSkyway: (roomId: number) => Promise<RoomChannelCheck>;
+  readonly postLeaveRoom: () => Promise<unknown>;
+  readonly inviteUser: (invitation: { readonly email: string; readonly role: number }) => Promise<unknown>;
+}
+
+export interface HeaderVoice {
+  readonly leaveChannel: (roomId: number) => Promise<void>;
+  readonly unPublishAudio: (roomId: number) => Promise<void>;
+  readonly unPublishVideoStream: () => Promise<void>;
+  readonly exitShareMode: () => void;
+  readonly closeShareScreen: () => void;
+}
+
+export interface HeaderActivity {
+  readonly actionLog: (mic: boolean, speaker: boolean) => Promise<unknown> | undefined;
+  readonly addSharingScreenLog: () => Promise<unknown>;
+  readonly removeDurationTimeInitShareScreen: (roomUserId: string | null) => Promise<unknown> | undefined;
+  readonly reconnectSleepMode: () => void;
+}
+
+export interface HeaderSidePanel {
+  readonly showUserList: () => void;
+  readonly hideUserList: () => void;
+  readonly hideTextChat: () => void;
+  readonly showFusionTab: () => void;
+  readonly hideFusionTab: () => void;
+  readonly isFusionTabShown: () => boolean;
+  readonly hideBrowserView: (viewId: string) => void;
+}
+
+// A refused gate names what the message dialog says.
+export type GateAnswer = { readonly allowed: true } | { readonly allowed: false; readonly message: readonly string[] };
+
+export interface HeaderGates {
+  readonly openAddFloorForm: () => GateAnswer;
+  readonly openAddRoomForm: () => GateAnswer;
+}
+
+// What the header draws that other features own.
+export interface HeaderParts {
+  readonly HeaderAreas: ComponentType;
+  readonly FormFloor: ComponentType<{ readonly onClose: () => void }>;
+  readonly SupportTargetSiteMenu: ComponentType;
+}
+
+export interface HeaderPorts {
+  readonly store: Store;
+  readonly storage: PageStorage;
+  readonly log: PageLogger;
+  readonly shell: HeaderShell;
+  readonly socket: HeaderSocket;
+  readonly api: HeaderApi;
+  readonly broadcast: (name: SocketEventName, payload: object, roomId: number) => void;
+  readonly enqueueEvent: EnqueueEvent;
+  readonly resetEvents: () => void;
+  readonly handleReload: () => void;
+  readonly endCalled: () => void;
+  readonly office: Pick<OfficeCopyPort, "currentUser" | "setCurrentUser" | "updateRooms">;
+  readonly updateSignalTalk: (userId: number, isSpeaking: boolean) => void;
+  readonly voice: HeaderVoice;
+  readonly activity: HeaderActivity;
+  readonly sidePanel: HeaderSidePanel;
+  readonly gates: HeaderGates;
+  readonly parts: HeaderParts;
+  // What the room form of the add-room popover is served by.
+  readonly room: RoomPorts;
+}
+
+// The page's wiring fills it; tests hand in their own.
+export const HeaderPortsContext = createContext<HeaderPorts | null>(null);
