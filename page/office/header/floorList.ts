@@ -35,29 +35,35 @@ export interface FloorRemoval extends FloorListChange {
   readonly floor_id: number;
 }
 
-// "create-new-floor": null (and a warning) when the payload is not one.
+// The payload as the schema reads it; null (and a warning) when it is not one.
+function readPayload<S extends z.ZodType>(
+  schema: S,
+  payload: unknown,
+  log: PageLogger,
+  event: string,
+): z.output<S> | null {
+  const checked = schema.safeParse(payload);
+  if (checked.success) return checked.data;
+  log.warn(`[header][${event}] payload ignored`, checked.error.issues);
+  return null;
+}
+
 export function readFloorListChange(payload: unknown, log: PageLogger): FloorListChange | null {
-  const checked = floorListChange.safeParse(payload);
-  if (!checked.success) {
-    log.warn("[header][create-new-floor] payload ignored", checked.error.issues);
-    return null;
-  }
+  const change = readPayload(floorListChange, payload, log, "create-new-floor");
+  if (change === null) return null;
   return {
-    newFloors: floorEntriesOf(checked.data.newFloors, log, "create-new-floor"),
-    company_id: checked.data.company_id ?? null,
+    newFloors: floorEntriesOf(change.newFloors, log, "create-new-floor"),
+    company_id: change.company_id ?? null,
   };
 }
 
-// "remove-floor": null (and a warning) when the payload or its floor_id is bad.
+// A bad floor_id makes the whole event one to ignore.
 export function readFloorRemoval(payload: unknown, log: PageLogger): FloorRemoval | null {
-  const checked = floorRemoval.safeParse(payload);
-  if (!checked.success) {
-    log.warn("[header][remove-floor] payload ignored", checked.error.issues);
-    return null;
-  }
+  const removal = readPayload(floorRemoval, payload, log, "remove-floor");
+  if (removal === null) return null;
   return {
-    newFloors: floorEntriesOf(checked.data.newFloors, log, "remove-floor"),
-    company_id: checked.data.company_id ?? null,
-    floor_id: checked.data.floor_id,
+    newFloors: floorEntriesOf(removal.newFloors, log, "remove-floor"),
+    company_id: removal.company_id ?? null,
+    floor_id: removal.floor_id,
   };
 }
