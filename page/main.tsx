@@ -6,6 +6,7 @@ import "./styles/screens.css";
 import "./styles/office.css";
 import "./styles/account.css";
 import "./styles/notices.css";
+import "./styles/communication.css";
 import "./styles/schedules.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";

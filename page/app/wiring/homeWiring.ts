@@ -1,5 +1,6 @@
 import type { SoundName } from "../../../common/socket.event";
 import { MessageDialog } from "../../account/roles/MessageDialog";
+import { CallingUserPopup } from "../../communication/calls/CallingUserPopup";
 import { useCaller } from "../../communication/calls/useCaller";
 import { currentUserAtom, floorAtom } from "../../core/state/atoms";
 import type { HomePorts } from "../../office/home/homePorts";
@@ -53,7 +54,7 @@ export function homePortsOf(
     },
     joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
     isTyping: standIns.chat.isTyping,
-    CallingUserPopup: standIns.callingPopup.CallingUserPopup,
+    CallingUserPopup,
     scrollIntoView: ports.scrollIntoView,
     setTimeout: (run, ms) => clock.setTimeout(run, ms),
   };
@@ -131,6 +132,6 @@ export function homePortsOf(
       ping: () => http.ping(),
     },
     MessageDialog,
-    CallingUserPopup: standIns.callingPopup.CallingUserPopup,
+    CallingUserPopup,
   };
 }

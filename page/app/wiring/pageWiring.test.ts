@@ -34,8 +34,6 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "home.room.chat.restoreTextChatMessages": "chat",
   "home.room.saveRoomUserCounts": "activity-logs",
   "home.room.card.isTyping": "chat",
-  "home.room.card.CallingUserPopup": "calling-popup",
-  "home.CallingUserPopup": "calling-popup",
   "home.session.features.activity": "activity-logs",
   "home.session.features.support": "support",
   "home.session.features.chat": "chat",
@@ -155,7 +153,7 @@ describe("the page's wiring", () => {
   it.each<[string, string, PendingFeature]>([
     ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "chat"],
     ["where the footer enters the default room", "footer.startup.joinRoom", "chat"],
-    ["where the home page takes my top caller", "home.calls.useCaller", "calling-popup"],
+    ["where the home page takes my top caller", "home.calls.useCaller", "support"],
     ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "chat"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
+import type { CallingPopupPorts } from "../../communication/calls/CallingUserPopup";
 import type { NotificationPorts } from "../../communication/notices/notifications";
 import { createOfficeApi } from "../../core/api/officeApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
@@ -40,6 +41,7 @@ export interface PageWiring {
   readonly login: LoginPorts;
   readonly closeSession: CloseSessionPorts;
   readonly notices: NotificationPorts;
+  readonly callingPopup: CallingPopupPorts;
   readonly secondFactor: SecondFactorPorts;
   readonly schedules: SchedulePorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
@@ -131,6 +133,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     login: loginPortsOf(ports, logout),
     closeSession: closeSessionOf(ports, logoutFeatures),
     notices: { requests: ports.notifications, bridge, clock, log },
+    callingPopup: { getRoomInfo: (roomId: number) => office.getRoomInfo(roomId), log },
     secondFactor: createSecondFactorPorts({
       mfa: ports.mfa,
       store,

@@ -10,10 +10,6 @@ export function createStandIns(log: PageLogger) {
   const none = () => undefined;
   const done = async () => undefined;
 
-  const callingPopup = Object.freeze({
-    CallingUserPopup: standIn("calling-popup", "CallingUserPopup", () => null),
-  });
-
   const chat = Object.freeze({
     restoreTextChatMessages: standIn("chat", "restoreTextChatMessages", none),
     resetTypingUsers: standIn("chat", "resetTypingUsers", none),
@@ -87,7 +83,7 @@ export function createStandIns(log: PageLogger) {
     CommentPopover: standIn("comments", "CommentPopover", () => null),
   });
 
-  return Object.freeze({ callingPopup, chat, activity, support, sidePanels, roleGates, areas, profile, comments });
+  return Object.freeze({ chat, activity, support, sidePanels, roleGates, areas, profile, comments });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

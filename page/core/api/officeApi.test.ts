@@ -117,6 +117,7 @@ describe("paths", () => {
   it.each<[string, (api: ReturnType<typeof createOfficeApi>) => Promise<unknown>, string]>([
     ["getActiveRooms", (api) => api.getActiveRooms("1"), "GET /rooms/active/1?bpo=true"],
     ["getActiveFloorRoomUsers", (api) => api.getActiveFloorRoomUsers(1), "GET /room-users/active/floor/1?bpo=true"],
+    ["getRoomInfo", (api) => api.getRoomInfo(301), "GET /rooms/301"],
     ["checkRoomShareScreen", (api) => api.checkRoomShareScreen(101), "GET /rooms/check-room-share-screen/101"],
     ["putRoomUnlock", (api) => api.putRoomUnlock(104), "PUT /rooms/unlock/104"],
     ["checkLastRoomUser", (api) => api.checkLastRoomUser(1), "GET /room-users/check-last-room-user/1"],

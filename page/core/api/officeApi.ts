@@ -41,6 +41,9 @@ const roomCheckAnswer = z.looseObject({
     .catch({ onChannel: false, onChannelByMe: false, socketIds: [] }),
 });
 
+// A room without a text name is a refusal: the caller shows no name.
+const roomInfoAnswer = z.looseObject({ data: z.looseObject({ name: z.string() }) });
+
 const lastRoomUserAnswer = z.looseObject({ data: z.looseObject({ is_last_user: z.boolean() }) });
 
 // A room answer without a usable id is still a success: the form closes and tells nobody.
@@ -69,6 +72,7 @@ export type SchedulesAnswer = { readonly data: readonly Schedule[] } & Record<st
 export type RecordListAnswer = z.output<typeof recordListAnswer>;
 export type LastRoomUserAnswer = z.output<typeof lastRoomUserAnswer>;
 export type ShareScreenAnswer = z.output<typeof shareScreenAnswer>;
+export type RoomInfoAnswer = z.output<typeof roomInfoAnswer>;
 
 export type PostRoomAnswer = z.output<typeof postRoomAnswer>;
 export type PutRoomAnswer = z.output<typeof putRoomAnswer>;
@@ -126,6 +130,7 @@ export interface OfficeApi {
   readonly deleteRoom: (roomId: unknown) => Promise<DeleteRoomAnswer>;
   // True when the backend answered the new order; view_no counts from 1.
   readonly putRoomArrange: (roomId: unknown, viewNo: number) => Promise<boolean>;
+  readonly getRoomInfo: (roomId: unknown) => Promise<RoomInfoAnswer>;
   readonly checkLastRoomUser: (userId: unknown) => Promise<LastRoomUserAnswer>;
   readonly postSupportOperatorJoin: (body: SupportOperatorJoin) => Promise<unknown>;
   readonly putSupportOperatorLeave: (body: SupportOperatorLeave) => Promise<unknown>;
@@ -234,6 +239,10 @@ export function createOfficeApi({ requestWithRetryAndJwt: client, log }: OfficeA
         });
         return isFilled(answer.data);
       }),
+    getRoomInfo: (roomId: unknown) =>
+      withPathId("getRoomInfo", "roomId", roomId, (id) =>
+        send("getRoomInfo", roomInfoAnswer, { params: { roomId: id } }),
+      ),
     checkLastRoomUser: (userId: unknown) =>
       withPathId("checkLastRoomUser", "userId", userId, (id) =>
         send("checkLastRoomUser", lastRoomUserAnswer, { params: { userId: id } }),

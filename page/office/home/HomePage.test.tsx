@@ -4,6 +4,8 @@ import { DndProvider } from "react-dnd";
 import { HTML5Backend } from "react-dnd-html5-backend";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import { CallingPopupPortsContext, CallingUserPopup } from "../../communication/calls/CallingUserPopup";
+import { createTranslator } from "../../core/i18n/translator";
 import type { CallerEntry, CompanyDetail, CurrentUser, FloorRoom } from "../../core/records";
 import {
   callingDialogOpenAtom,
@@ -21,6 +23,8 @@ import { HomeScreen } from "./HomePage";
 import type { HomePorts } from "./homePorts";
 import { COMPANY_POLL_MS, SUPPORT_POLL_MS } from "./useHomeStart";
 import { CALENDAR_CHECK_PAUSE_MS } from "./useSchedules";
+
+createTranslator();
 
 // When the session would start listening (and queue a connect the sign-in already made).
 const sessionStart = vi.hoisted(() => vi.fn());
@@ -91,7 +95,7 @@ function ShownCaller({ caller: shown }: { readonly caller: CallerEntry }) {
   return <output data-testid="calling-popup">{shown.uid}</output>;
 }
 
-function setUp() {
+function setUp({ realPopup = false }: { readonly realPopup?: boolean } = {}) {
   const store = createStore();
   const storage = createMemoryStorage();
   const { log, lines } = createMemoryLog();
@@ -146,12 +150,14 @@ function setUp() {
     scrollIntoView: vi.fn(),
     session: {} as HomePorts["session"],
     MessageDialog: NoMessage,
-    CallingUserPopup: ShownCaller,
+    CallingUserPopup: realPopup ? CallingUserPopup : ShownCaller,
   } satisfies HomePorts;
   const view = render(
     <Provider store={store}>
       <DndProvider backend={HTML5Backend}>
-        <HomeScreen ports={ports} />
+        <CallingPopupPortsContext value={{ getRoomInfo: async () => ({ data: { name: "room 101" } }), log }}>
+          <HomeScreen ports={ports} />
+        </CallingPopupPortsContext>
       </DndProvider>
     </Provider>,
   );
@@ -322,6 +328,23 @@ describe("HomePage", () => {
       expect(screen.queryByTestId("calling-popup")).toBeNull();
       await write(callerAtom, caller());
       expect(screen.getByTestId("calling-popup").textContent).toBe("u-0002");
+    });
+
+    it.each([
+      { button: "ルームへ移動", accepts: 1, cancels: 0 },
+      { button: "コールを解除", accepts: 0, cancels: 1 },
+    ])("a double click on $button in the dialog acts once", async ({ button, accepts, cancels }) => {
+      const { ports, write, callerAtom } = setUp({ realPopup: true });
+      await write(currentUserAtom, me({ callers: [caller()] }));
+      await write(callerAtom, caller());
+      await write(callingDialogOpenAtom, true);
+      const shown = screen.getByText(button);
+      await act(async () => {
+        shown.click();
+        shown.click();
+      });
+      expect(ports.calls.acceptCall).toHaveBeenCalledTimes(accepts);
+      expect(ports.calls.endCalledAndEmit).toHaveBeenCalledTimes(cancels);
     });
 
     it("the shell's response-call accepts only once a caller has been shown", async () => {

@@ -2,6 +2,7 @@ import { type ComponentType, createContext } from "react";
 import type { Api } from "../../../common/bridge-contract";
 import type { SocketEventName } from "../../../common/socket.event";
 import type { JoinRoom } from "../../communication/calls/calledStatus";
+import type { CallingUserPopupProps } from "../../communication/calls/callingPopupProps";
 import type { PageLogger } from "../../core/logger";
 import type { CallerEntry, CurrentUser, Schedule } from "../../core/records";
 import type { PageStorage } from "../../core/storage/pageStorage";
@@ -46,13 +47,6 @@ export interface MessageDialogProps {
   readonly message: readonly string[];
   readonly buttonText: string;
   readonly linkType: NoticeLinkType;
-  readonly onClose: () => void;
-}
-
-export interface CallingUserPopupProps {
-  readonly caller: CallerEntry;
-  readonly onAccept: () => void;
-  readonly onCancel: () => void;
   readonly onClose: () => void;
 }
 

@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CallingPopupPortsContext, CallingUserPopup } from "../../communication/calls/CallingUserPopup";
 import type { CallerEntry, RoomUser } from "../../core/records";
 import { currentUserAtom, forceCloseDialogAtom } from "../../core/state/atoms";
 import { callerEntry, floorRoom, roomUser } from "../../core/testing/recordFixtures";
+import { createMemoryLog } from "../../session/testing/memoryLog";
 import { renderInRoomList } from "../room/testing/renderRoom";
 import { User } from "./User";
+
+const silentLog = createMemoryLog().log;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -14,13 +18,15 @@ afterEach(() => {
 
 const A_CALLER: CallerEntry = callerEntry(2, { uid: "u-0002", user_name: "佐藤 二葉", priority: 3 });
 
-function renderCard(user: RoomUser, isMe: boolean, caller: CallerEntry | null = null, me = {}) {
+function renderCard(user: RoomUser, isMe: boolean, caller: CallerEntry | null = null, me = {}, realPopup = false) {
   const setup = renderInRoomList(
-    <User user={user} isMe={isMe} isInRoom roomId="101" isSilence={false} isPublishing={() => false} />,
+    <CallingPopupPortsContext value={{ getRoomInfo: async () => ({ data: { name: "room 102" } }), log: silentLog }}>
+      <User user={user} isMe={isMe} isInRoom roomId="101" isSilence={false} isPublishing={() => false} />
+    </CallingPopupPortsContext>,
     {
       rooms: [floorRoom(101, [user])],
       me: { callers: caller ? [caller] : [], ...me },
-      sources: { callerOf: () => caller },
+      sources: { callerOf: () => caller, ...(realPopup ? { CallingUserPopup } : {}) },
     },
   );
   const { storage } = setup.ports.card.actions;
@@ -55,6 +61,21 @@ describe("my card's incoming call", () => {
     expect(ports.card.calls.endCalledAndEmit.mock.calls).toEqual([
       [{ senderId: "u-0002", receiveId: "u-0001", room_id: "101", floor_id: "1" }],
     ]);
+  });
+
+  it.each([
+    { button: "ルームへ移動", accepts: 1, cancels: 0 },
+    { button: "コールを解除", accepts: 0, cancels: 1 },
+  ])("a double click on $button under my avatar acts once", async ({ button, accepts, cancels }) => {
+    const { ports } = renderCard(roomUser(1), true, A_CALLER, { uid: "u-0001" }, true);
+    await openAvatar(1);
+    const shown = screen.getByText(button);
+    await act(async () => {
+      shown.click();
+      shown.click();
+    });
+    expect(ports.card.calls.acceptCall).toHaveBeenCalledTimes(accepts);
+    expect(ports.card.calls.endCalledAndEmit).toHaveBeenCalledTimes(cancels);
   });
 
   it("without a caller my avatar opens nothing", async () => {

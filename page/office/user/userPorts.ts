@@ -1,4 +1,5 @@
 import { type ComponentType, createContext } from "react";
+import type { CallingUserPopupProps } from "../../communication/calls/callingPopupProps";
 import type { CallerEntry, RoomUser } from "../../core/records";
 import type { UserActionPorts } from "./userActions";
 
@@ -19,13 +20,6 @@ export interface CardCalls {
   readonly stopCallSoundForSupporter: () => void;
 }
 
-export interface CardCallingPopupProps {
-  readonly caller: CallerEntry;
-  readonly onAccept: () => void;
-  readonly onCancel: () => void;
-  readonly onClose: () => void;
-}
-
 export interface UserCardPorts {
   readonly actions: UserActionPorts;
   readonly kickUser: (userId: number, roomId: number) => Promise<void>;
@@ -34,7 +28,7 @@ export interface UserCardPorts {
   readonly joinRoom: (roomId: number, isAcceptCall?: boolean) => Promise<unknown>;
   // A hook: whether the member types in the room's chat.
   readonly isTyping: (userId: number) => boolean;
-  readonly CallingUserPopup: ComponentType<CardCallingPopupProps>;
+  readonly CallingUserPopup: ComponentType<CallingUserPopupProps>;
   readonly scrollIntoView: (elementId: string) => void;
   readonly setTimeout: (run: () => void, ms: number) => unknown;
 }

@@ -1,5 +1,6 @@
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 import { vi } from "vitest";
+import type { CallingUserPopupProps } from "../../../communication/calls/callingPopupProps";
 import type { CallerEntry, CurrentUser, FloorRoom, RoomUser } from "../../../core/records";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../../session/testing/memoryStorage";
@@ -11,6 +12,18 @@ export interface FakeRoomSources {
   readonly updateMe?: (update: (user: CurrentUser) => CurrentUser) => void;
   // The caller each member's card shows.
   readonly callerOf?: (user: RoomUser) => CallerEntry | null;
+  readonly CallingUserPopup?: ComponentType<CallingUserPopupProps>;
+}
+
+// Names the caller and hands out the host's two actions.
+function FakeCallingPopup({ caller, onAccept, onCancel }: CallingUserPopupProps) {
+  return createElement(
+    "div",
+    { "data-testid": "calling-popup" },
+    caller.user_name,
+    createElement("button", { type: "button", onClick: onAccept }, "応答"),
+    createElement("button", { type: "button", onClick: onCancel }, "拒否"),
+  );
 }
 
 // Room ports over fakes: the backend answers as the development backend does on success.
@@ -19,6 +32,7 @@ export function createFakeRoomPorts({
   readMe = () => null,
   updateMe = () => undefined,
   callerOf = () => null,
+  CallingUserPopup = FakeCallingPopup,
 }: FakeRoomSources = {}) {
   const memory = createMemoryLog();
   const storage = createMemoryStorage();
@@ -44,22 +58,7 @@ export function createFakeRoomPorts({
     },
     joinRoom: vi.fn(async (_roomId: number, _isAcceptCall?: boolean) => undefined),
     isTyping: vi.fn((_userId: number) => false),
-    CallingUserPopup: ({
-      caller,
-      onAccept,
-      onCancel,
-    }: {
-      caller: CallerEntry;
-      onAccept: () => void;
-      onCancel: () => void;
-    }) =>
-      createElement(
-        "div",
-        { "data-testid": "calling-popup" },
-        caller.user_name,
-        createElement("button", { type: "button", onClick: onAccept }, "応答"),
-        createElement("button", { type: "button", onClick: onCancel }, "拒否"),
-      ),
+    CallingUserPopup,
     scrollIntoView: vi.fn((_elementId: string) => undefined),
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
   };

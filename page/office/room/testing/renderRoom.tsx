@@ -21,7 +21,7 @@ export interface RoomSetup {
   readonly rooms: readonly FloorRoom[];
   readonly me?: Partial<CurrentUser>;
   readonly isAdmin?: boolean;
-  readonly sources?: Pick<FakeRoomSources, "callerOf">;
+  readonly sources?: Pick<FakeRoomSources, "callerOf" | "CallingUserPopup">;
 }
 
 // A room screen inside its providers, over fake ports, with the floor list and my record in the store.
