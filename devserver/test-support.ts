@@ -143,7 +143,13 @@ export const memberPeer = async (
 // A visitor enters a support room; with a priority it calls every member online.
 export const addVisitor = async (
   url: string,
-  visitor: { readonly room_id: number; readonly credential_id?: number; readonly call_priority?: 11 | 12 },
+  visitor: {
+    readonly room_id: number;
+    readonly credential_id?: number;
+    readonly call_priority?: 11 | 12;
+    readonly lines?: readonly string[];
+    readonly last_selected_scenario?: string;
+  },
 ): Promise<{ readonly id: number; readonly uid: string }> => {
   const answer = await api(url, "POST", "/dev/visitors", { body: { credential_id: 1, ...visitor } });
   const data = answer.body.data as { id?: unknown } | undefined;

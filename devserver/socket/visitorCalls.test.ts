@@ -42,6 +42,25 @@ describe("a visitor's calls", () => {
     expect(moved.status).toBe(200);
   });
 
+  it("carry the visitor's lines and its scenario", async () => {
+    const rung = owner.socket.next("call", (payload) => payload.type === "start-call");
+    const lines = ["注文番号 12345", "<b>配送</b>について"];
+    await addVisitor(server.url, { room_id: 301, call_priority: 11, lines, last_selected_scenario: "種別:配送" });
+    expect(await rung).toMatchObject({ collaboration_token: { data: lines }, lastSelectedScenario: "種別:配送" });
+  });
+
+  it.each([
+    { name: "21 lines", body: { lines: Array.from({ length: 21 }, () => "a") } },
+    { name: "a line of 201 code units", body: { lines: ["a".repeat(201)] } },
+    { name: "a line that is no text", body: { lines: [5] } },
+    { name: "a scenario of 501 code units", body: { last_selected_scenario: "a".repeat(501) } },
+  ])("refuse $name", async ({ body }) => {
+    const answer = await api(server.url, "POST", "/dev/visitors", {
+      body: { room_id: 301, credential_id: 1, ...body },
+    });
+    expect(answer.status).toBe(422);
+  });
+
   it("end when the visitor leaves: each member it rang gets the cancel", async () => {
     const rung = owner.socket.next("call", (payload) => payload.type === "start-call");
     const visitor = await addVisitor(server.url, { room_id: 301, call_priority: 11 });

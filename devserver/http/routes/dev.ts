@@ -17,6 +17,9 @@ const VisitorSchema = z.object({
   room_id: idField,
   credential_id: idField,
   call_priority: z.union([z.literal(11), z.literal(12)]).optional(),
+  // What the visitor typed into the widget, and the choices it made there.
+  lines: z.array(z.string().max(200)).max(20).optional(),
+  last_selected_scenario: z.string().max(500).optional(),
 });
 const VisitorMessageSchema = z.object({
   message: z.string().min(1).max(3000),
@@ -103,7 +106,7 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
       support_session_id: id,
       company_credential_id: credential.id,
       from: "widget",
-      collaboration_token: { data: [] as string[] },
+      collaboration_token: { data: body.lines ?? [] },
       reception_at: isoAt(backend.clock.now()),
     };
     const floors = new Set([room.floor_id, ...store.read().companies.flatMap((company) => company.bpo_floor_id_list)]);
@@ -147,6 +150,7 @@ export const registerDevRoutes = (app: FastifyInstance, backend: Backend): void 
           company_id: room.company_id,
           is_visitor: true,
           ...fields,
+          ...(body.last_selected_scenario === undefined ? {} : { lastSelectedScenario: body.last_selected_scenario }),
         });
       }
     }
