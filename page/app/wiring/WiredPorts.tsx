@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ForgotPasswordMailContext } from "../../account/forgotPassword/useForgotPassword";
 import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { CallingPopupPortsContext } from "../../communication/calls/CallingUserPopup";
+import { CommentPortsContext } from "../../communication/comment/commentPorts";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
 import { FooterPortsContext } from "../../office/footer/footerPorts";
 import { HeaderPortsContext } from "../../office/header/headerPorts";
@@ -21,17 +22,19 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
         <HeaderPortsContext value={wiring.header}>
           <NotificationPortsContext value={wiring.notices}>
             <CallingPopupPortsContext value={wiring.callingPopup}>
-              <SecondFactorPortsContext value={wiring.secondFactor}>
-                <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>
-                  <SchedulePortsContext value={wiring.schedules}>
-                    <SidePanelContext value={wiring.sidePanel}>
-                      <SharePortsContext value={wiring.share}>
-                        <ShowShareScreenContext value={wiring.showShareScreen}>{children}</ShowShareScreenContext>
-                      </SharePortsContext>
-                    </SidePanelContext>
-                  </SchedulePortsContext>
-                </ForgotPasswordMailContext>
-              </SecondFactorPortsContext>
+              <CommentPortsContext value={wiring.comment}>
+                <SecondFactorPortsContext value={wiring.secondFactor}>
+                  <ForgotPasswordMailContext value={wiring.sendForgotPasswordMail}>
+                    <SchedulePortsContext value={wiring.schedules}>
+                      <SidePanelContext value={wiring.sidePanel}>
+                        <SharePortsContext value={wiring.share}>
+                          <ShowShareScreenContext value={wiring.showShareScreen}>{children}</ShowShareScreenContext>
+                        </SharePortsContext>
+                      </SidePanelContext>
+                    </SchedulePortsContext>
+                  </ForgotPasswordMailContext>
+                </SecondFactorPortsContext>
+              </CommentPortsContext>
             </CallingPopupPortsContext>
           </NotificationPortsContext>
         </HeaderPortsContext>

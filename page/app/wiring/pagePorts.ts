@@ -32,6 +32,8 @@ import type { StandIns } from "./standIns";
 export type PageBridge = Pick<
   Api,
   | "playSound"
+  | "disableLocalShortcut"
+  | "enableLocalShortcut"
   | "getSoundBuffer"
   | "pinApplication"
   | "unPinApplication"

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
 import type { CallingPopupPorts } from "../../communication/calls/CallingUserPopup";
+import type { CommentPorts } from "../../communication/comment/commentPorts";
 import type { NotificationPorts } from "../../communication/notices/notifications";
 import { createOfficeApi } from "../../core/api/officeApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
@@ -15,6 +16,8 @@ import { createShowShareScreen, type ShowShareScreen } from "../../office/user/s
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import type { SharePorts } from "../../rooms/screen-share/sharePorts";
+import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
+import type { SocketBroadcast } from "../../session/broadcast";
 import { createSocketBroadcast } from "../../session/broadcast";
 import type { LoginPorts } from "../auth/loginPorts";
 import { endHalfSession } from "../auth/loginSequence";
@@ -31,6 +34,25 @@ import { roomOperationsPortsOf } from "./roomsWiring";
 import { createPageSchedules, schedulePortsOf } from "./schedulesWiring";
 import { sessionFeaturePortsOf } from "./sessionWiring";
 
+// My one-line comment: sent, relayed with my room's support floors, and kept in my record at once.
+function commentPortsOf(
+  { backend, bridge, storage, log }: PagePorts,
+  relay: SocketBroadcast,
+  me: OfficeCopyPort,
+): CommentPorts {
+  return {
+    updateComment: (comment) => backend.updateComment(comment),
+    broadcast: (name, payload, roomId) => relay.broadcast(name, payload, roomId),
+    updateCurrentUser: (update) => {
+      const user = me.currentUser();
+      if (user !== null) me.setCurrentUser(update(user));
+    },
+    bridge,
+    storage,
+    log,
+  };
+}
+
 // Every built feature of the page, each plugged into the others.
 export interface PageWiring {
   readonly rooms: RoomOperations;
@@ -42,6 +64,7 @@ export interface PageWiring {
   readonly closeSession: CloseSessionPorts;
   readonly notices: NotificationPorts;
   readonly callingPopup: CallingPopupPorts;
+  readonly comment: CommentPorts;
   readonly secondFactor: SecondFactorPorts;
   readonly schedules: SchedulePorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
@@ -134,6 +157,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     closeSession: closeSessionOf(ports, logoutFeatures),
     notices: { requests: ports.notifications, bridge, clock, log },
     callingPopup: { getRoomInfo: (roomId: number) => office.getRoomInfo(roomId), log },
+    comment: commentPortsOf(ports, relay, me),
     secondFactor: createSecondFactorPorts({
       mfa: ports.mfa,
       store,

@@ -6,6 +6,8 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
   const done = async (): Promise<void> => undefined;
   return {
     playSound,
+    disableLocalShortcut: done,
+    enableLocalShortcut: done,
     getSoundBuffer: async () => null,
     pinApplication: done,
     unPinApplication: done,
