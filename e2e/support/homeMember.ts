@@ -27,6 +27,8 @@ export interface HomeMemberOptions {
   readonly answers?: { readonly [C in HostChannel]?: ChannelHandler<C> };
   // Runs before the page is opened: permissions, init scripts.
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  // A browser several members share, each in its own context; its owner closes it.
+  readonly browser?: Browser;
 }
 
 // Shell requests a signed-in page makes on its own; answering them keeps the shell's log quiet.
@@ -89,7 +91,7 @@ export async function openHomeMember(account: HomeAccount, options: HomeMemberOp
   }
   const requests: BridgeRequest[] = [];
   const server = await startBridgeServer({ host: recorded(host, requests), log, pageDir: PAGE_DIR });
-  const browser = await launchVoiceBrowser(options.toneFile ?? null);
+  const browser = options.browser ?? (await launchVoiceBrowser(options.toneFile ?? null));
   const context = await browser.newContext();
   await options.prepare?.(context);
   const page = await signInAtHome(context, server, account);
@@ -103,7 +105,8 @@ export async function openHomeMember(account: HomeAccount, options: HomeMemberOp
     argsOf: (channel) => requests.filter((request) => request.channel === channel).map((request) => request.args),
     sendToPage: (channel, ...payload) => host.sendToPage(channel, ...payload),
     close: async () => {
-      await browser.close();
+      if (options.browser === undefined) await browser.close();
+      else await context.close();
       await server.close();
     },
   };
