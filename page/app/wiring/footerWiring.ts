@@ -1,4 +1,5 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { CommentPopover } from "../../communication/comment/CommentPopover";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
@@ -15,7 +16,7 @@ export function footerPortsOf(
   const myRecord = createSessionOfficeCopy(activeSession.get, store);
   return {
     log,
-    parts: { MyProfile: standIns.profile.MyProfile, CommentPopover: standIns.comments.CommentPopover },
+    parts: { MyProfile: standIns.profile.MyProfile, CommentPopover },
     readRoomId: () => storage.readId(LOCAL_STORAGE_KEY.ROOM_ID),
     correction: {
       storage,

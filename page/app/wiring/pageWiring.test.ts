@@ -53,7 +53,6 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "header.sidePanel": "side-panels",
   "header.gates": "role-gates",
   "footer.parts.MyProfile": "profile",
-  "footer.parts.CommentPopover": "comments",
   "header.parts.HeaderAreas": "areas",
   "header.parts.FormFloor": "areas",
   "header.parts.SupportTargetSiteMenu": "support",

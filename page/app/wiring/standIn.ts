@@ -9,7 +9,6 @@ export const PENDING_FEATURES = Object.freeze([
   "role-gates",
   "areas",
   "profile",
-  "comments",
 ] as const);
 
 export type PendingFeature = (typeof PENDING_FEATURES)[number];

@@ -79,11 +79,7 @@ export function createStandIns(log: PageLogger) {
     MyProfile: standIn("profile", "MyProfile", () => null),
   });
 
-  const comments = Object.freeze({
-    CommentPopover: standIn("comments", "CommentPopover", () => null),
-  });
-
-  return Object.freeze({ chat, activity, support, sidePanels, roleGates, areas, profile, comments });
+  return Object.freeze({ chat, activity, support, sidePanels, roleGates, areas, profile });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;
