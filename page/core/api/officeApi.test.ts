@@ -170,6 +170,18 @@ describe("answers", () => {
     await expect(api.checkStatusConnectSkyway(101)).resolves.toEqual(expected);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ["named", { data: { id: 301, name: "サポート窓口1" } }, "サポート窓口1"],
+    ["a name that is no text", { data: { id: 301, name: 5 } }, null],
+    ["no name", { data: { id: 301 } }, null],
+    ["no data", {}, null],
+  ])("a room's information, %s", async (_case, body, name) => {
+    const { api } = setup(() => body);
+    const answer = api.getRoomInfo(301).then((room) => room.data.name);
+    if (name === null) await expect(answer).rejects.toBeDefined();
+    else await expect(answer).resolves.toBe(name);
+  });
+
   it("a malformed answer rejects typed and is logged", async () => {
     const { api, memory } = setup(() => ({ data: "rooms" }));
     await expect(api.getActiveRooms(1)).rejects.toEqual({
