@@ -166,14 +166,14 @@ describe("the tray, the keys and the sounds", () => {
     expect(await rowOfA(B, B.roomId).locator("[data-glyph]").count()).toBe(0);
   });
 
-  it("the local CommandOrControl+W does nothing while the page has switched the keys off, then takes A out", async () => {
+  it("the local CommandOrControl+W does nothing while the comment popover is open, then takes A out", async () => {
     await whenIdle(A);
     const from = shellOf(A).journal.length;
-    await pageOf(A).evaluate(() => window.api.disableLocalShortcut());
+    await pageOf(A).getByRole("button", { name: "ヒトコト発信" }).click();
     await journalShows(A, (line) => line === "local shortcuts off", from, "the keys off");
     expect(shellOf(A).fire.localKey("CommandOrControl+W")).toBe(false);
 
-    await pageOf(A).evaluate(() => window.api.enableLocalShortcut());
+    await pageOf(A).keyboard.press("Escape");
     await journalShows(A, (line) => line.startsWith("local shortcuts on"), from, "the keys on");
     expect(await rowOfA(B, B.roomId).count()).toBe(1);
     expect((await listed()).get(A.userId)?.room_id).toBe(B.roomId);
