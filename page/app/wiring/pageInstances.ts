@@ -1,7 +1,8 @@
 import { type BackendApi, createBackendApi } from "../../core/api/backendApi";
 import { createMfaApi, type MfaApi } from "../../core/api/mfaApi";
 import { createNotificationApi, type NotificationRequests } from "../../core/api/notificationApi";
-import { type CredentialStore, createCredentialStore, readCredentialKey } from "../../core/auth/credentials";
+import { type CredentialStore, createCredentialStore } from "../../core/auth/credentials";
+import { readAesKey } from "../../core/crypto/aesGcm";
 import { type BackendSettings, readBackendSettings } from "../../core/http/backendSettings";
 import { systemClock } from "../../core/http/clock";
 import { createHttpClients, type HttpClients } from "../../core/http/httpClients";
@@ -42,7 +43,7 @@ export function pageInstanceSources(): PageInstanceSources {
     log: logger,
     loadKit: () =>
       loadRoomKit(readKitChoice(import.meta.env ?? {}), { origin: settings.origin, clock: systemClock, log: logger }),
-    credentialKey: readCredentialKey(import.meta.env.VITE_LOGIN_INFORMATION_KEY),
+    credentialKey: readAesKey(import.meta.env.VITE_LOGIN_INFORMATION_KEY),
     shell: {
       playSound: (name) => window.api.playSound(name),
       shareScreen: () => window.api.shareScreen(),

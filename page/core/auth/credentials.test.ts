@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createMemoryLog } from "../../session/testing/memoryLog";
+import { readAesKey } from "../crypto/aesGcm";
 import { pageStorage } from "../storage/pageStorage";
-import { createCredentialStore, readCredentialKey } from "./credentials";
+import { createCredentialStore } from "./credentials";
 
-const KEY = readCredentialKey(btoa(String.fromCharCode(...Array.from({ length: 32 }, (_, index) => index))));
+const KEY = readAesKey(btoa(String.fromCharCode(...Array.from({ length: 32 }, (_, index) => index))));
 const information = { m: "owner@demo.test", p: "owner-pass1" };
 
 beforeEach(() => localStorage.clear());
@@ -42,6 +43,6 @@ describe("remembered login information", () => {
     const store = createCredentialStore({ storage: pageStorage, key: null, log: createMemoryLog().log });
     await store.setStoredLoginInformation(information);
     expect(localStorage.getItem("login-information")).toBeNull();
-    expect(readCredentialKey("c2hvcnQ=")).toBeNull();
+    expect(readAesKey("c2hvcnQ=")).toBeNull();
   });
 });

@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { base64ToText, createAesGcmCipher, readAesKey, textToBase64 } from "./aesGcm";
+
+const KEY = readAesKey(btoa(String.fromCharCode(...Array.from({ length: 32 }, (_, index) => index)))) as Uint8Array;
+
+describe("the page's cipher", () => {
+  it("round-trips text beyond Latin-1, with a fresh IV each time", async () => {
+    const cipher = createAesGcmCipher(KEY);
+    const first = await cipher.encryptData("太字 😀 text");
+    const second = await cipher.encryptData("太字 😀 text");
+    expect(first.iv).not.toBe(second.iv);
+    expect(first.data).not.toContain("text");
+    await expect(cipher.decryptData(JSON.parse(JSON.stringify(first)))).resolves.toBe("太字 😀 text");
+  });
+
+  it.each<[string, unknown]>([
+    ["no object", "text"],
+    ["an empty IV", { iv: "", data: "AAAA" }],
+    ["bytes sealed elsewhere", { iv: btoa("123456789012"), data: btoa("sixteen bytes!!!") }],
+  ])("refuses %s", async (_case, value) => {
+    await expect(createAesGcmCipher(KEY).decryptData(value)).rejects.toThrow();
+  });
+
+  it("reads only 32-byte keys, and carries Japanese through base64", () => {
+    expect(readAesKey("c2hvcnQ=")).toBeNull();
+    expect(readAesKey(undefined)).toBeNull();
+    expect(base64ToText(textToBase64("株式会社"))).toBe("株式会社");
+  });
+});
