@@ -1,0 +1,25 @@
+import type { TextChatMessage } from "../../../core/records";
+
+export const HOUR = 3_600_000;
+export const NOW = Date.UTC(2026, 5, 10, 12, 0, 0);
+
+// A line of room 101, sent by member `from`, `ago` milliseconds before NOW.
+export function chatLine(
+  id: string,
+  from: number,
+  changes: Partial<TextChatMessage> = {},
+  ago = HOUR,
+): TextChatMessage {
+  return {
+    id,
+    message: `line ${id}`,
+    sendUser: { user_id: from, user_name: `member ${from}`, user_avatar: "" },
+    room_id: 101,
+    floor_id: 1,
+    targetUsers: [],
+    timeStamp: NOW - ago,
+    sendAt: new Date(NOW - ago),
+    isRead: false,
+    ...changes,
+  };
+}
