@@ -8,6 +8,7 @@ import "./styles/account.css";
 import "./styles/notices.css";
 import "./styles/communication.css";
 import "./styles/schedules.css";
+import "./styles/chat.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

@@ -75,6 +75,7 @@ const instances = createPageInstances({
   log,
   loadKit: () => loadRoomKit("loopback", { origin, clock: systemClock, log }),
   credentialKey: null,
+  chatKey: null,
   shell: { playSound: bridge.playSound, shareScreen: done, unshareScreen: done },
   socketOptions: { forceNew: true },
 });

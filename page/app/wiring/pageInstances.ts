@@ -2,7 +2,7 @@ import { type BackendApi, createBackendApi } from "../../core/api/backendApi";
 import { createMfaApi, type MfaApi } from "../../core/api/mfaApi";
 import { createNotificationApi, type NotificationRequests } from "../../core/api/notificationApi";
 import { type CredentialStore, createCredentialStore } from "../../core/auth/credentials";
-import { readAesKey } from "../../core/crypto/aesGcm";
+import { type AesGcmCipher, createAesGcmCipher, readAesKey } from "../../core/crypto/aesGcm";
 import { type BackendSettings, readBackendSettings } from "../../core/http/backendSettings";
 import { systemClock } from "../../core/http/clock";
 import { createHttpClients, type HttpClients } from "../../core/http/httpClients";
@@ -30,6 +30,8 @@ export interface PageInstanceSources {
   // Loads the room-service kit; called when the voice channel first needs it.
   readonly loadKit: () => Promise<RoomKit>;
   readonly credentialKey: Uint8Array | null;
+  // The key of the stored chat copies; without one no chat line is kept in page storage.
+  readonly chatKey: Uint8Array | null;
   // The shell's sounds and window layouts, as the voice channel asks for them.
   readonly shell: ChannelShell;
   readonly socketOptions?: SocketClientSettings["options"];
@@ -44,6 +46,7 @@ export function pageInstanceSources(): PageInstanceSources {
     loadKit: () =>
       loadRoomKit(readKitChoice(import.meta.env ?? {}), { origin: settings.origin, clock: systemClock, log: logger }),
     credentialKey: readAesKey(import.meta.env.VITE_LOGIN_INFORMATION_KEY),
+    chatKey: readAesKey(import.meta.env.VITE_TEXT_CHAT_KEY),
     shell: {
       playSound: (name) => window.api.playSound(name),
       shareScreen: () => window.api.shareScreen(),
@@ -63,6 +66,7 @@ export interface PageInstances {
   readonly mfa: MfaApi;
   readonly notifications: NotificationRequests;
   readonly credentials: CredentialStore;
+  readonly chatCipher: AesGcmCipher | null;
   readonly socket: SocketClient;
   readonly activeSession: ActiveSessionSlot;
   readonly standIns: StandIns;
@@ -110,6 +114,7 @@ export function createPageInstances(sources: PageInstanceSources): PageInstances
     }),
     notifications: createNotificationApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
     credentials: createCredentialStore({ storage: pageStorage, key: sources.credentialKey, log }),
+    chatCipher: sources.chatKey === null ? null : createAesGcmCipher(sources.chatKey),
     socket: createSocketClient({
       url: settings.socketUrl,
       path: settings.socketPath,
@@ -149,8 +154,20 @@ export interface ProvidedPorts {
 
 // The page's ports: what its providers hold, and its instances.
 export function pagePortsOf(provided: ProvidedPorts, instances: PageInstances = getPageInstances()): PagePorts {
-  const { http, backend, mfa, notifications, voice, queues, activeSession, tokens, credentials, standIns, log } =
-    instances;
+  const {
+    http,
+    backend,
+    mfa,
+    notifications,
+    voice,
+    queues,
+    activeSession,
+    tokens,
+    credentials,
+    chatCipher,
+    standIns,
+    log,
+  } = instances;
   return {
     ...provided,
     http,
@@ -164,6 +181,7 @@ export function pagePortsOf(provided: ProvidedPorts, instances: PageInstances = 
     areas: pageStorageAreas,
     tokens,
     credentials,
+    chatCipher,
     clock: systemClock,
     log,
     standIns,

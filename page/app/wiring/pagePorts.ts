@@ -7,6 +7,7 @@ import type { MfaApi } from "../../core/api/mfaApi";
 import type { NotificationRequests } from "../../core/api/notificationApi";
 import type { OfficeApi } from "../../core/api/officeApi";
 import type { CredentialStore } from "../../core/auth/credentials";
+import type { AesGcmCipher } from "../../core/crypto/aesGcm";
 import type { Clock } from "../../core/http/clock";
 import type { HttpClients } from "../../core/http/httpClients";
 import type { TokenStore } from "../../core/http/tokens";
@@ -45,6 +46,9 @@ export type PageBridge = Pick<
   | "stopUpdateTimer"
   | "unshareScreen"
   | "inactiveUserListView"
+  | "showTextChatView"
+  | "inactiveTextChatView"
+  | "openCommentPage"
   | "getSources"
   | "resizeMain"
   | "setOnResponseCall"
@@ -92,6 +96,7 @@ export interface PagePorts {
   readonly areas: StorageAreas;
   readonly tokens: TokenStore;
   readonly credentials: CredentialStore;
+  readonly chatCipher: AesGcmCipher | null;
   readonly clock: Clock;
   readonly log: PageLogger;
   readonly standIns: StandIns;

@@ -133,7 +133,15 @@ export function createPageWiring(ports: PagePorts): PageWiring {
   const sidePanel = createSidePanel({
     store,
     log,
-    bridge: { inactiveUserListView: () => bridge.inactiveUserListView() },
+    storage,
+    bridge: {
+      inactiveUserListView: () => bridge.inactiveUserListView(),
+      showTextChatView: () => bridge.showTextChatView(),
+      hideTextChatView: () => bridge.hideTextChatView(),
+      inactiveTextChatView: () => bridge.inactiveTextChatView(),
+      hideBrowserView: (viewId) => bridge.hideBrowserView(viewId),
+    },
+    enqueueEvent: ports.queues.enqueueEvent,
     voice: { setShareScreenClosed: (closed) => channel.setShareScreenClosed(closed) },
     handleStopShareScreen: () => rooms.localEvent.handleStopShareScreen(),
   });

@@ -3,3 +3,5 @@ import { defineAtom } from "./defineAtom";
 export const isTextChatShownAtom = defineAtom("is-text-chat-shown", false);
 // The id of the open service view, "edit" for the picker, or null.
 export const activeBrowserViewAtom = defineAtom<string | null>("active-browser-view", null);
+// The support room's credential has an e-mail escalation address.
+export const hasEscalationEmailAtom = defineAtom("has-escalation-email", false);

@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai";
 import { usePorts } from "../../core/ports";
 import { shareStateAtom } from "../../core/state/atoms";
+import { isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
 import { SidePanelContext } from "./sidePanel";
 import { isUserListShownAtom } from "./sidePanelState";
 
@@ -9,9 +10,13 @@ export function useSidePanel() {
   const panel = usePorts(SidePanelContext, "side-panel");
   const shareState = useAtomValue(shareStateAtom);
   const isRenderUserList = useAtomValue(isUserListShownAtom);
+  const isRenderTextChatRender = useAtomValue(isTextChatShownAtom);
+  const isRenderShareScreen = shareState.isShare || shareState.openWindowShare;
   return {
     ...panel,
-    isRenderShareScreen: shareState.isShare || shareState.openWindowShare,
+    isRenderShareScreen,
+    isRenderShareScreenAndTextChat: isRenderShareScreen && isRenderTextChatRender,
+    isRenderTextChatRender,
     isRenderUserList,
   };
 }

@@ -1,6 +1,9 @@
-import { SOCKET_EVENT } from "../../../../common/socket.event";
+import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../../common/socket.event";
 import { toPositiveId } from "../../../core/helpers/number";
 import type { CurrentUser } from "../../../core/records";
+import { currentUserAtom } from "../../../core/state/atoms";
+import type { Store } from "../../../core/state/defineAtom";
+import type { PageStorage } from "../../../core/storage/pageStorage";
 
 // What other members learn of me with a typing signal or a delete: the backend keeps no more than this.
 export interface ChatSender {
@@ -49,4 +52,13 @@ export function typingSignals(on: boolean, roomId: number | null, { userId, floo
       on,
     },
   ] as const;
+}
+
+// My typing signals for a room, from my stored ids and my record.
+export function myTypingSignals(on: boolean, roomId: number | null, store: Store, storage: PageStorage) {
+  return typingSignals(on, roomId, {
+    userId: storage.readId(LOCAL_STORAGE_KEY.USER_ID),
+    floorId: storage.readId(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID),
+    user: store.get(currentUserAtom),
+  });
 }

@@ -7,7 +7,7 @@ import type { Store } from "../../../core/state/defineAtom";
 import type { PageStorage } from "../../../core/storage/pageStorage";
 import { currentRoomAtom } from "../../../rooms/membership/atoms";
 import type { EnqueueEvent } from "../../../session/queue/eventQueue";
-import { type ChatSender, readChatSender, typingSignals } from "./chatSender";
+import { type ChatSender, myTypingSignals, readChatSender } from "./chatSender";
 import { textChatMessagesAtom, typingUsersAtom, typingUsersIdAtom } from "./chatState";
 import { dayCutoff, openLines, sealLines, storedTextChatKey } from "./storedCopy";
 
@@ -46,6 +46,8 @@ export interface ChatStore {
   readonly notifyTypingEnd: (roomId: number) => void;
 }
 
+const NO_LINES: readonly TextChatMessage[] = Object.freeze([]);
+
 const lineKey = (line: TextChatMessage): string =>
   line.id ?? `${new Date(line.sendAt).getTime()}:${String(line.sendUser?.user_id)}:${line.message}`;
 
@@ -72,7 +74,7 @@ export function createChatStore({ store, storage, log, cipher, enqueueEvent, now
     return lastRoomId;
   };
   const linesOf = (roomId: number | null): readonly TextChatMessage[] =>
-    roomId === null ? [] : (store.get(textChatMessagesAtom)[roomId] ?? []);
+    roomId === null ? NO_LINES : (store.get(textChatMessagesAtom)[roomId] ?? NO_LINES);
   const setLines = (roomId: number, lines: readonly TextChatMessage[]) =>
     store.set(textChatMessagesAtom, (rooms) => ({ ...rooms, [roomId]: lines }));
 
@@ -139,13 +141,8 @@ export function createChatStore({ store, storage, log, cipher, enqueueEvent, now
     return message.targetUsers.some((target) => target.user_id === "ALL" || sameId(target.user_id, me));
   };
 
-  const typingSource = () => ({
-    userId: myUserId(),
-    floorId: storage.readId(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID),
-    user: store.get(currentUserAtom),
-  });
   const signalTyping = (on: boolean, roomId: number | null) => {
-    for (const entry of typingSignals(on, roomId, typingSource())) enqueueEvent(SOCKET_EVENT.SEND_TO_SOCKET, entry);
+    for (const entry of myTypingSignals(on, roomId, store, storage)) enqueueEvent(SOCKET_EVENT.SEND_TO_SOCKET, entry);
   };
   const getTypingUsers = () => {
     const me = myUserId();

@@ -2,8 +2,8 @@ import { useAtomValue } from "jotai";
 import { createContext } from "react";
 import { usePorts } from "../../../core/ports";
 import { currentRoomAtom } from "../../../rooms/membership/atoms";
-import type { ChatStore } from "./chatStore";
 import { textChatMessagesAtom, typingUsersAtom, typingUsersIdAtom } from "./chatState";
+import type { ChatStore } from "./chatStore";
 
 export const ChatStoreContext = createContext<ChatStore | null>(null);
 
