@@ -29,6 +29,7 @@ import { logoutCallsOf, logoutStandInsOf } from "../wiring/logoutWiring";
 import { channelVoicePort, roomCallsOf, roomScreenPortsOf, roomStandInsOf } from "../wiring/roomsWiring";
 import { createPageSchedules } from "../wiring/schedulesWiring";
 import { createStandIns } from "../wiring/standIns";
+import { createQuietRoomChat } from "../wiring/testing/quietRoomChat";
 import { createLogout, type Logout, type LogoutBridge } from "./logout";
 import { createLogoutFeaturePorts } from "./logoutFeaturePorts";
 import type { StorageAreas } from "./storageWipe";
@@ -183,6 +184,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
       store,
       createPageSchedules({ store, emit: socket.emit, storage, office, me: officeCopy, log: memory.log }),
       roomCallsOf({ status: calls, ring: quietRing }),
+      createQuietRoomChat(),
     ),
   });
   await rooms.membership.joinRoom(ROOM);
@@ -197,6 +199,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
   const logout = createLogout({
     features: createLogoutFeaturePorts({
       calls: logoutCallsOf(calls),
+      chat: { notifyTypingEnd: () => undefined },
       standIns: logoutStandInsOf(standIns),
       voice: channel,
       membership: rooms.membership,

@@ -51,7 +51,7 @@ export interface LogoutFeaturePorts {
 }
 
 // The ports of the features not built yet, as the page's wiring hands them in.
-export type LogoutStandInPorts = Pick<LogoutFeaturePorts, "activity" | "chat" | "talkScript" | "sidePanel">;
+export type LogoutStandInPorts = Pick<LogoutFeaturePorts, "activity" | "talkScript" | "sidePanel">;
 
 export interface LogoutFeatureSources {
   readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken" | "exitShareMode">;
@@ -62,6 +62,7 @@ export interface LogoutFeatureSources {
   >;
   readonly relay: Pick<SocketBroadcast, "broadcast">;
   readonly calls: LogoutFeaturePorts["calls"];
+  readonly chat: LogoutFeaturePorts["chat"];
   readonly standIns: LogoutStandInPorts;
 }
 
@@ -72,11 +73,13 @@ export function createLogoutFeaturePorts({
   office,
   relay,
   calls,
+  chat,
   standIns,
 }: LogoutFeatureSources): LogoutFeaturePorts {
   return {
     ...standIns,
     calls,
+    chat,
     voice: {
       leaveChannel: (roomId, { skipUsageLog }) => voice.leaveChannel(roomId, { skipApi: skipUsageLog }),
       dispose: async () => voice.dispose(),

@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { ForgotPasswordMailContext } from "../../account/forgotPassword/useForgotPassword";
 import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { CallingPopupPortsContext } from "../../communication/calls/CallingUserPopup";
+import { TextChatPanelContext } from "../../communication/chat/panel/panelPorts";
+import { ChatStoreContext } from "../../communication/chat/store/useTextChat";
 import { CommentPortsContext } from "../../communication/comment/commentPorts";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
 import { FooterPortsContext } from "../../office/footer/footerPorts";
@@ -28,7 +30,11 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                     <SchedulePortsContext value={wiring.schedules}>
                       <SidePanelContext value={wiring.sidePanel}>
                         <SharePortsContext value={wiring.share}>
-                          <ShowShareScreenContext value={wiring.showShareScreen}>{children}</ShowShareScreenContext>
+                          <ShowShareScreenContext value={wiring.showShareScreen}>
+                            <ChatStoreContext value={wiring.chat}>
+                              <TextChatPanelContext value={wiring.chatPanel}>{children}</TextChatPanelContext>
+                            </ChatStoreContext>
+                          </ShowShareScreenContext>
                         </SharePortsContext>
                       </SidePanelContext>
                     </SchedulePortsContext>

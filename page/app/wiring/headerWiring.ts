@@ -8,7 +8,7 @@ import { signalTalkOf } from "./roomsWiring";
 // The header's toolbar, its shell messages and the two area events.
 export function headerPortsOf(
   ports: PagePorts,
-  { office, relay, rooms, calls }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls">,
+  { office, relay, rooms, calls, sidePanel }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls" | "sidePanel">,
   // The room form's ports, as the room list has them.
   room: RoomPorts,
 ): HeaderPorts {
@@ -67,7 +67,7 @@ export function headerPortsOf(
     sidePanel: {
       showUserList: sidePanels.showUserList,
       hideUserList: sidePanels.hideUserList,
-      hideTextChat: sidePanels.hideTextChat,
+      hideTextChat: sidePanel.hideTextChat,
       showFusionTab: sidePanels.showFusionTab,
       hideFusionTab: sidePanels.hideFusionTab,
       isFusionTabShown: sidePanels.isFusionTabShown,

@@ -21,7 +21,12 @@ export function homePortsOf(
     logout,
     sessionFeatures,
     schedules,
-  }: Pick<BuiltFeatures, "office" | "calls" | "relay" | "rooms" | "logout" | "sessionFeatures" | "schedules">,
+    chat,
+    sidePanel,
+  }: Pick<
+    BuiltFeatures,
+    "office" | "calls" | "relay" | "rooms" | "logout" | "sessionFeatures" | "schedules" | "chat" | "sidePanel"
+  >,
 ): HomePorts {
   const { store, socket, bridge, backend, storage, clock, log, voice, standIns, http, queues, activeSession } = ports;
   const { membership, localEvent, cases } = rooms;
@@ -53,7 +58,7 @@ export function homePortsOf(
       stopCallSoundForSupporter: calls.ring.stopCallSoundForSupporter,
     },
     joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
-    isTyping: standIns.chat.isTyping,
+    isTyping: chat.isTyping,
     CallingUserPopup,
     scrollIntoView: ports.scrollIntoView,
     setTimeout: (run, ms) => clock.setTimeout(run, ms),
@@ -99,10 +104,10 @@ export function homePortsOf(
       storage,
       log,
       chat: {
-        showTextChat: standIns.sidePanels.showTextChat,
-        hideTextChat: standIns.sidePanels.hideTextChat,
-        hasUnreadTextChatMessages: standIns.chat.hasUnreadTextChatMessages,
-        restoreTextChatMessages: standIns.chat.restoreTextChatMessages,
+        showTextChat: sidePanel.showTextChat,
+        hideTextChat: sidePanel.hideTextChat,
+        hasUnreadTextChatMessages: chat.hasUnreadTextChatMessages,
+        restoreTextChatMessages: chat.restoreTextChatMessages,
       },
       saveRoomUserCounts: standIns.activity.saveRoomUserCounts,
       card,

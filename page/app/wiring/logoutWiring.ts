@@ -10,7 +10,7 @@ import {
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import type { StandIns } from "./standIns";
 
-export function logoutStandInsOf({ activity, chat, support, sidePanels }: StandIns): LogoutStandInPorts {
+export function logoutStandInsOf({ activity, support, sidePanels }: StandIns): LogoutStandInPorts {
   return {
     activity: {
       removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
@@ -18,7 +18,6 @@ export function logoutStandInsOf({ activity, chat, support, sidePanels }: StandI
       actionLog: activity.actionLog,
       addSharingScreenLog: activity.addSharingScreenLog,
     },
-    chat: { notifyTypingEnd: chat.notifyTypingEnd },
     talkScript: { isOpen: support.isTalkScriptOpen, closeTalkScript: support.closeTalkScript },
     sidePanel: { isFusionTabShown: sidePanels.isFusionTabShown, hideFusionTab: sidePanels.hideFusionTab },
   };
@@ -40,7 +39,7 @@ export function logoutCallsOf(status: Pick<CalledStatus, "endCalledAndEmit">): L
 // What signing out and closing call: the real room, voice, office and relay features, and the stand-ins.
 export function logoutFeaturePortsOf(
   ports: PagePorts,
-  { office, relay, rooms, calls }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls">,
+  { office, relay, rooms, calls, chat }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls" | "chat">,
 ): LogoutFeaturePorts {
   return createLogoutFeaturePorts({
     voice: ports.voice.channel,
@@ -48,6 +47,7 @@ export function logoutFeaturePortsOf(
     office,
     relay,
     calls: logoutCallsOf(calls.status),
+    chat: { notifyTypingEnd: chat.notifyTypingEnd },
     standIns: logoutStandInsOf(ports.standIns),
   });
 }

@@ -2,6 +2,7 @@ import type { Api } from "../../../common/bridge-contract";
 import type { CalledStatus } from "../../communication/calls/calledStatus";
 import type { DesktopNotice } from "../../communication/calls/desktopNotice";
 import type { SupporterCallSound } from "../../communication/calls/supporterCallSound";
+import type { ChatStore } from "../../communication/chat/store/chatStore";
 import type { BackendApi } from "../../core/api/backendApi";
 import type { MfaApi } from "../../core/api/mfaApi";
 import type { NotificationRequests } from "../../core/api/notificationApi";
@@ -48,7 +49,6 @@ export type PageBridge = Pick<
   | "inactiveUserListView"
   | "showTextChatView"
   | "inactiveTextChatView"
-  | "openCommentPage"
   | "getSources"
   | "resizeMain"
   | "setOnResponseCall"
@@ -124,4 +124,5 @@ export interface BuiltFeatures {
   // What the socket session calls of the features around it.
   readonly sessionFeatures: SessionFeaturePorts;
   readonly sidePanel: SidePanel;
+  readonly chat: ChatStore;
 }

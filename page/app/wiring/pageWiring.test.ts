@@ -20,35 +20,18 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "voice.features.removeDurationTimeInitViewScreen": "activity-logs",
   "voice.features.sendSupportLog": "support",
   "rooms.features.activity": "activity-logs",
-  "rooms.features.chat": "chat",
-  "rooms.features.panels": "side-panels",
   "rooms.features.support": "support",
   "rooms.screen.activity": "activity-logs",
   "rooms.refresh.fetchQuorvelSupportActive": "support",
-  "rooms.refresh.resetTypingUsersId": "chat",
-  "rooms.refresh.notifyTypingEnd": "chat",
   "home.fetchQuorvelSupportActive": "support",
-  "home.room.chat.showTextChat": "side-panels",
-  "home.room.chat.hideTextChat": "side-panels",
-  "home.room.chat.hasUnreadTextChatMessages": "chat",
-  "home.room.chat.restoreTextChatMessages": "chat",
   "home.room.saveRoomUserCounts": "activity-logs",
-  "home.room.card.isTyping": "chat",
   "home.session.features.activity": "activity-logs",
   "home.session.features.support": "support",
-  "home.session.features.chat": "chat",
-  "home.session.features.chat.showTextChat": "side-panels",
   "footer.startup.fetchQuorvelSupportActive": "support",
   "closeSession.features.activity": "activity-logs",
-  "closeSession.features.chat": "chat",
   "closeSession.features.talkScript": "support",
   "closeSession.features.sidePanel": "side-panels",
   "layout.FusionTab": "side-panels",
-  "share.chat.isShown": "side-panels",
-  "share.chat.show": "side-panels",
-  "share.chat.hide": "side-panels",
-  "share.chat.isRendered": "side-panels",
-  "share.chat.hasUnread": "chat",
   "header.activity": "activity-logs",
   "header.sidePanel": "side-panels",
   "header.gates": "role-gates",
@@ -111,6 +94,8 @@ function pagePorts(): Record<string, unknown> {
     relay: createSocketBroadcast({ emit: socket.emit, store, storage, log }),
     calls: createPageCalls(ports),
     session: wiring.logout,
+    chat: wiring.chat,
+    sidePanel: wiring.sidePanel,
     schedules: createPageSchedules({
       store,
       emit: socket.emit,
@@ -133,6 +118,7 @@ function pagePorts(): Record<string, unknown> {
     layout: wiring.layout,
     schedules: wiring.schedules,
     share: wiring.share,
+    chatPanel: wiring.chatPanel,
   };
 }
 
@@ -150,10 +136,11 @@ describe("the page's wiring", () => {
   });
 
   it.each<[string, string, PendingFeature]>([
-    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "chat"],
-    ["where the footer enters the default room", "footer.startup.joinRoom", "chat"],
+    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "support"],
+    ["where the footer enters the default room", "footer.startup.joinRoom", "support"],
+    ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "support"],
     ["where the home page takes my top caller", "home.calls.useCaller", "support"],
-    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "chat"],
+    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "areas"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());
     setAt(

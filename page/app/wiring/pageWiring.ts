@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
 import type { CallingPopupPorts } from "../../communication/calls/CallingUserPopup";
+import type { TextChatPanelPorts } from "../../communication/chat/panel/panelPorts";
+import { type ChatStore, createChatStore } from "../../communication/chat/store/chatStore";
 import type { CommentPorts } from "../../communication/comment/commentPorts";
 import type { NotificationPorts } from "../../communication/notices/notifications";
 import { createOfficeApi } from "../../core/api/officeApi";
@@ -70,26 +72,45 @@ export interface PageWiring {
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
   readonly sidePanel: SidePanel;
   readonly share: SharePorts;
+  readonly chat: ChatStore;
+  readonly chatPanel: TextChatPanelPorts;
   readonly showShareScreen: ShowShareScreen;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
 }
 
-// The share button, its picker and the share view; the chat beside the view is not built yet.
-function sharePortsOf({ bridge, voice, standIns }: PagePorts, rooms: RoomOperations, sidePanel: SidePanel): SharePorts {
-  const { sidePanels, chat } = standIns;
+// The share button, its picker and the share view with the chat toggle.
+function sharePortsOf(
+  { bridge, voice }: PagePorts,
+  rooms: RoomOperations,
+  sidePanel: SidePanel,
+  chat: ChatStore,
+): SharePorts {
   return {
     getSources: () => bridge.getSources(),
     handleShareScreen: (sourceId) => rooms.localEvent.handleShareScreen(sourceId),
     stopShareScreen: () => sidePanel.stopShareScreen(),
     screenElementMounted: () => voice.channel.screenElementMounted(),
     chat: {
-      isShown: sidePanels.isTextChatShown,
-      show: sidePanels.showTextChat,
-      hide: sidePanels.hideTextChat,
-      isRendered: sidePanels.isTextChatShown,
+      isShown: sidePanel.isShowTextChat,
+      show: sidePanel.showTextChat,
+      hide: sidePanel.hideTextChat,
+      isRendered: sidePanel.isShowTextChat,
       hasUnread: chat.hasUnreadTextChatMessages,
     },
+  };
+}
+
+function chatPanelPortsOf({ bridge, socket, log }: PagePorts, sidePanel: SidePanel): TextChatPanelPorts {
+  return {
+    hideTextChat: sidePanel.hideTextChat,
+    openCommentPage: (address) => {
+      bridge
+        .openCommentPage(address)
+        .catch((error: unknown) => log.warn("[TextChatArea][openCommentPage] failed. -> ", error));
+    },
+    emit: (name, payload) => socket.emit(name, payload),
+    log,
   };
 }
 
@@ -109,26 +130,14 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     log,
   });
   const calls = createPageCalls(ports);
-  // The room operations sign out through the logout, and the logout unlocks through the room operations.
-  let logout: Logout | null = null;
-  const signedIn = (): Logout => {
-    if (logout === null) throw new Error("the page's logout is still being built");
-    return logout;
-  };
-  const rooms = createRoomOperations(
-    roomOperationsPortsOf(ports, {
-      office,
-      relay,
-      schedules,
-      calls,
-      session: {
-        logout: (executeLogoutApi) => signedIn().logout(executeLogoutApi),
-        navigateLogin: () => signedIn().navigateLogin(),
-      },
-    }),
-  );
-  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms, calls });
-  logout = createPageLogout(ports, logoutFeatures);
+  const chat = createChatStore({
+    store,
+    storage,
+    log,
+    cipher: ports.chatCipher,
+    enqueueEvent: ports.queues.enqueueEvent,
+    now: clock.now,
+  });
   const { channel } = ports.voice;
   const sidePanel = createSidePanel({
     store,
@@ -143,8 +152,31 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     },
     enqueueEvent: ports.queues.enqueueEvent,
     voice: { setShareScreenClosed: (closed) => channel.setShareScreenClosed(closed) },
+    // The room operations are built next; the stop is queued only once they are.
     handleStopShareScreen: () => rooms.localEvent.handleStopShareScreen(),
   });
+  // The room operations sign out through the logout, and the logout unlocks through the room operations.
+  let logout: Logout | null = null;
+  const signedIn = (): Logout => {
+    if (logout === null) throw new Error("the page's logout is still being built");
+    return logout;
+  };
+  const rooms: RoomOperations = createRoomOperations(
+    roomOperationsPortsOf(ports, {
+      office,
+      relay,
+      schedules,
+      calls,
+      chat,
+      sidePanel,
+      session: {
+        logout: (executeLogoutApi) => signedIn().logout(executeLogoutApi),
+        navigateLogin: () => signedIn().navigateLogin(),
+      },
+    }),
+  );
+  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms, calls, chat });
+  logout = createPageLogout(ports, logoutFeatures);
   const sessionFeatures = sessionFeaturePortsOf(ports, {
     office,
     relay,
@@ -153,14 +185,15 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     schedules,
     sidePanel,
     calls,
+    chat,
   });
-  const home = homePortsOf(ports, { office, calls, relay, rooms, logout, sessionFeatures, schedules });
+  const home = homePortsOf(ports, { office, calls, relay, rooms, logout, sessionFeatures, schedules, chat, sidePanel });
   return Object.freeze({
     rooms,
     logout,
     home,
     footer: footerPortsOf(ports, { office, rooms, logout, schedules }),
-    header: headerPortsOf(ports, { office, relay, rooms, calls }, home.room),
+    header: headerPortsOf(ports, { office, relay, rooms, calls, sidePanel }, home.room),
     login: loginPortsOf(ports, logout),
     closeSession: closeSessionOf(ports, logoutFeatures),
     notices: { requests: ports.notifications, bridge, clock, log },
@@ -179,7 +212,9 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     sendForgotPasswordMail: ports.backend.sendForgotPasswordMail,
     schedules: schedulePortsOf(ports, schedules, office, me, rooms),
     sidePanel,
-    share: sharePortsOf(ports, rooms, sidePanel),
+    share: sharePortsOf(ports, rooms, sidePanel, chat),
+    chat,
+    chatPanel: chatPanelPortsOf(ports, sidePanel),
     showShareScreen: createShowShareScreen({
       store,
       storage,

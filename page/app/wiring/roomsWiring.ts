@@ -1,7 +1,9 @@
 import { topCaller } from "../../communication/calls/topCaller";
+import type { ChatStore } from "../../communication/chat/store/chatStore";
 import { signalTalkByUserAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
+import type { SidePanel } from "../../office/panels/sidePanel";
 import { filterSchedulesForOthers } from "../../office/schedules/schedules";
 import type { LocalEventHandlerPorts } from "../../rooms/local-operations/localEventHandler";
 import type { RoomOperationsPorts } from "../../rooms/local-operations/roomOperations";
@@ -15,7 +17,8 @@ import type { StandIns } from "./standIns";
 
 // What the room operations need of the features built beside them: the session's end is the logout's,
 // which is built after them.
-export interface RoomsWiringPorts extends Pick<BuiltFeatures, "office" | "relay" | "schedules" | "calls"> {
+export interface RoomsWiringPorts
+  extends Pick<BuiltFeatures, "office" | "relay" | "schedules" | "calls" | "chat" | "sidePanel"> {
   readonly session: LocalEventHandlerPorts["session"];
 }
 
@@ -75,11 +78,37 @@ export function roomCallsOf({ status, ring }: Pick<PageCalls, "status" | "ring">
   };
 }
 
+// What a join, an exit and a refresh ask of the chat and its panel.
+export interface RoomChat {
+  readonly chat: MembershipFeaturePorts["chat"] & Pick<RoomOperationsPorts["refresh"], "resetTypingUsersId">;
+  readonly panels: MembershipFeaturePorts["panels"];
+}
+
+export function roomChatOf(
+  chat: Pick<ChatStore, "restoreTextChatMessages" | "resetTypingUsers" | "notifyTypingEnd" | "resetTypingUsersId">,
+  panel: Pick<SidePanel, "isShowTextChat" | "hideTextChat" | "showTextChat">,
+): RoomChat {
+  return {
+    chat: {
+      restoreTextChatMessages: () => void chat.restoreTextChatMessages(),
+      resetTypingUsers: chat.resetTypingUsers,
+      notifyTypingEnd: chat.notifyTypingEnd,
+      resetTypingUsersId: chat.resetTypingUsersId,
+    },
+    panels: {
+      isTextChatShown: panel.isShowTextChat,
+      hideTextChat: panel.hideTextChat,
+      showTextChat: panel.showTextChat,
+    },
+  };
+}
+
 function membershipFeaturePorts(
-  { activity, chat, sidePanels, support }: StandIns,
+  { activity, support }: StandIns,
   store: Store,
   { userSchedules, broadcaster }: PageSchedules,
   roomCalls: RoomCalls,
+  { chat, panels }: RoomChat,
 ): MembershipFeaturePorts {
   return {
     activity: {
@@ -95,11 +124,7 @@ function membershipFeaturePorts(
       resetTypingUsers: chat.resetTypingUsers,
       notifyTypingEnd: chat.notifyTypingEnd,
     },
-    panels: {
-      isTextChatShown: sidePanels.isTextChatShown,
-      hideTextChat: sidePanels.hideTextChat,
-      showTextChat: sidePanels.showTextChat,
-    },
+    panels,
     support: {
       getSupportVisitor: support.getSupportVisitor,
       openTalkScript: support.openTalkScript,
@@ -122,15 +147,16 @@ export function roomStandInsOf(
   store: Store,
   schedules: PageSchedules,
   roomCalls: RoomCalls,
+  roomChat: RoomChat,
 ): Pick<RoomOperationsPorts, "features" | "refresh"> {
   return {
-    features: membershipFeaturePorts(standIns, store, schedules, roomCalls),
+    features: membershipFeaturePorts(standIns, store, schedules, roomCalls, roomChat),
     refresh: {
       fetchSchedules: schedules.fetchSchedules,
       fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
       resetSignalTalks: signalTalkOf(store).resetSignalTalks,
-      resetTypingUsersId: standIns.chat.resetTypingUsersId,
-      notifyTypingEnd: standIns.chat.notifyTypingEnd,
+      resetTypingUsersId: roomChat.chat.resetTypingUsersId,
+      notifyTypingEnd: roomChat.chat.notifyTypingEnd,
     },
   };
 }
@@ -138,7 +164,7 @@ export function roomStandInsOf(
 // The room operations over the page's ports: membership, voice state and local operations.
 export function roomOperationsPortsOf(
   ports: PagePorts,
-  { office, relay, session, schedules, calls }: RoomsWiringPorts,
+  { office, relay, session, schedules, calls, chat, sidePanel }: RoomsWiringPorts,
 ): RoomOperationsPorts {
   const { store, storage, log, clock, socket, bridge, http, backend, queues, standIns, activeSession } = ports;
   return {
@@ -158,6 +184,6 @@ export function roomOperationsPortsOf(
     // The live session owns the office copy; it is looked up at each call, as it starts after these ports.
     officeCopy: createSessionOfficeCopy(activeSession.get, store),
     session,
-    ...roomStandInsOf(standIns, store, schedules, roomCallsOf(calls)),
+    ...roomStandInsOf(standIns, store, schedules, roomCallsOf(calls), roomChatOf(chat, sidePanel)),
   };
 }

@@ -16,7 +16,8 @@ export function sessionFeaturePortsOf(
     schedules,
     sidePanel,
     calls,
-  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules" | "sidePanel" | "calls">,
+    chat,
+  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules" | "sidePanel" | "calls" | "chat">,
 ): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
@@ -98,14 +99,14 @@ export function sessionFeaturePortsOf(
     },
     notice: calls.notice,
     chat: {
-      resetTypingUsersId: standIns.chat.resetTypingUsersId,
-      notifyTypingEnd: standIns.chat.notifyTypingEnd,
-      updateTypingUsersId: standIns.chat.updateTypingUsersId,
-      appendReceivedLine: standIns.chat.appendReceivedLine,
-      deleteTextChatMessage: standIns.chat.deleteTextChatMessage,
-      updateTypingUsers: standIns.chat.updateTypingUsers,
-      isTargetMe: standIns.chat.isTargetMe,
-      showTextChat: standIns.sidePanels.showTextChat,
+      resetTypingUsersId: chat.resetTypingUsersId,
+      notifyTypingEnd: chat.notifyTypingEnd,
+      updateTypingUsersId: chat.updateTypingUsersId,
+      appendReceivedLine: chat.appendReceivedLine,
+      deleteTextChatMessage: chat.deleteTextChatMessage,
+      updateTypingUsers: chat.updateTypingUsers,
+      isTargetMe: chat.isTargetMe,
+      showTextChat: sidePanel.showTextChat,
     },
     signalTalk: signalTalkOf(store),
     devices: { watchAudioDevices: voice.watchAudioDevices },

@@ -21,8 +21,8 @@ describe("stand-ins", () => {
   });
 
   it("carry a mark naming what they stand in for; nothing else does", () => {
-    const standIn = createStandInMaker(createMemoryLog().log)("chat", "showTextChat", () => undefined);
-    expect(standInOf(standIn)).toEqual({ feature: "chat", name: "showTextChat" });
+    const standIn = createStandInMaker(createMemoryLog().log)("support", "openTalkScript", () => undefined);
+    expect(standInOf(standIn)).toEqual({ feature: "support", name: "openTalkScript" });
     expect([standInOf(() => undefined), standInOf({}), standInOf(undefined)]).toEqual([
       undefined,
       undefined,

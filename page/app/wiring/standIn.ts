@@ -2,7 +2,6 @@ import type { PageLogger } from "../../core/logger";
 
 // The features not built yet. Until each lands, the ports into it answer neutrally.
 export const PENDING_FEATURES = Object.freeze([
-  "chat",
   "activity-logs",
   "support",
   "side-panels",

@@ -10,20 +10,6 @@ export function createStandIns(log: PageLogger) {
   const none = () => undefined;
   const done = async () => undefined;
 
-  const chat = Object.freeze({
-    restoreTextChatMessages: standIn("chat", "restoreTextChatMessages", none),
-    resetTypingUsers: standIn("chat", "resetTypingUsers", none),
-    resetTypingUsersId: standIn("chat", "resetTypingUsersId", none),
-    updateTypingUsersId: standIn("chat", "updateTypingUsersId", none),
-    notifyTypingEnd: standIn("chat", "notifyTypingEnd", none),
-    appendReceivedLine: standIn("chat", "appendReceivedLine", none),
-    deleteTextChatMessage: standIn("chat", "deleteTextChatMessage", none),
-    updateTypingUsers: standIn("chat", "updateTypingUsers", none),
-    isTargetMe: standIn("chat", "isTargetMe", () => false),
-    hasUnreadTextChatMessages: standIn("chat", "hasUnreadTextChatMessages", () => false),
-    isTyping: standIn("chat", "isTyping", (_userId: number) => false),
-  });
-
   const activity = Object.freeze({
     startVoicePeriod: standIn("activity-logs", "startVoicePeriod", none),
     actionLog: standIn("activity-logs", "actionLog", done),
@@ -53,9 +39,6 @@ export function createStandIns(log: PageLogger) {
   });
 
   const sidePanels = Object.freeze({
-    isTextChatShown: standIn("side-panels", "isTextChatShown", () => false),
-    hideTextChat: standIn("side-panels", "hideTextChat", none),
-    showTextChat: standIn("side-panels", "showTextChat", none),
     isFusionTabShown: standIn("side-panels", "isFusionTabShown", () => false),
     hideFusionTab: standIn("side-panels", "hideFusionTab", none),
     showFusionTab: standIn("side-panels", "showFusionTab", none),
@@ -79,7 +62,7 @@ export function createStandIns(log: PageLogger) {
     MyProfile: standIn("profile", "MyProfile", () => null),
   });
 
-  return Object.freeze({ chat, activity, support, sidePanels, roleGates, areas, profile });
+  return Object.freeze({ activity, support, sidePanels, roleGates, areas, profile });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

@@ -4,6 +4,7 @@ import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { roomCallsOf, roomStandInsOf } from "../../app/wiring/roomsWiring";
 import { createPageSchedules } from "../../app/wiring/schedulesWiring";
 import { createStandIns } from "../../app/wiring/standIns";
+import { createQuietRoomChat } from "../../app/wiring/testing/quietRoomChat";
 import { createCalledStatus } from "../../communication/calls/calledStatus";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
 import type { OfficeApi } from "../../core/api/officeApi";
@@ -219,7 +220,13 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     officeCopy,
     session: { logout: vi.fn(async () => undefined), navigateLogin: vi.fn(async () => undefined) },
     screen: { voice: screenVoice, activity: shareActivity },
-    ...roomStandInsOf(createStandIns(memoryLog.log), store, schedules, roomCallsOf({ status: calledStatus, ring })),
+    ...roomStandInsOf(
+      createStandIns(memoryLog.log),
+      store,
+      schedules,
+      roomCallsOf({ status: calledStatus, ring }),
+      createQuietRoomChat(),
+    ),
   });
 
   const setRooms = (rooms: readonly FloorRoom[]) => officeCopy.updateRooms(() => rooms);

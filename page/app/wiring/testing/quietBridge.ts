@@ -21,7 +21,6 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     inactiveUserListView: done,
     showTextChatView: done,
     inactiveTextChatView: done,
-    openCommentPage: done,
     getSources: async () => [],
     resizeMain: done,
     setOnResponseCall: () => undefined,
