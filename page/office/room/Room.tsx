@@ -4,6 +4,7 @@ import { selectAtom } from "jotai/utils";
 import { type MouseEvent, memo, useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useRole } from "../../account/roles/useRole";
+import { textChatMessagesAtom } from "../../communication/chat/store/chatState";
 import { usePorts } from "../../core/ports";
 import type { CurrentUser, FloorRoom, RoomUser } from "../../core/records";
 import { companyDetailAtom, currentUserAtom, floorAtom, isEventProcessingAtom } from "../../core/state/atoms";
@@ -57,6 +58,8 @@ function MyCard({ member, ...rest }: CardProps) {
 
 function ChatButton({ chat }: { readonly chat: RoomPorts["chat"] }) {
   const shown = useAtomValue(isTextChatShownAtom);
+  // Drawn again as lines arrive and are read.
+  useAtomValue(textChatMessagesAtom);
   const unread = chat.hasUnreadTextChatMessages();
   const onClick = async (event: MouseEvent) => {
     event.stopPropagation();

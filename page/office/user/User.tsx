@@ -5,6 +5,7 @@ import { memo, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { z } from "zod";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { useRole } from "../../account/roles/useRole";
+import { typingUsersIdAtom } from "../../communication/chat/store/chatState";
 import { isGuestUser } from "../../core/helpers/identity";
 import { usePorts } from "../../core/ports";
 import type { CallerEntry, RoomUser } from "../../core/records";
@@ -84,6 +85,12 @@ function Glyph({ glyph }: { readonly glyph: VoiceGlyph }) {
 function useSignalTalk(userId: number): boolean {
   const talking = useMemo(() => selectAtom(signalTalkByUserAtom, (talks) => talks[userId] === true), [userId]);
   return useAtomValue(talking);
+}
+
+// Only this member's typing flag: a card is drawn again when it changes.
+function useTypingFlag(userId: number): void {
+  const typing = useMemo(() => selectAtom(typingUsersIdAtom, (flags) => flags[userId] === true), [userId]);
+  useAtomValue(typing);
 }
 
 // A guest sees nobody's schedules.
@@ -182,6 +189,7 @@ export const User = memo(function User({
   const myUid = useAtomValue(myUidAtom);
   const focused = useFocused(user.user_id);
   const speaking = isSpeaking(user, useSignalTalk(user.user_id));
+  useTypingFlag(user.user_id);
   const typing = ports.isTyping(user.user_id);
   const { caller } = ports.calls.useCaller(user);
   const [popover, setPopover] = useState<CardPopover>(null);
