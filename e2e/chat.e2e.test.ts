@@ -64,6 +64,17 @@ describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
       on,
     });
   };
+  // A changes room as a member's page does: the backend first, then the floor.
+  const moveA = async (from: number, to: number) => {
+    await enterRoom(RUN_BACKEND_ORIGIN, A.session.accessToken, to);
+    A.socket.socket.emit("join-room", {
+      room_id: to,
+      floor_id: FLOOR,
+      old_floor_id: FLOOR,
+      old_room: from,
+      mute: false,
+    });
+  };
   const typingOutline = () => page().locator(`#room-101 #user-${A_ID} .user-row__avatar--typing`);
 
   beforeAll(async () => {
@@ -139,7 +150,6 @@ describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
   it("shows A typing as a bubble and an outline, and drops them on the end or when A leaves the room", async () => {
     typing(true);
     await list().getByTestId("chat-typing").waitFor(within);
-
     await typingOutline().waitFor(within);
     typing(false);
     await list()
@@ -149,28 +159,14 @@ describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
 
     typing(true);
     await list().getByTestId("chat-typing").waitFor(within);
-    await enterRoom(RUN_BACKEND_ORIGIN, A.session.accessToken, 102);
-    A.socket.socket.emit("join-room", {
-      room_id: 102,
-      floor_id: FLOOR,
-      old_floor_id: FLOOR,
-      old_room: 101,
-      mute: false,
-    });
+    await moveA(101, 102);
     await page()
       .locator(`#room-101 #user-${A_ID}`)
       .waitFor({ state: "detached", ...within });
     await list()
       .getByTestId("chat-typing")
       .waitFor({ state: "detached", ...within });
-    await enterRoom(RUN_BACKEND_ORIGIN, A.session.accessToken, 101);
-    A.socket.socket.emit("join-room", {
-      room_id: 101,
-      floor_id: FLOOR,
-      old_floor_id: FLOOR,
-      old_room: 102,
-      mute: false,
-    });
+    await moveA(102, 101);
     await page()
       .locator(`#room-101 #user-${A_ID}`)
       .waitFor({ state: "attached", ...within });

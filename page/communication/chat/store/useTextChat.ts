@@ -7,31 +7,39 @@ import type { ChatStore } from "./chatStore";
 
 export const ChatStoreContext = createContext<ChatStore | null>(null);
 
+const LINE_OPERATIONS = [
+  "getCurrentRoomTextChatMessages",
+  "hasTextChatMessages",
+  "deleteTextChatMessage",
+  "isTargetMe",
+  "hasUnreadTextChatMessages",
+  "readAllTextChatMessages",
+  "restoreTextChatMessages",
+  "saveTextChatMessagesToLocalStorage",
+] as const;
+
+const TYPING_OPERATIONS = [
+  "updateTypingUsersId",
+  "resetTypingUsersId",
+  "isTyping",
+  "updateTypingUsers",
+  "getTypingUsers",
+  "hasTypingUsers",
+  "resetTypingUsers",
+  "notifyTypingStart",
+  "notifyTypingEnd",
+] as const;
+
+function pick<K extends keyof ChatStore>(chat: ChatStore, keys: readonly K[]): Pick<ChatStore, K> {
+  return Object.fromEntries(keys.map((key) => [key, chat[key]])) as Pick<ChatStore, K>;
+}
+
 // The chat store's line operations; a screen using it draws again when the lines or my room change.
 export function useTextChat() {
   const chat = usePorts(ChatStoreContext, "chat");
   useAtomValue(textChatMessagesAtom);
   useAtomValue(currentRoomAtom);
-  const {
-    getCurrentRoomTextChatMessages,
-    hasTextChatMessages,
-    deleteTextChatMessage,
-    isTargetMe,
-    hasUnreadTextChatMessages,
-    readAllTextChatMessages,
-    restoreTextChatMessages,
-    saveTextChatMessagesToLocalStorage,
-  } = chat;
-  return {
-    getCurrentRoomTextChatMessages,
-    hasTextChatMessages,
-    deleteTextChatMessage,
-    isTargetMe,
-    hasUnreadTextChatMessages,
-    readAllTextChatMessages,
-    restoreTextChatMessages,
-    saveTextChatMessagesToLocalStorage,
-  };
+  return pick(chat, LINE_OPERATIONS);
 }
 
 // Who types; a screen using it draws again when that changes.
@@ -39,26 +47,5 @@ export function useTypingText() {
   const chat = usePorts(ChatStoreContext, "chat");
   useAtomValue(typingUsersAtom);
   useAtomValue(typingUsersIdAtom);
-  const {
-    updateTypingUsersId,
-    resetTypingUsersId,
-    isTyping,
-    updateTypingUsers,
-    getTypingUsers,
-    hasTypingUsers,
-    resetTypingUsers,
-    notifyTypingStart,
-    notifyTypingEnd,
-  } = chat;
-  return {
-    updateTypingUsersId,
-    resetTypingUsersId,
-    isTyping,
-    updateTypingUsers,
-    getTypingUsers,
-    hasTypingUsers,
-    resetTypingUsers,
-    notifyTypingStart,
-    notifyTypingEnd,
-  };
+  return pick(chat, TYPING_OPERATIONS);
 }
