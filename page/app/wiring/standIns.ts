@@ -30,7 +30,6 @@ export function createStandIns(log: PageLogger) {
   const support = Object.freeze({
     fetchQuorvelSupportActive: standIn("support", "fetchQuorvelSupportActive", done),
     getSupportVisitor: standIn("support", "getSupportVisitor", none),
-    setSupportVisitors: standIn("support", "setSupportVisitors", none),
     openTalkScript: standIn("support", "openTalkScript", none),
     closeTalkScript: standIn("support", "closeTalkScript", none),
     isTalkScriptOpen: standIn("support", "isTalkScriptOpen", () => false),
