@@ -8,7 +8,7 @@ import type { OfficeCopy } from "../page/session/dispatch/caseTypes";
 import { createOfficeDispatch } from "../page/session/dispatch/officeDispatch";
 import type { QueueEventType } from "../page/session/queue/eventQueue";
 import { createEventQueues } from "../page/session/queue/eventQueue";
-import type { EventHandler } from "../page/session/socketSessionPorts";
+import type { EventHandler, SessionFeaturePorts } from "../page/session/socketSessionPorts";
 import { createNeutralFeaturePorts } from "../page/session/testing/neutralFeaturePorts";
 
 export interface DispatchOverCopy {
@@ -19,7 +19,18 @@ export interface DispatchOverCopy {
 
 export function createDispatchOverCopy(
   first: OfficeCopy,
-  { store, storage, log }: { readonly store: Store; readonly storage: PageStorage; readonly log: PageLogger },
+  {
+    store,
+    storage,
+    log,
+    features = {},
+  }: {
+    readonly store: Store;
+    readonly storage: PageStorage;
+    readonly log: PageLogger;
+    // The features a bench measures with the cases; the rest answer neutrally.
+    readonly features?: Partial<SessionFeaturePorts>;
+  },
 ): DispatchOverCopy {
   let copy = first;
   const queues = createEventQueues(log);
@@ -35,7 +46,7 @@ export function createDispatchOverCopy(
       },
       publishRooms: () => undefined,
     },
-    features: createNeutralFeaturePorts(log, queues),
+    features: { ...createNeutralFeaturePorts(log, queues), ...features },
     bridge: { playSound: done, pinApplication: done, unPinApplication: done },
     store,
     storage,

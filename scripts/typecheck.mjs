@@ -10,6 +10,7 @@ const projects = [
   "e2e/tsconfig.json",
   "tsconfig.tools.json",
   "bench/home-render/tsconfig.json",
+  "bench/chat-render/tsconfig.json",
 ];
 
 const run = (project) =>
