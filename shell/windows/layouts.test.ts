@@ -238,6 +238,14 @@ describe.each<OsName>(["win32", "darwin"])("layouts on %s", (os) => {
       expect(table.window.getBounds()).toMatchObject({ x: 780, y: 100 });
     });
 
+    it("with the text chat on, then again without a share: the bounds from before the share stay forgotten", () => {
+      const table = desk(os);
+      table.act(moveTo(1500, 100), "show-text-chat-view", "shareScreen", "unShareScreen");
+      expect(table.state().previousBounds).toBeUndefined();
+      table.act("hide-text-chat-view", moveTo(300, 200), "unShareScreen");
+      expect(table.window.getBounds()).toMatchObject({ x: 300, y: 200, width: 240 });
+    });
+
     it("without: back to the saved bounds, then forgotten", () => {
       const table = desk(os);
       table.act(moveTo(1500, 100), "shareScreen", "unShareScreen");

@@ -257,8 +257,9 @@ const backFromShare: Layout = ({ layout, window, screens }) => {
 export const unShareScreen: Layout = (input) => {
   const layout = { ...input.layout, isSharing: false };
   if (layout.isTextChat) {
+    // The bounds from before the share are not used now; kept, a later end of a share would jump back to them.
     return {
-      layout,
+      layout: { ...layout, previousBounds: undefined },
       ops: [
         minimum(screenExtensionMinimumSize, input.minimumHeight),
         resize(screenExtensionMinimumSize, input.window.bounds.height),
