@@ -1,6 +1,7 @@
 // The main window's layouts as a member meets them, in the product's shell run inside this process:
-// the login column, the signed-in column with its limits, a share's wide window, moves, the close,
-// and the next start at the moved position. The journal is the shell's record of what it asked of the window.
+// the login column, the signed-in column with its limits, a share's wide window, the chat beside a share,
+// moves, the close, and the next start at the moved position. The journal is the shell's record of what it
+// asked of the window.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -74,6 +75,30 @@ const journalShows = (lines: readonly string[], from = 0) =>
     `the journal to show ${JSON.stringify(lines)}; it holds ${JSON.stringify(running().journal.slice(from))}`,
   );
 
+/** Waits until the shell has set this minimum width since `from`. */
+const minimumWidthBecomes = (width: number, from: number) =>
+  waitFor(
+    () =>
+      running()
+        .journal.slice(from)
+        .some((line) => line.startsWith(`minimum ${width}×`))
+        ? true
+        : undefined,
+    EVENT_LIMIT_MS,
+    `the minimum width ${width}; the journal holds ${JSON.stringify(running().journal.slice(from))}`,
+  );
+
+/** Shares the first offered source, once no own operation is pending; gives the journal's length before. */
+const startShare = async (): Promise<number> => {
+  const from = running().journal.length;
+  await whenIdle(page);
+  await page.getByRole("button", { name: "画面共有開始" }).click();
+  await page.getByTestId("share-sources").getByRole("button").first().click();
+  await page.getByRole("button", { name: "画面共有", exact: true }).click();
+  await page.locator("#screen-sharing video").waitFor({ timeout: EVENT_LIMIT_MS });
+  return from;
+};
+
 const reaches = (path: string) =>
   page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path, {
     timeout: EVENT_LIMIT_MS,
@@ -118,22 +143,36 @@ describe("window modes", () => {
     running().fire.moveMainWindow(1500, 100);
     await windowBecomes({ x: 1500, y: 100, width: 240 });
 
-    const sharingFrom = running().journal.length;
-    await whenIdle(page);
-    await page.getByRole("button", { name: "画面共有開始" }).click();
-    await page.getByTestId("share-sources").getByRole("button").first().click();
-    await page.getByRole("button", { name: "画面共有", exact: true }).click();
-    await page.locator("#screen-sharing video").waitFor({ timeout: EVENT_LIMIT_MS });
+    const sharingFrom = await startShare();
     await windowBecomes({ width: 1246, x: 1080 });
-    const sharing = () => running().journal.slice(sharingFrom);
-    await waitFor(
-      () => (sharing().some((line) => line.startsWith("minimum 840×")) ? true : undefined),
-      EVENT_LIMIT_MS,
-      `the share's minimum width 840; the journal holds ${JSON.stringify(sharing())}`,
-    );
+    await minimumWidthBecomes(840, sharingFrom);
 
     await page.getByTestId("share-stop").click();
     await windowBecomes({ x: 1500, width: 240 });
+  });
+
+  it("widens for the chat, further for a share beside it, and keeps the chat's width when the share stops", async () => {
+    const chatFrom = running().journal.length;
+    await whenIdle(page);
+    await page.locator("#room-101").getByRole("button", { name: "チャット開始" }).click();
+    await page.getByTestId("chat-list").waitFor({ timeout: EVENT_LIMIT_MS });
+    await windowBecomes({ width: 540, x: 1500 });
+    await minimumWidthBecomes(540, chatFrom);
+
+    const sharingFrom = await startShare();
+    // Near the display's edge the window moves left by the minimum with the chat beside the share: 1920 − 1140.
+    await windowBecomes({ width: 1246, x: 780 });
+    await minimumWidthBecomes(1140, sharingFrom);
+
+    const stoppedFrom = running().journal.length;
+    await page.getByTestId("share-stop").click();
+    // The chat stays open at its own width, where the share left the window: the bounds before it stay unused.
+    await windowBecomes({ width: 540, x: 780 });
+    await minimumWidthBecomes(540, stoppedFrom);
+    await page.getByTestId("chat-list").waitFor({ timeout: EVENT_LIMIT_MS });
+
+    await page.getByRole("button", { name: "チャットを閉じる" }).click();
+    await windowBecomes({ width: 240, x: 780 });
   });
 
   it("moves, pins while the close is confirmed, and opens again where it was moved to", async () => {
