@@ -5,7 +5,6 @@ import "../../page/styles/base.css";
 import "../../page/styles/ui.css";
 import "../../page/styles/chat.css";
 import { createStore, Provider } from "jotai";
-import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../common/socket.event";
 import { TextChatPanelContext, type TextChatPanelPorts } from "../../page/communication/chat/panel/panelPorts";
@@ -22,6 +21,7 @@ import { pageStorage } from "../../page/core/storage/pageStorage";
 import { currentUser, floorRoom, roomUser } from "../../page/core/testing/recordFixtures";
 import { checkSocketPayload } from "../../page/session/socket/socketPayloads";
 import { createDispatchOverCopy } from "../dispatchOverCopy";
+import { quietLog, timedCommit } from "../frameTiming";
 import type { ChatRenderFigures, ChatRenderRun } from "./figures";
 import { BENCH_ROOM, ME, ROOMMATES, receivedLinePayload, roomLines } from "./roomLines";
 
@@ -32,21 +32,11 @@ const SMALL_ROOM_LINES = 10;
 // The chat column beside the 240-pixel office column of a 540-wide window.
 const PANEL = { width: 300, height: 700 };
 
-const quiet = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
-
-// Commit, then a forced layout: what a frame pays for the change.
-const timed = (change: () => void): number => {
-  const start = performance.now();
-  flushSync(change);
-  void document.body.offsetHeight;
-  return performance.now() - start;
-};
-
 const panelPorts: TextChatPanelPorts = {
   hideTextChat: () => undefined,
   openCommentPage: () => undefined,
   emit: () => undefined,
-  log: quiet,
+  log: quietLog,
 };
 
 // Page storage as the page has it for me in the bench room, without the copies of earlier rounds.
@@ -77,7 +67,7 @@ function openRoom(lines: readonly TextChatMessage[]): ChatRoom {
   const chat = createChatStore({
     store,
     storage: pageStorage,
-    log: quiet,
+    log: quietLog,
     cipher: createAesGcmCipher(key),
     enqueueEvent: () => undefined,
     now: () => Date.now(),
@@ -133,11 +123,11 @@ async function mounts(count: number) {
   for (let round = 0; round <= count; round += 1) {
     const room = openRoom(lines);
     const panel = newPanel();
-    const mounted = timed(() => panel.root.render(<Panel room={room} />));
+    const mounted = timedCommit(() => panel.root.render(<Panel room={room} />));
     drawnRows = document.querySelectorAll('[data-testid="chat-row"]').length;
     panel.remove();
     const plain = newPanel();
-    const plainMounted = timed(() => plain.root.render(<PlainTexts lines={lines} />));
+    const plainMounted = timedCommit(() => plain.root.render(<PlainTexts lines={lines} />));
     plain.remove();
     if (round > 0) {
       mountMs.push(mounted);
@@ -157,19 +147,19 @@ async function receivedLines(roomSize: number, count: number): Promise<number[]>
     {
       store: room.store,
       storage: pageStorage,
-      log: quiet,
+      log: quietLog,
       features: { chat: { ...room.chat, showTextChat: () => undefined } },
     },
   );
   const receive = caseOf(SOCKET_EVENT.RECEIVE_TEXT_MESSAGE);
   const panel = newPanel();
-  timed(() => panel.root.render(<Panel room={room} />));
+  timedCommit(() => panel.root.render(<Panel room={room} />));
   const times: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const payload = checkSocketPayload(SOCKET_EVENT.RECEIVE_TEXT_MESSAGE, receivedLinePayload(index, Date.now()));
     if (!payload.ok) throw new Error("receive-text-message payload refused");
     const handled: (Promise<void> | void)[] = [];
-    times.push(timed(() => handled.push(receive(payload.data))));
+    times.push(timedCommit(() => handled.push(receive(payload.data))));
     await Promise.all(handled);
     // The copy is sealed and stored after the frame; the next line comes once it is.
     await room.chat.saveTextChatMessagesToLocalStorage(BENCH_ROOM);

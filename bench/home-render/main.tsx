@@ -3,7 +3,6 @@
 import { createStore, Provider } from "jotai";
 import { DndProvider } from "react-dnd";
 import { HTML5Backend } from "react-dnd-html5-backend";
-import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../common/socket.event";
 import { createTranslator } from "../../page/core/i18n/translator";
@@ -16,6 +15,7 @@ import type { OfficeCopy } from "../../page/session/dispatch/caseTypes";
 import { checkSocketPayload } from "../../page/session/socket/socketPayloads";
 import { createMemoryStorage } from "../../page/session/testing/memoryStorage";
 import { createDispatchOverCopy } from "../dispatchOverCopy";
+import { quietLog, timedCommit } from "../frameTiming";
 import type { HomeRenderFigures } from "./figures";
 import { quietRoomPorts, quietSchedulePorts } from "./quietRoomPorts";
 
@@ -35,16 +35,6 @@ const buildFloor = (): FloorRoom[] =>
     ),
   );
 
-const quiet = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
-
-// Commit, then a forced layout: what a frame pays for the write.
-const timed = (write: () => void): number => {
-  const start = performance.now();
-  flushSync(write);
-  void document.body.offsetHeight;
-  return performance.now() - start;
-};
-
 async function run(moves: number): Promise<HomeRenderFigures> {
   const store = createStore();
   const storage = createMemoryStorage();
@@ -59,12 +49,12 @@ async function run(moves: number): Promise<HomeRenderFigures> {
   };
   store.set(currentUserAtom, first.currentUser);
   // The drain writes the list to its atom once; the dispatcher's case only changes the copy.
-  const { read, join } = createDispatchOverCopy(first, { store, storage, log: quiet });
+  const { read, join } = createDispatchOverCopy(first, { store, storage, log: quietLog });
 
   const container = document.createElement("div");
   document.body.append(container);
   const root = createRoot(container);
-  const initialMs = timed(() => {
+  const initialMs = timedCommit(() => {
     store.set(floorRoomUsersAtom, read().rooms);
     root.render(
       <Provider store={store}>
@@ -93,8 +83,8 @@ async function run(moves: number): Promise<HomeRenderFigures> {
     const start = performance.now();
     await join(payload.data);
     if (read().rooms === before) throw new Error("the move changed no room");
-    moveMs.push(performance.now() - start + timed(() => store.set(floorRoomUsersAtom, read().rooms)));
-    unchangedMs.push(timed(() => store.set(floorRoomUsersAtom, [...read().rooms])));
+    moveMs.push(performance.now() - start + timedCommit(() => store.set(floorRoomUsersAtom, read().rooms)));
+    unchangedMs.push(timedCommit(() => store.set(floorRoomUsersAtom, [...read().rooms])));
   }
   root.unmount();
   container.remove();
