@@ -9,6 +9,7 @@ import "./styles/notices.css";
 import "./styles/communication.css";
 import "./styles/schedules.css";
 import "./styles/chat.css";
+import "./styles/panels.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

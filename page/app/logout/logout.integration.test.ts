@@ -200,6 +200,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     features: createLogoutFeaturePorts({
       calls: logoutCallsOf(calls),
       chat: { notifyTypingEnd: () => undefined },
+      sidePanel: { isFusionTabShown: () => false, hideFusionTab: () => undefined },
       standIns: logoutStandInsOf(standIns),
       voice: channel,
       membership: rooms.membership,

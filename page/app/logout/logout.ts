@@ -8,6 +8,7 @@ import { currentUserAtom, floorAtom } from "../../core/state/atoms";
 import type { Store } from "../../core/state/defineAtom";
 import { activeBrowserViewAtom, isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
 import type { PageStorage } from "../../core/storage/pageStorage";
+import { isUserListShownAtom } from "../../office/panels/sidePanelState";
 import type { EventQueues } from "../../session/queue/eventQueue";
 import type { SocketClient } from "../../session/socket/socketClient";
 import type { LogoutFeaturePorts } from "./logoutFeaturePorts";
@@ -121,7 +122,10 @@ export function createLogout(ports: LogoutPorts): Logout {
     log.debug("[useAction] navigateLogin -> Start");
     await step("removeAllListeners", removeAllListeners);
     await step("dispose", () => voice.dispose());
-    await step("hideUserListView", () => bridge.hideUserListView());
+    await step("hideUserListView", () => {
+      store.set(isUserListShownAtom, false);
+      return bridge.hideUserListView();
+    });
     await step("hideTextChatView", () => {
       store.set(isTextChatShownAtom, false);
       return bridge.hideTextChatView();

@@ -51,7 +51,7 @@ export interface LogoutFeaturePorts {
 }
 
 // The ports of the features not built yet, as the page's wiring hands them in.
-export type LogoutStandInPorts = Pick<LogoutFeaturePorts, "activity" | "talkScript" | "sidePanel">;
+export type LogoutStandInPorts = Pick<LogoutFeaturePorts, "activity" | "talkScript">;
 
 export interface LogoutFeatureSources {
   readonly voice: Pick<VoiceChannelService, "leaveChannel" | "dispose" | "clearCachedToken" | "exitShareMode">;
@@ -63,6 +63,7 @@ export interface LogoutFeatureSources {
   readonly relay: Pick<SocketBroadcast, "broadcast">;
   readonly calls: LogoutFeaturePorts["calls"];
   readonly chat: LogoutFeaturePorts["chat"];
+  readonly sidePanel: LogoutFeaturePorts["sidePanel"];
   readonly standIns: LogoutStandInPorts;
 }
 
@@ -74,12 +75,14 @@ export function createLogoutFeaturePorts({
   relay,
   calls,
   chat,
+  sidePanel,
   standIns,
 }: LogoutFeatureSources): LogoutFeaturePorts {
   return {
     ...standIns,
     calls,
     chat,
+    sidePanel,
     voice: {
       leaveChannel: (roomId, { skipUsageLog }) => voice.leaveChannel(roomId, { skipApi: skipUsageLog }),
       dispose: async () => voice.dispose(),

@@ -9,9 +9,11 @@ import { NotificationPortsContext } from "../../communication/notices/notificati
 import { FooterPortsContext } from "../../office/footer/footerPorts";
 import { HeaderPortsContext } from "../../office/header/headerPorts";
 import { HomePortsContext } from "../../office/home/homePorts";
+import { SidePanelLayoutContext } from "../../office/panels/SidePanelLayout";
 import { SidePanelContext } from "../../office/panels/sidePanel";
 import { SchedulePortsContext } from "../../office/schedules/schedulePorts";
 import { ShowShareScreenContext } from "../../office/user/showShareScreen";
+import { UserListPortsContext } from "../../office/user-list/UserList";
 import { SharePortsContext } from "../../rooms/screen-share/sharePorts";
 import { usePageWiring } from "./usePageWiring";
 
@@ -32,7 +34,11 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                         <SharePortsContext value={wiring.share}>
                           <ShowShareScreenContext value={wiring.showShareScreen}>
                             <ChatStoreContext value={wiring.chat}>
-                              <TextChatPanelContext value={wiring.chatPanel}>{children}</TextChatPanelContext>
+                              <TextChatPanelContext value={wiring.chatPanel}>
+                                <SidePanelLayoutContext value={wiring.sidePanelLayout}>
+                                  <UserListPortsContext value={wiring.userList}>{children}</UserListPortsContext>
+                                </SidePanelLayoutContext>
+                              </TextChatPanelContext>
                             </ChatStoreContext>
                           </ShowShareScreenContext>
                         </SharePortsContext>

@@ -14,7 +14,7 @@ export function headerPortsOf(
 ): HeaderPorts {
   const { store, storage, log, bridge, socket, backend, http, queues, standIns, activeSession, voice } = ports;
   const { channel } = voice;
-  const { activity, sidePanels, roleGates, areas, support } = standIns;
+  const { activity, roleGates, areas, support } = standIns;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
   return {
     store,
@@ -65,13 +65,12 @@ export function headerPortsOf(
       reconnectSleepMode: activity.reconnectSleepMode,
     },
     sidePanel: {
-      showUserList: sidePanels.showUserList,
-      hideUserList: sidePanels.hideUserList,
+      showUserList: sidePanel.showUserList,
+      hideUserList: sidePanel.hideUserList,
       hideTextChat: sidePanel.hideTextChat,
-      showFusionTab: sidePanels.showFusionTab,
-      hideFusionTab: sidePanels.hideFusionTab,
-      isFusionTabShown: sidePanels.isFusionTabShown,
-      hideBrowserView: sidePanels.hideBrowserView,
+      showFusionTab: sidePanel.showFusionTab,
+      hideFusionTab: sidePanel.hideFusionTab,
+      hideBrowserView: sidePanel.hideBrowserView,
     },
     gates: { openAddFloorForm: roleGates.openAddFloorForm, openAddRoomForm: roleGates.openAddRoomForm },
     parts: {

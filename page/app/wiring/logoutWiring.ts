@@ -1,5 +1,6 @@
 import type { CalledStatus } from "../../communication/calls/calledStatus";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
+import { isFusionTabShownAtom } from "../../core/state/sidePanelAtoms";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import { createLogout, type Logout } from "../logout/logout";
 import {
@@ -10,7 +11,7 @@ import {
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import type { StandIns } from "./standIns";
 
-export function logoutStandInsOf({ activity, support, sidePanels }: StandIns): LogoutStandInPorts {
+export function logoutStandInsOf({ activity, support }: StandIns): LogoutStandInPorts {
   return {
     activity: {
       removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
@@ -19,7 +20,6 @@ export function logoutStandInsOf({ activity, support, sidePanels }: StandIns): L
       addSharingScreenLog: activity.addSharingScreenLog,
     },
     talkScript: { isOpen: support.isTalkScriptOpen, closeTalkScript: support.closeTalkScript },
-    sidePanel: { isFusionTabShown: sidePanels.isFusionTabShown, hideFusionTab: sidePanels.hideFusionTab },
   };
 }
 
@@ -39,7 +39,14 @@ export function logoutCallsOf(status: Pick<CalledStatus, "endCalledAndEmit">): L
 // What signing out and closing call: the real room, voice, office and relay features, and the stand-ins.
 export function logoutFeaturePortsOf(
   ports: PagePorts,
-  { office, relay, rooms, calls, chat }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls" | "chat">,
+  {
+    office,
+    relay,
+    rooms,
+    calls,
+    chat,
+    sidePanel,
+  }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls" | "chat" | "sidePanel">,
 ): LogoutFeaturePorts {
   return createLogoutFeaturePorts({
     voice: ports.voice.channel,
@@ -48,6 +55,10 @@ export function logoutFeaturePortsOf(
     relay,
     calls: logoutCallsOf(calls.status),
     chat: { notifyTypingEnd: chat.notifyTypingEnd },
+    sidePanel: {
+      isFusionTabShown: () => ports.store.get(isFusionTabShownAtom),
+      hideFusionTab: () => sidePanel.hideFusionTab(),
+    },
     standIns: logoutStandInsOf(ports.standIns),
   });
 }

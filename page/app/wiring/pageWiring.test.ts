@@ -30,10 +30,9 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "footer.startup.fetchQuorvelSupportActive": "support",
   "closeSession.features.activity": "activity-logs",
   "closeSession.features.talkScript": "support",
-  "closeSession.features.sidePanel": "side-panels",
   "layout.FusionTab": "side-panels",
+  "sidePanelLayout.ServicePicker": "side-panels",
   "header.activity": "activity-logs",
-  "header.sidePanel": "side-panels",
   "header.gates": "role-gates",
   "footer.parts.MyProfile": "profile",
   "header.parts.HeaderAreas": "areas",
@@ -119,6 +118,8 @@ function pagePorts(): Record<string, unknown> {
     schedules: wiring.schedules,
     share: wiring.share,
     chatPanel: wiring.chatPanel,
+    sidePanelLayout: wiring.sidePanelLayout,
+    userList: wiring.userList,
   };
 }
 

@@ -6,15 +6,17 @@ import { type ChatStore, createChatStore } from "../../communication/chat/store/
 import type { CommentPorts } from "../../communication/comment/commentPorts";
 import type { NotificationPorts } from "../../communication/notices/notifications";
 import { createOfficeApi } from "../../core/api/officeApi";
+import { createSidePanelApi } from "../../core/api/sidePanelApi";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import type { HeaderPorts } from "../../office/header/headerPorts";
 import type { HomePorts } from "../../office/home/homePorts";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
-import { SidePanelLayout } from "../../office/panels/SidePanelLayout";
+import { SidePanelLayout, type SidePanelLayoutPorts } from "../../office/panels/SidePanelLayout";
 import { createSidePanel, type SidePanel } from "../../office/panels/sidePanel";
 import type { SchedulePorts } from "../../office/schedules/schedulePorts";
 import { createShowShareScreen, type ShowShareScreen } from "../../office/user/showShareScreen";
+import type { UserListPorts } from "../../office/user-list/userList";
 import { createFloorLoader } from "../../rooms/floorLoader";
 import { createRoomOperations, type RoomOperations } from "../../rooms/local-operations/roomOperations";
 import type { SharePorts } from "../../rooms/screen-share/sharePorts";
@@ -35,6 +37,7 @@ import type { PagePorts } from "./pagePorts";
 import { roomOperationsPortsOf } from "./roomsWiring";
 import { createPageSchedules, schedulePortsOf } from "./schedulesWiring";
 import { sessionFeaturePortsOf } from "./sessionWiring";
+import { sidePanelBridgeOf, userListPortsOf } from "./sidePanelWiring";
 
 // My one-line comment: sent, relayed with my room's support floors, and kept in my record at once.
 function commentPortsOf(
@@ -77,6 +80,8 @@ export interface PageWiring {
   readonly showShareScreen: ShowShareScreen;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
+  readonly sidePanelLayout: SidePanelLayoutPorts;
+  readonly userList: UserListPorts;
 }
 
 // The share button, its picker and the share view with the chat toggle.
@@ -139,21 +144,20 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     now: clock.now,
   });
   const { channel } = ports.voice;
+  const panelApi = createSidePanelApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log });
   const sidePanel = createSidePanel({
     store,
     log,
     storage,
-    bridge: {
-      inactiveUserListView: () => bridge.inactiveUserListView(),
-      showTextChatView: () => bridge.showTextChatView(),
-      hideTextChatView: () => bridge.hideTextChatView(),
-      inactiveTextChatView: () => bridge.inactiveTextChatView(),
-      hideBrowserView: (viewId) => bridge.hideBrowserView(viewId),
-    },
+    bridge: sidePanelBridgeOf(bridge),
     enqueueEvent: ports.queues.enqueueEvent,
-    voice: { setShareScreenClosed: (closed) => channel.setShareScreenClosed(closed) },
+    voice: {
+      setShareScreenClosed: (closed) => channel.setShareScreenClosed(closed),
+      enterShareMode: () => channel.enterShareMode(),
+    },
     // The room operations are built next; the stop is queued only once they are.
     handleStopShareScreen: () => rooms.localEvent.handleStopShareScreen(),
+    getEscalationSettings: (companyId, credentialId) => panelApi.getEscalationSettings(companyId, credentialId),
   });
   // The room operations sign out through the logout, and the logout unlocks through the room operations.
   let logout: Logout | null = null;
@@ -175,7 +179,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       },
     }),
   );
-  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms, calls, chat });
+  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms, calls, chat, sidePanel });
   logout = createPageLogout(ports, logoutFeatures);
   const sessionFeatures = sessionFeaturePortsOf(ports, {
     office,
@@ -225,5 +229,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       showShareScreen: () => channel.showShareScreen(),
     }),
     layout: { SidePanelLayout, FusionTab: ports.standIns.sidePanels.FusionTab },
+    sidePanelLayout: { ServicePicker: ports.standIns.sidePanels.ServicePicker },
+    userList: userListPortsOf(ports, panelApi, sidePanel),
   });
 }

@@ -37,14 +37,10 @@ export function createStandIns(log: PageLogger) {
     SupportTargetSiteMenu: standIn("support", "SupportTargetSiteMenu", () => null),
   });
 
+  // The outside services' tab and picker.
   const sidePanels = Object.freeze({
-    isFusionTabShown: standIn("side-panels", "isFusionTabShown", () => false),
-    hideFusionTab: standIn("side-panels", "hideFusionTab", none),
-    showFusionTab: standIn("side-panels", "showFusionTab", none),
-    showUserList: standIn("side-panels", "showUserList", none),
-    hideUserList: standIn("side-panels", "hideUserList", none),
-    hideBrowserView: standIn("side-panels", "hideBrowserView", (_viewId: string) => undefined),
     FusionTab: standIn("side-panels", "FusionTab", () => null),
+    ServicePicker: standIn("side-panels", "ServicePicker", () => null),
   });
 
   const roleGates = Object.freeze({

@@ -4,7 +4,7 @@ import { type ReactNode, useState } from "react";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { useRole } from "../../account/roles/useRole";
 import { currentUserAtom, isEventProcessingAtom, shareStateAtom } from "../../core/state/atoms";
-import { activeBrowserViewAtom, isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
+import { activeBrowserViewAtom, isFusionTabShownAtom, isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
 import { Popover } from "../../core/ui/Popover";
 import { TextTooltip } from "../../core/ui/TextTooltip";
 import { isUserListShownAtom } from "../panels/sidePanelState";
@@ -46,7 +46,7 @@ export function HeaderToolbar({ ports, openMessageDialog }: HeaderToolbarProps) 
   const isTextChatShown = useAtomValue(isTextChatShownAtom);
   const [popover, setPopover] = useState<ToolbarPopoverState>("closed");
   const close = () => setPopover("closed");
-  const isFusionTabShown = sidePanel.isFusionTabShown();
+  const isFusionTabShown = useAtomValue(isFusionTabShownAtom);
   const entries = toolbarEntriesOf({
     isManager: role.isManager(),
     canSearchUser: role.canSearchUser(),

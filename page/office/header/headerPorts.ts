@@ -65,7 +65,6 @@ export interface HeaderSidePanel {
   readonly hideTextChat: () => void;
   readonly showFusionTab: () => void;
   readonly hideFusionTab: () => void;
-  readonly isFusionTabShown: () => boolean;
   readonly hideBrowserView: (viewId: string) => void;
 }
 

@@ -87,7 +87,6 @@ function fakePanel() {
       hideTextChat: record("hideTextChat"),
       showFusionTab: record("showFusionTab"),
       hideFusionTab: record("hideFusionTab"),
-      isFusionTabShown: () => false,
       hideBrowserView: vi.fn((viewId: string) => void calls.push(`hideBrowserView ${viewId}`)),
     },
   };

@@ -13,10 +13,22 @@ export function useSidePanel() {
   const isRenderTextChatRender = useAtomValue(isTextChatShownAtom);
   const isRenderShareScreen = shareState.isShare || shareState.openWindowShare;
   return {
-    ...panel,
+    showUserList: panel.showUserList,
+    hideUserList: panel.hideUserList,
+    showTextChat: panel.showTextChat,
+    hideTextChat: panel.hideTextChat,
+    isShowShareScreen: panel.isShowShareScreen,
     isRenderShareScreen,
+    isShowShareScreenAndTextChat: panel.isShowShareScreenAndTextChat,
     isRenderShareScreenAndTextChat: isRenderShareScreen && isRenderTextChatRender,
+    isShowTextChat: panel.isShowTextChat,
     isRenderTextChatRender,
     isRenderUserList,
+    showBrowserView: panel.showBrowserView,
+    hideBrowserView: panel.hideBrowserView,
+    hideBrowserViewAndResize: panel.hideBrowserViewAndResize,
+    showFusionTab: panel.showFusionTab,
+    hideFusionTab: panel.hideFusionTab,
+    stopShareScreen: panel.stopShareScreen,
   };
 }

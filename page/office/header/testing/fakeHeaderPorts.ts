@@ -105,7 +105,6 @@ export function createFakeHeaderPorts(me: CurrentUser | null = ME) {
       hideTextChat: vi.fn(),
       showFusionTab: vi.fn(),
       hideFusionTab: vi.fn(),
-      isFusionTabShown: vi.fn(() => false),
       hideBrowserView: vi.fn(),
     },
     gates: {

@@ -1,0 +1,50 @@
+import type { SidePanelApi } from "../../core/api/sidePanelApi";
+import { createFloorActions } from "../../core/hooks/useFloor";
+import type { SidePanel, SidePanelBridge } from "../../office/panels/sidePanel";
+import type { UserListPorts } from "../../office/user-list/userList";
+import type { PageBridge, PagePorts } from "./pagePorts";
+
+// The shell's layout requests of the right-hand panels.
+export function sidePanelBridgeOf(bridge: PageBridge): SidePanelBridge {
+  return {
+    showUserListView: () => bridge.showUserListView(),
+    hideUserListView: () => bridge.hideUserListView(),
+    inactiveUserListView: () => bridge.inactiveUserListView(),
+    showTextChatView: () => bridge.showTextChatView(),
+    hideTextChatView: () => bridge.hideTextChatView(),
+    inactiveTextChatView: () => bridge.inactiveTextChatView(),
+    showBrowserView: (viewId) => bridge.showBrowserView(viewId),
+    hideBrowserView: (viewId) => bridge.hideBrowserView(viewId),
+    resizeMain: () => bridge.resizeMain(),
+    showFusionTab: () => bridge.showFusionTab(),
+    hideFusionTab: () => bridge.hideFusionTab(),
+  };
+}
+
+// The user list searches the company, asks where a member sits, and moves the office to that area.
+export function userListPortsOf(
+  { store, storage, socket, bridge, clock, log }: PagePorts,
+  api: Pick<SidePanelApi, "getUsersByKeyword" | "getUserInfo">,
+  sidePanel: Pick<SidePanel, "hideUserList">,
+): UserListPorts {
+  const floors = createFloorActions({
+    store,
+    storage,
+    emit: (name, payload) => socket.emit(name, payload),
+    playSound: (name) => {
+      bridge.playSound(name).catch((error: unknown) => log.warn("[UserList][playSound] failed", error));
+    },
+  });
+  return {
+    api: {
+      getUsersByKeyword: (companyId) => api.getUsersByKeyword(companyId),
+      getUserInfo: (userId) => api.getUserInfo(userId),
+    },
+    changeFloor: (floorId) => floors.changeFloor(floorId),
+    hideUserList: () => sidePanel.hideUserList(),
+    store,
+    storage,
+    clock,
+    log,
+  };
+}
