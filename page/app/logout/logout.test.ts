@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { isUserListShownAtom } from "../../office/panels/sidePanelState";
 import { createLogout } from "./logout";
 import { caller, sessionFixture } from "./testing/logoutHarness";
 
@@ -30,6 +31,20 @@ function setup(options: Parameters<typeof sessionFixture>[0]) {
 }
 
 describe("logout", () => {
+  it("closes the user list, its state first, and the services tab through the side panel when it was shown", async () => {
+    const page = setup({ inRoom: false });
+    page.store.set(isUserListShownAtom, true);
+    const listShownAtHide: boolean[] = [];
+    page.bridge.hideUserListView.mockImplementation(async () => {
+      listShownAtHide.push(page.store.get(isUserListShownAtom));
+    });
+    vi.mocked(page.features.sidePanel.isFusionTabShown).mockReturnValue(true);
+    await page.logout.navigateLogin();
+    expect(listShownAtHide).toEqual([false]);
+    expect(page.features.sidePanel.hideFusionTab).toHaveBeenCalledTimes(1);
+    expect(page.bridge.hideFusionTab).toHaveBeenCalledTimes(1);
+  });
+
   it("outside a room: no events, the server is told, and the page ends on /login with the logout column", async () => {
     const page = setup({ inRoom: false });
     await page.logout.logout();

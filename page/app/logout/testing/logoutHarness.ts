@@ -66,7 +66,7 @@ export function recordingFeaturePorts() {
     calls: { endCalledAndEmit: (end) => calls.push(`endCalledAndEmit ${JSON.stringify(end)}`) },
     chat: { notifyTypingEnd: (roomId) => calls.push(`notifyTypingEnd ${roomId}`) },
     talkScript: { isOpen: () => false, closeTalkScript: vi.fn() },
-    sidePanel: { isFusionTabShown: () => false, hideFusionTab: vi.fn() },
+    sidePanel: { isFusionTabShown: vi.fn(() => false), hideFusionTab: vi.fn() },
     relay: { broadcast: (name, payload) => calls.push(`broadcast ${name} ${JSON.stringify(payload)}`) },
   };
   return { features, calls };
