@@ -1,4 +1,4 @@
-import type { UserSearchEntry } from "../../core/api/sidePanelApi";
+import type { RoomSeat, UserSearchEntry } from "../../core/api/sidePanelApi";
 import type { FloorRoom } from "../../core/records";
 
 const ROLE_VISITOR = 5;
@@ -15,13 +15,27 @@ export interface UserLists {
 
 export const NO_USERS: UserLists = Object.freeze({ online: [], offline: [] });
 
+// Field by field: records of one shape keep the follow-up's pass over 2,000 entries quick.
+const listEntry = (entry: UserSearchEntry, room_users: readonly RoomSeat[], isDisplay: boolean): UserListEntry => ({
+  id: entry.id,
+  onamae: entry.onamae,
+  role: entry.role,
+  avatar: entry.avatar,
+  profile: entry.profile,
+  department: entry.department,
+  position: entry.position,
+  quorvel_id: entry.quorvel_id,
+  room_users,
+  isDisplay,
+});
+
 // Visitors are never listed; who sits in a room is online.
 export function listsOfSearch(entries: readonly UserSearchEntry[]): UserLists {
   const online: UserListEntry[] = [];
   const offline: UserListEntry[] = [];
   for (const entry of entries) {
     if (entry.role === ROLE_VISITOR) continue;
-    (entry.room_users.length > 0 ? online : offline).push({ ...entry, isDisplay: true });
+    (entry.room_users.length > 0 ? online : offline).push(listEntry(entry, entry.room_users, true));
   }
   return { online, offline };
 }
@@ -31,23 +45,31 @@ export function listsOfSearch(entries: readonly UserSearchEntry[]): UserLists {
 export function followPresence(lists: UserLists, rooms: readonly FloorRoom[], areaOnScreen: number | null): UserLists {
   const roomOf = new Map<number, number>();
   for (const room of rooms) for (const user of room.users) roomOf.set(user.user_id, room.room_id);
-  const seated = (entry: UserListEntry): UserListEntry => ({
-    ...entry,
-    room_users: [{ floor_id: areaOnScreen ?? 0, room_id: roomOf.get(entry.id) ?? 0 }],
-  });
+  const floorId = areaOnScreen ?? 0;
+  // An entry already seated where the floor has it stays the same record.
+  const seated = (entry: UserListEntry, roomId: number): UserListEntry => {
+    const seats = entry.room_users;
+    if (seats.length === 1 && seats[0]?.floor_id === floorId && seats[0].room_id === roomId) return entry;
+    return listEntry(entry, [{ floor_id: floorId, room_id: roomId }], entry.isDisplay);
+  };
   const others: UserListEntry[] = [];
   const stayed: UserListEntry[] = [];
   const left: UserListEntry[] = [];
   for (const entry of lists.online) {
-    if (entry.room_users[0]?.floor_id !== areaOnScreen) others.push(entry);
-    else if (roomOf.has(entry.id)) stayed.push(seated(entry));
-    else left.push(entry);
+    if (entry.room_users[0]?.floor_id !== areaOnScreen) {
+      others.push(entry);
+      continue;
+    }
+    const roomId = roomOf.get(entry.id);
+    if (roomId === undefined) left.push(entry);
+    else stayed.push(seated(entry, roomId));
   }
   const arrived: UserListEntry[] = [];
   const away: UserListEntry[] = [];
   for (const entry of lists.offline) {
-    if (roomOf.has(entry.id)) arrived.push(seated(entry));
-    else away.push(entry);
+    const roomId = roomOf.get(entry.id);
+    if (roomId === undefined) away.push(entry);
+    else arrived.push(seated(entry, roomId));
   }
   return { online: [...others, ...stayed, ...arrived], offline: [...away, ...left] };
 }
@@ -61,7 +83,7 @@ export const matchesKeyword = (entry: UserSearchEntry, keyword: string): boolean
 export function searchLists(lists: UserLists, keyword: string): UserLists {
   const mark = (entry: UserListEntry): UserListEntry => {
     const isDisplay = keyword === "" || matchesKeyword(entry, keyword);
-    return entry.isDisplay === isDisplay ? entry : { ...entry, isDisplay };
+    return entry.isDisplay === isDisplay ? entry : listEntry(entry, entry.room_users, isDisplay);
   };
   return { online: lists.online.map(mark), offline: lists.offline.map(mark) };
 }
