@@ -43,29 +43,39 @@ function Body({ list }: { readonly list: UserListUnit }) {
   if (state.searching) return null;
   return (
     <div className="user-list__body">
-      <h3 className="user-list__heading">
-        <span className="user-list__dot user-list__dot--online" />
-        オンライン
-      </h3>
-      <ul className="user-list__entries" data-testid="user-list-online">
-        {state.online
-          .filter((entry) => entry.isDisplay)
-          .map((entry) => (
-            <Entry key={entry.id} entry={entry} onClick={() => void list.jumpTo(entry.id)} />
-          ))}
-      </ul>
-      <h3 className="user-list__heading">
-        <span className="user-list__dot user-list__dot--offline" />
-        オフライン
-      </h3>
-      <ul className="user-list__entries" data-testid="user-list-offline">
-        {state.offline
-          .filter((entry) => entry.isDisplay)
-          .map((entry) => (
-            <Entry key={entry.id} entry={entry} />
-          ))}
-      </ul>
+      <Section kind="online" heading="オンライン" entries={state.online} jumpTo={list.jumpTo} />
+      <Section kind="offline" heading="オフライン" entries={state.offline} />
     </div>
+  );
+}
+
+interface SectionProps {
+  readonly kind: "online" | "offline";
+  readonly heading: string;
+  readonly entries: readonly UserListEntry[];
+  // Only online members can be jumped to.
+  readonly jumpTo?: (userId: number) => Promise<void>;
+}
+
+function Section({ kind, heading, entries, jumpTo }: SectionProps) {
+  return (
+    <>
+      <h3 className="user-list__heading">
+        <span className={`user-list__dot user-list__dot--${kind}`} />
+        {heading}
+      </h3>
+      <ul className="user-list__entries" data-testid={`user-list-${kind}`}>
+        {entries
+          .filter((entry) => entry.isDisplay)
+          .map((entry) => (
+            <Entry
+              key={entry.id}
+              entry={entry}
+              onClick={jumpTo === undefined ? undefined : () => void jumpTo(entry.id)}
+            />
+          ))}
+      </ul>
+    </>
   );
 }
 

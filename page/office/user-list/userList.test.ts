@@ -34,6 +34,13 @@ const roomWith = (roomId: number, userIds: readonly number[]): FloorRoom =>
 const ids = (list: readonly UserListEntry[]) => list.map((item) => item.id);
 const shownIds = (list: readonly UserListEntry[]) => list.filter((item) => item.isDisplay).map((item) => item.id);
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe("the loaded lists", () => {
   it("leaves visitors out and splits by seat", () => {
     const lists = listsOfSearch([
@@ -130,13 +137,6 @@ function setup(
 }
 
 describe("the user-list panel", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("opens empty, loads from my company, and shows everyone once the empty search has run", async () => {
     const { list, search } = setup();
     list.open();
@@ -216,13 +216,6 @@ describe("the user-list panel", () => {
 });
 
 describe("the jump to a member", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("shows the member's area, then highlights the card from 300 ms to 3300 ms after the change", async () => {
     const { list, store, info, changeFloor } = setup();
     await list.jumpTo(4);
