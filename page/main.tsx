@@ -10,6 +10,7 @@ import "./styles/communication.css";
 import "./styles/schedules.css";
 import "./styles/chat.css";
 import "./styles/panels.css";
+import "./styles/areas.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

@@ -1,9 +1,39 @@
+import { createFloorActions } from "../../core/hooks/useFloor";
+import type { AreaPorts } from "../../office/areas/areaPorts";
 import type { HeaderPorts } from "../../office/header/headerPorts";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { RoomPorts } from "../../office/room/roomPorts";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
 import { signalTalkOf } from "./roomsWiring";
+
+// The area selector and forms: requests and events straight to the backend, the floor change of the page.
+function areaPortsOf(ports: PagePorts, office: BuiltFeatures["office"]): AreaPorts {
+  const { store, storage, log, bridge, socket, backend, clock } = ports;
+  const emit = (name: Parameters<AreaPorts["emit"]>[0], payload: unknown) => socket.emit(name, payload);
+  const floors = createFloorActions({
+    store,
+    storage,
+    emit,
+    playSound: (name) => {
+      bridge.playSound(name).catch((error: unknown) => log.warn("[header][playSound] failed", error));
+    },
+  });
+  return {
+    store,
+    storage,
+    log,
+    clock,
+    api: {
+      postFloor: (name) => office.postFloor(name),
+      updateFloor: (floorId, form) => backend.updateFloor(floorId, form),
+      deleteFloor: (floorId) => office.deleteFloor(floorId),
+      putFloorArrange: (floorId, viewNo) => office.putFloorArrange(floorId, viewNo),
+    },
+    emit,
+    changeFloor: floors.changeFloor,
+  };
+}
 
 // The header's toolbar, its shell messages and the two area events.
 export function headerPortsOf(
@@ -14,7 +44,7 @@ export function headerPortsOf(
 ): HeaderPorts {
   const { store, storage, log, bridge, socket, backend, http, queues, standIns, activeSession, voice } = ports;
   const { channel } = voice;
-  const { activity, roleGates, areas, support } = standIns;
+  const { activity, roleGates, support } = standIns;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
   return {
     store,
@@ -72,11 +102,12 @@ export function headerPortsOf(
       hideFusionTab: sidePanel.hideFusionTab,
       hideBrowserView: sidePanel.hideBrowserView,
     },
-    gates: { openAddFloorForm: roleGates.openAddFloorForm, openAddRoomForm: roleGates.openAddRoomForm },
-    parts: {
-      HeaderAreas: areas.HeaderAreas,
-      FormFloor: areas.FormFloor,
-      SupportTargetSiteMenu: support.SupportTargetSiteMenu,
+    gates: {
+      openAddFloorForm: roleGates.openAddFloorForm,
+      openAddRoomForm: roleGates.openAddRoomForm,
+      canDeleteFloor: roleGates.canDeleteFloor,
     },
+    areas: areaPortsOf(ports, office),
+    parts: { SupportTargetSiteMenu: support.SupportTargetSiteMenu },
   };
 }

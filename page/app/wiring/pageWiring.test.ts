@@ -35,8 +35,6 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "header.activity": "activity-logs",
   "header.gates": "role-gates",
   "footer.parts.MyProfile": "profile",
-  "header.parts.HeaderAreas": "areas",
-  "header.parts.FormFloor": "areas",
   "header.parts.SupportTargetSiteMenu": "support",
 };
 
@@ -141,7 +139,7 @@ describe("the page's wiring", () => {
     ["where the footer enters the default room", "footer.startup.joinRoom", "support"],
     ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "support"],
     ["where the home page takes my top caller", "home.calls.useCaller", "support"],
-    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "areas"],
+    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "profile"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());
     setAt(

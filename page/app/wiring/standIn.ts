@@ -6,7 +6,6 @@ export const PENDING_FEATURES = Object.freeze([
   "support",
   "side-panels",
   "role-gates",
-  "areas",
   "profile",
 ] as const);
 

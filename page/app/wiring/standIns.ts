@@ -46,18 +46,14 @@ export function createStandIns(log: PageLogger) {
   const roleGates = Object.freeze({
     openAddFloorForm: standIn("role-gates", "openAddFloorForm", () => ALLOWED),
     openAddRoomForm: standIn("role-gates", "openAddRoomForm", () => ALLOWED),
-  });
-
-  const areas = Object.freeze({
-    HeaderAreas: standIn("areas", "HeaderAreas", () => null),
-    FormFloor: standIn("areas", "FormFloor", (_props: { readonly onClose: () => void }) => null),
+    canDeleteFloor: standIn("role-gates", "canDeleteFloor", async () => ALLOWED),
   });
 
   const profile = Object.freeze({
     MyProfile: standIn("profile", "MyProfile", () => null),
   });
 
-  return Object.freeze({ activity, support, sidePanels, roleGates, areas, profile });
+  return Object.freeze({ activity, support, sidePanels, roleGates, profile });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

@@ -79,7 +79,18 @@ export const commentAnswer = z.looseObject({ data: z.looseObject({ ...profileFie
 
 export const updateUserAnswer = z.looseObject({ data: z.looseObject(profileFields) });
 
-export const updateFloorAnswer = z.looseObject({ data: z.looseObject({ id: answerId, name: text }) });
+// An area answer without a usable id is still a success: the caller changes no list and tells nobody.
+export const updateFloorAnswer = z.looseObject({
+  data: z
+    .looseObject({
+      id: answerId.nullish().catch(null),
+      company_id: answerId.nullish().catch(null),
+      name: text.nullish().catch(null),
+      icon: text.nullish().catch(null),
+    })
+    .nullish()
+    .catch(null),
+});
 
 // An object is my room (its id is the room id); a list, empty, means no room.
 export const myActiveRoomAnswer = z.looseObject({

@@ -127,6 +127,9 @@ describe("paths", () => {
     ["deleteRoom", (api) => api.deleteRoom(104), "DELETE /rooms/104"],
     ["putRoomArrange", (api) => api.putRoomArrange(103, 1), "PUT /rooms/arrange/103"],
     ["postRoom", (api) => api.postRoom({ floor_id: 1, name: "新室", created_user: 2 }), "POST /rooms"],
+    ["postFloor", (api) => api.postFloor("会議フロア"), "POST /floors"],
+    ["deleteFloor", (api) => api.deleteFloor("4"), "DELETE /floors/4"],
+    ["putFloorArrange", (api) => api.putFloorArrange(4, 1), "PUT /floors/arrange/4"],
     [
       "visitor operator join",
       (api) => api.putSupportOperatorVisitorJoin({ room_id: 301, user_id: 1, company_id: 1, status: 1 }),
@@ -238,5 +241,53 @@ describe("room operations", () => {
   ])("putRoomArrange answering %s is done: %s", async (_case, body, done) => {
     const { api } = setup(() => body);
     await expect(api.putRoomArrange(103, 1)).resolves.toBe(done);
+  });
+});
+
+describe("area operations", () => {
+  it("postFloor sends the name and keeps the icon; putFloorArrange sends the 1-based position", async () => {
+    const bodies: unknown[] = [];
+    const client: HttpClient = {
+      get: vi.fn(),
+      delete: vi.fn(),
+      post: vi.fn(async (_url: string, body: unknown) => {
+        bodies.push(body);
+        return { data: { id: "4", company_id: 1, name: "会議フロア", icon: null, view_no: 4 } };
+      }),
+      put: vi.fn(async (_url: string, body: unknown) => {
+        bodies.push(body);
+        return { data: [{ id: 4, name: "会議フロア", icon: null, view_no: 1 }] };
+      }),
+    };
+    const api = createOfficeApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log });
+    await expect(api.postFloor("会議フロア")).resolves.toMatchObject({ data: { id: 4, company_id: 1, view_no: 4 } });
+    await expect(api.putFloorArrange(4, 1)).resolves.toMatchObject({ data: [{ id: 4, name: "会議フロア" }] });
+    const form = bodies[0] as FormData;
+    expect([form.get("name"), form.get("resetAvatar")]).toEqual(["会議フロア", "false"]);
+    expect(bodies[1]).toEqual({ view_no: 1 });
+  });
+
+  it.each<[string, unknown]>([
+    ["no data", {}],
+    ["data without an id", { data: { name: "会議フロア" } }],
+    ["a text that is no id", { data: { id: "x", company_id: 1 } }],
+  ])("an add answer with %s still resolves, without an id", async (_case, body) => {
+    const { api } = setup(() => body);
+    expect((await api.postFloor("会議フロア")).data?.id ?? null).toBeNull();
+  });
+
+  it("a deletion answer without a position reads as none", async () => {
+    const { api } = setup(() => ({ data: { id: 4, company_id: 1 } }));
+    const answer = await api.deleteFloor(4);
+    expect([answer.data?.id, answer.data?.view_no ?? null]).toEqual([4, null]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a record instead of a list", { data: { id: 4, name: "会議フロア" } }],
+    ["an entry without an id", { data: [{ name: "会議フロア" }] }],
+    ["nothing", {}],
+  ])("an arrange answer with %s is a failure", async (_case, body) => {
+    const { api } = setup(() => body);
+    await expect(api.putFloorArrange(4, 1)).rejects.toMatchObject({ name: "MalformedAnswer" });
   });
 });

@@ -67,6 +67,21 @@ const putRoomAnswer = roomAnswer({ name: answerText });
 const deleteRoomAnswer = roomAnswer({ floor_id: answerId });
 const arrangeAnswer = z.looseObject({ data: z.unknown().optional() });
 
+// An area answer without a usable id is still a success: the form closes and tells nobody.
+const floorRecordAnswer = z.looseObject({
+  data: z.looseObject({ id: answerId, company_id: answerId, name: answerText, icon: answerText }).nullish().catch(null),
+});
+const deleteFloorAnswer = z.looseObject({
+  data: z
+    .looseObject({ id: answerId, view_no: z.number().int().positive().nullish().catch(null), company_id: answerId })
+    .nullish()
+    .catch(null),
+});
+// Anything but a list of area records is a failure: the order on screen stays.
+const floorArrangeAnswer = z.looseObject({
+  data: z.array(z.looseObject({ id: positiveIdSchema, name: z.string(), icon: z.string().nullish() })),
+});
+
 export type CalendarAuthorizedAnswer = z.output<typeof authorizedAnswer>;
 export type SchedulesAnswer = { readonly data: readonly Schedule[] } & Record<string, unknown>;
 export type RecordListAnswer = z.output<typeof recordListAnswer>;
@@ -77,6 +92,10 @@ export type RoomInfoAnswer = z.output<typeof roomInfoAnswer>;
 export type PostRoomAnswer = z.output<typeof postRoomAnswer>;
 export type PutRoomAnswer = z.output<typeof putRoomAnswer>;
 export type DeleteRoomAnswer = z.output<typeof deleteRoomAnswer>;
+
+export type FloorRecordAnswer = z.output<typeof floorRecordAnswer>;
+export type DeleteFloorAnswer = z.output<typeof deleteFloorAnswer>;
+export type FloorArrangeAnswer = z.output<typeof floorArrangeAnswer>;
 
 export interface NewRoom {
   readonly floor_id: number;
@@ -131,6 +150,10 @@ export interface OfficeApi {
   // True when the backend answered the new order; view_no counts from 1.
   readonly putRoomArrange: (roomId: unknown, viewNo: number) => Promise<boolean>;
   readonly getRoomInfo: (roomId: unknown) => Promise<RoomInfoAnswer>;
+  readonly postFloor: (name: string) => Promise<FloorRecordAnswer>;
+  readonly deleteFloor: (floorId: unknown) => Promise<DeleteFloorAnswer>;
+  // view_no counts from 1; the answer is the company's whole area list in its new order.
+  readonly putFloorArrange: (floorId: unknown, viewNo: number) => Promise<FloorArrangeAnswer>;
   readonly checkLastRoomUser: (userId: unknown) => Promise<LastRoomUserAnswer>;
   readonly postSupportOperatorJoin: (body: SupportOperatorJoin) => Promise<unknown>;
   readonly putSupportOperatorLeave: (body: SupportOperatorLeave) => Promise<unknown>;
@@ -242,6 +265,20 @@ export function createOfficeApi({ requestWithRetryAndJwt: client, log }: OfficeA
     getRoomInfo: (roomId: unknown) =>
       withPathId("getRoomInfo", "roomId", roomId, (id) =>
         send("getRoomInfo", roomInfoAnswer, { params: { roomId: id } }),
+      ),
+    postFloor: (name: string) => {
+      const form = new FormData();
+      form.append("name", name);
+      form.append("resetAvatar", "false");
+      return send("postFloor", floorRecordAnswer, { data: form });
+    },
+    deleteFloor: (floorId: unknown) =>
+      withPathId("deleteFloor", "floorId", floorId, (id) =>
+        send("deleteFloor", deleteFloorAnswer, { params: { floorId: id } }),
+      ),
+    putFloorArrange: (floorId: unknown, viewNo: number) =>
+      withPathId("putFloorArrange", "floorId", floorId, (id) =>
+        send("putFloorArrange", floorArrangeAnswer, { params: { floorId: id }, data: { view_no: viewNo } }),
       ),
     checkLastRoomUser: (userId: unknown) =>
       withPathId("checkLastRoomUser", "userId", userId, (id) =>

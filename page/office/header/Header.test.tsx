@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
+import { DndProvider } from "react-dnd";
+import { HTML5Backend } from "react-dnd-html5-backend";
 import { afterEach, describe, expect, it } from "vitest";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
@@ -35,21 +37,19 @@ function renderHeader(
 ) {
   const view = render(
     <Provider store={fake.ports.store}>
-      <NotificationPortsContext value={QUIET_NOTICES}>
-        <HeaderPortsContext value={ports}>
-          <Header />
-        </HeaderPortsContext>
-      </NotificationPortsContext>
+      <DndProvider backend={HTML5Backend}>
+        <NotificationPortsContext value={QUIET_NOTICES}>
+          <HeaderPortsContext value={ports}>
+            <Header />
+          </HeaderPortsContext>
+        </NotificationPortsContext>
+      </DndProvider>
     </Provider>,
   );
   return { ...fake, view };
 }
 
 // The modal popover hides the row from the accessibility tree while open.
-function AreaForm() {
-  return <p>area form</p>;
-}
-
 const toolButton = (name: string) => screen.getByRole("button", { name, hidden: true }) as HTMLButtonElement;
 
 describe("Header mount", () => {
@@ -145,11 +145,10 @@ describe("Header toolbar", () => {
 
   it("the add choice opens the area form when allowed, its entry lit meanwhile", async () => {
     const fake = createFakeHeaderPorts({ ...ME, role: 2 } as CurrentUser);
-    const parts = { ...fake.ports.parts, FormFloor: AreaForm };
-    renderHeader(2, fake, { ...fake.ports, parts });
+    renderHeader(2, fake);
     fireEvent.click(toolButton("エリア・ルーム追加"));
     fireEvent.click(screen.getByRole("button", { name: "エリアを追加" }));
-    expect(await screen.findByText("area form")).toBeTruthy();
+    expect(await screen.findByTestId("form-floor")).toBeTruthy();
     expect(toolButton("エリア・ルーム追加").className).toContain("highlighted");
   });
 });

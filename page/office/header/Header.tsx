@@ -5,6 +5,7 @@ import { NotificationBanner } from "../../communication/notices/NotificationBann
 import { usePorts } from "../../core/ports";
 import { currentUserAtom } from "../../core/state/atoms";
 import { Dialog } from "../../core/ui/Dialog";
+import { HeaderAreaSection } from "../areas/HeaderAreaSection";
 import { CompanyBadge } from "./CompanyBadge";
 import { HeaderToolbar } from "./HeaderToolbar";
 import { type HeaderPorts, HeaderPortsContext } from "./headerPorts";
@@ -14,13 +15,16 @@ function HeaderContent({ ports }: { readonly ports: HeaderPorts }) {
   const currentUser = useAtomValue(currentUserAtom);
   const [message, setMessage] = useState<readonly string[] | null>(null);
   useHeaderListeners(ports);
-  const { HeaderAreas } = ports.parts;
   return (
     <div className="header">
       <NotificationBanner currentUser={currentUser} />
       <CompanyBadge company={currentUser?.companies ?? null} />
       <HeaderToolbar ports={ports} openMessageDialog={setMessage} />
-      <HeaderAreas />
+      <HeaderAreaSection
+        ports={ports.areas}
+        canDeleteFloor={ports.gates.canDeleteFloor}
+        openMessageDialog={setMessage}
+      />
       <Dialog open={message !== null} onOpenChange={(open) => !open && setMessage(null)}>
         <Dialog.Content title="">
           <MessageDialog message={message ?? []} />

@@ -7,6 +7,8 @@ import { currentUserAtom, isEventProcessingAtom, shareStateAtom } from "../../co
 import { activeBrowserViewAtom, isFusionTabShownAtom, isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
 import { Popover } from "../../core/ui/Popover";
 import { TextTooltip } from "../../core/ui/TextTooltip";
+import { AreaPortsContext } from "../areas/areaPorts";
+import { FormFloor } from "../areas/FormFloor";
 import { isUserListShownAtom } from "../panels/sidePanelState";
 import { FormRoom } from "../room/FormRoom";
 import { RoomPortsContext } from "../room/roomPorts";
@@ -132,7 +134,11 @@ export function HeaderToolbar({ ports, openMessageDialog }: HeaderToolbarProps) 
             </button>
           </div>
         )}
-        {popover === "add-area" && <parts.FormFloor onClose={close} />}
+        {popover === "add-area" && (
+          <AreaPortsContext value={ports.areas}>
+            <FormFloor onClosePopover={close} />
+          </AreaPortsContext>
+        )}
         {popover === "add-room" && (
           <RoomPortsContext value={ports.room}>
             <FormRoom onClose={close} />

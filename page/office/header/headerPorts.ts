@@ -7,6 +7,7 @@ import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
 import type { EnqueueEvent } from "../../session/queue/eventQueue";
+import type { AreaPorts } from "../areas/areaPorts";
 import type { RoomPorts } from "../room/roomPorts";
 
 export type HeaderShell = Pick<
@@ -74,12 +75,11 @@ export type GateAnswer = { readonly allowed: true } | { readonly allowed: false;
 export interface HeaderGates {
   readonly openAddFloorForm: () => GateAnswer;
   readonly openAddRoomForm: () => GateAnswer;
+  readonly canDeleteFloor: () => Promise<GateAnswer>;
 }
 
 // What the header draws that other features own.
 export interface HeaderParts {
-  readonly HeaderAreas: ComponentType;
-  readonly FormFloor: ComponentType<{ readonly onClose: () => void }>;
   readonly SupportTargetSiteMenu: ComponentType;
 }
 
@@ -102,6 +102,8 @@ export interface HeaderPorts {
   readonly sidePanel: HeaderSidePanel;
   readonly gates: HeaderGates;
   readonly parts: HeaderParts;
+  // What the area selector and the area forms act through.
+  readonly areas: AreaPorts;
   // What the room form of the add-room popover is served by.
   readonly room: RoomPorts;
 }

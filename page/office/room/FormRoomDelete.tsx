@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import { errorMessageOf } from "../../core/helpers/errorText";
 import { usePorts } from "../../core/ports";
 import type { FloorRoom } from "../../core/records";
 import { Button } from "../../core/ui/Button";
@@ -10,11 +11,6 @@ export interface FormRoomDeleteProps {
   readonly room: FloorRoom;
   readonly onClose: () => void;
 }
-
-const failureMessage = (error: unknown): string =>
-  typeof error === "object" && error !== null && typeof (error as { message?: unknown }).message === "string"
-    ? (error as { message: string }).message
-    : String(error);
 
 export function FormRoomDelete({ room, onClose }: FormRoomDeleteProps) {
   const { t } = useTranslation();
@@ -34,7 +30,7 @@ export function FormRoomDelete({ room, onClose }: FormRoomDeleteProps) {
         ports.emit(SOCKET_EVENT.REMOVE_ROOM, { room_id: room.room_id, floor_id: floorId });
       }
     } catch (error) {
-      ports.log.warn("[room][deleteRoom] failed", failureMessage(error));
+      ports.log.warn("[room][deleteRoom] failed", errorMessageOf(error));
     } finally {
       setSubmitting(false);
     }

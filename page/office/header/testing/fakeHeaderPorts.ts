@@ -4,8 +4,9 @@ import type { CurrentUser } from "../../../core/records";
 import { currentUserAtom } from "../../../core/state/atoms";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../../session/testing/memoryStorage";
+import { createFakeAreaPorts } from "../../areas/testing/fakeAreaPorts";
 import type { RoomPorts } from "../../room/roomPorts";
-import type { HeaderPorts } from "../headerPorts";
+import type { GateAnswer, HeaderPorts } from "../headerPorts";
 
 export const ME: CurrentUser = {
   user_id: 7,
@@ -110,12 +111,12 @@ export function createFakeHeaderPorts(me: CurrentUser | null = ME) {
     gates: {
       openAddFloorForm: vi.fn(() => ({ allowed: true as const })),
       openAddRoomForm: vi.fn(() => ({ allowed: true as const })),
+      canDeleteFloor: vi.fn(async (): Promise<GateAnswer> => ({ allowed: true as const })),
     },
+    areas: { ...createFakeAreaPorts([], store).ports, storage },
     // The room form is not opened by these tests.
     room: {} as RoomPorts,
     parts: {
-      HeaderAreas: () => null,
-      FormFloor: () => null,
       SupportTargetSiteMenu: () => null,
     },
   } satisfies HeaderPorts;
