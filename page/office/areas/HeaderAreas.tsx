@@ -83,7 +83,7 @@ export function HeaderAreas({
   if (form.kind === "none") return null;
   if (form.kind === "single") {
     return (
-      <div className="header-areas">
+      <div className="header-areas" data-testid="floor-head">
         <FloorItem item={form.current} selected onClick={() => undefined} />
       </div>
     );
@@ -97,17 +97,20 @@ export function HeaderAreas({
   };
   return (
     <Collapsible.Root className="header-areas" open={open} onOpenChange={setOpen}>
-      <FloorItem
-        item={form.current}
-        selected
-        onClick={() => setOpen((shown) => !shown)}
-        {...menu}
-        trailing={<Chevron open={open} />}
-      />
+      <div data-testid="floor-head">
+        <FloorItem
+          item={form.current}
+          selected
+          onClick={() => setOpen((shown) => !shown)}
+          {...menu}
+          trailing={<Chevron open={open} />}
+        />
+      </div>
       <Collapsible.Content className="header-areas__body">
         <ScrollArea.Root type="scroll" className="header-areas__scroll">
           <ScrollArea.Viewport
             className="header-areas__viewport"
+            data-testid="floor-list"
             ref={(element) => {
               if (manager) body(element);
             }}
