@@ -26,7 +26,7 @@ export async function renameArea(
   try {
     answer = await api.updateFloor(area.id, form);
   } catch (error) {
-    log.warn("[header][handleRenameFloor] error has occurred. -> ", error);
+    log.warn("[header][handleRenameFloor] error has occurred.", error);
     return "failed";
   }
   close();
@@ -48,14 +48,14 @@ export async function addArea(ports: AreaChangePorts, name: string, close: () =>
   try {
     answer = await api.postFloor(name);
   } catch (error) {
-    log.warn("[header][handleAddFloor] error has occurred. -> ", error);
+    log.warn("[header][handleAddFloor] error has occurred.", error);
     return "failed";
   }
   close();
   const added = answer.data;
   const judge = added?.id != null && isMyCompany(storage, added.company_id);
-  log.debug("[header][handleAddFloor] companyId -> ", myCompanyId(storage));
-  log.debug("[header][judge] add -> ", judge);
+  log.debug("[header][handleAddFloor] companyId", myCompanyId(storage));
+  log.debug("[header][judge] add", judge);
   if (judge && added?.id != null) {
     const newFloors = [...store.get(floorsAtom), floorEntryOf({ ...added, id: added.id })];
     store.set(floorsAtom, newFloors);

@@ -44,7 +44,7 @@ export function createAreaDrag(ports: AreaDragPorts): AreaDrag {
       if (answer.data.length > 0)
         ports.handleMoveFloor(answer.data.map((entry) => ({ ...entry, icon: entry.icon ?? "" })));
     } catch (error) {
-      ports.log.error("[header][handleDropping] error has occurred. -> ", error);
+      ports.log.error("[header][handleDropping] error has occurred.", error);
     } finally {
       moveRunning = false;
     }

@@ -24,22 +24,22 @@ export function resavePlanOf(working: readonly FloorEntry[], viewNo: number | nu
 // One re-save after another; a failed one leaves its entry as it was and the next one still runs.
 async function resaveFollowing(ports: AreaChangePorts, working: FloorEntry[], viewNo: number | null): Promise<void> {
   const { storage, log, api } = ports;
-  log.debug("[form-floor-delete][updateFloors] all floors -> ", working);
-  log.debug("[form-floor-delete][updateFloors] view number -> ", viewNo);
+  log.debug("[form-floor-delete][updateFloors] all floors", working);
+  log.debug("[form-floor-delete][updateFloors] view number", viewNo);
   for (const step of resavePlanOf(working, viewNo)) {
-    log.debug("[form-floor-delete][updateFloors] target update floor -> ", step.floor);
+    log.debug("[form-floor-delete][updateFloors] target update floor", step.floor);
     const form = new FormData();
     form.append("name", step.name);
     form.append("resetAvatar", "false");
     try {
       const answer = await api.updateFloor(step.floor.id, form);
-      log.debug("[form-floor-delete][updateFloors] update result -> ", answer);
+      log.debug("[form-floor-delete][updateFloors] update result", answer);
       const saved = answer.data;
       if (saved?.id == null || !isMyCompany(storage, saved.company_id)) continue;
       const index = working.findIndex((entry) => entry.id === saved.id);
       if (index >= 0) working[index] = floorEntryOf({ ...saved, id: saved.id, name: saved.name ?? step.name });
     } catch (error) {
-      log.error("[form-floor-delete][updateFloors] floor update error. ", errorMessageOf(error));
+      log.error("[form-floor-delete][updateFloors] floor update error.", errorMessageOf(error));
     }
   }
 }
@@ -52,10 +52,10 @@ export async function deleteArea(ports: AreaChangePorts, area: FloorEntry, close
   try {
     answer = await api.deleteFloor(area.id);
   } catch (error) {
-    log.warn("[form-floor-delete] floor delete error. ", errorMessageOf(error));
+    log.warn("[form-floor-delete] floor delete error.", errorMessageOf(error));
     return;
   }
-  log.debug("[form-floor-delete] response -> ", answer);
+  log.debug("[form-floor-delete] response", answer);
   const deletedId = answer.data?.id ?? null;
   const companyId = answer.data?.company_id ?? null;
   close();
