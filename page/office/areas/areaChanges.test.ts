@@ -72,7 +72,7 @@ describe("renaming an area", () => {
 
   it("an answer without an id closes the form and tells nobody", async () => {
     const { ports, close, names } = setup();
-    ports.api.updateFloor.mockResolvedValue({ data: null });
+    ports.api.updateFloor.mockResolvedValue({ data: null } as never);
     await renameArea(ports, DEV, "開発部", close);
     expect(close).toHaveBeenCalledOnce();
     expect(names()).toEqual(["本社", "開発", "サポート"]);

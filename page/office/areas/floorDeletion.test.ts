@@ -13,8 +13,9 @@ function setup(floors: readonly FloorEntry[] = FIVE) {
   const resaved = () =>
     fake.ports.api.updateFloor.mock.calls.map(([id, form]) => [id, form.get("name"), form.get("resetAvatar")]);
   const removals = () => fake.ports.emit.mock.calls.filter(([name]) => name === SOCKET_EVENT.REMOVE_FLOOR);
+  const removedLists = () => removals().map(([, payload]) => (payload as { newFloors: FloorEntry[] }).newFloors);
   const names = () => fake.ports.store.get(floorsAtom).map((entry) => entry.name);
-  return { ...fake, close, resaved, removals, names };
+  return { ...fake, close, resaved, removals, removedLists, names };
 }
 
 describe("the re-save plan", () => {
@@ -37,7 +38,7 @@ describe("the re-save plan", () => {
 
 describe("deleting an area", () => {
   it("the second of five: the dialog closes, three re-saves in order, then the event with four", async () => {
-    const { ports, close, resaved, removals, names } = setup();
+    const { ports, close, resaved, removals, removedLists, names } = setup();
     ports.api.deleteFloor.mockResolvedValue({ data: { id: 2, view_no: 2, company_id: COMPANY } });
     await deleteArea(ports, FIVE[1] as FloorEntry, close);
     expect(close).toHaveBeenCalledOnce();
@@ -48,9 +49,7 @@ describe("deleting an area", () => {
     ]);
     expect(removals()).toHaveLength(1);
     expect(removals()[0]?.[1]).toMatchObject({ floor_id: 2, company_id: COMPANY });
-    expect((removals()[0]?.[1] as { newFloors: FloorEntry[] }).newFloors.map((entry) => entry.id)).toEqual([
-      1, 3, 4, 5,
-    ]);
+    expect(removedLists().map((list) => list.map((entry) => entry.id))).toEqual([[1, 3, 4, 5]]);
     expect(names()).toEqual(["本社", "サポート", "倉庫", "別館"]);
   });
 
@@ -78,7 +77,7 @@ describe("deleting an area", () => {
   });
 
   it("a failed re-save is logged and the next one still runs; its entry stays as it was", async () => {
-    const { ports, close, resaved, memory, removals } = setup();
+    const { ports, close, resaved, memory, removedLists } = setup();
     ports.api.deleteFloor.mockResolvedValue({ data: { id: 2, view_no: 2, company_id: COMPANY } });
     ports.api.updateFloor.mockImplementation(async (id, form) => {
       if (id === 3) throw new Error("name clash");
@@ -87,11 +86,8 @@ describe("deleting an area", () => {
     await deleteArea(ports, FIVE[1] as FloorEntry, close);
     expect(resaved().map(([id]) => id)).toEqual([3, 4, 5]);
     expect(memory.text()).toContain("[form-floor-delete][updateFloors] floor update error. -> name clash");
-    expect((removals()[0]?.[1] as { newFloors: FloorEntry[] }).newFloors.map((entry) => entry.name)).toEqual([
-      "本社",
-      "サポート",
-      "倉庫*",
-      "別館*",
+    expect(removedLists().map((list) => list.map((entry) => entry.name))).toEqual([
+      ["本社", "サポート", "倉庫*", "別館*"],
     ]);
   });
 
