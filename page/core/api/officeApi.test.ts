@@ -20,6 +20,18 @@ const setup = (answer: (url: string) => unknown) => {
   return { api: createOfficeApi({ requestWithRetryAndJwt: client, log: memory.log }), sent, memory };
 };
 
+// Keeps the bodies of POST and PUT requests, each answered as given.
+function bodyRecorder(postAnswer: unknown, putAnswer: unknown) {
+  const bodies: unknown[] = [];
+  const keep = (answer: unknown) =>
+    vi.fn(async (_url: string, body: unknown) => {
+      bodies.push(body);
+      return answer;
+    });
+  const client: HttpClient = { get: vi.fn(), delete: vi.fn(), post: keep(postAnswer), put: keep(putAnswer) };
+  return { api: createOfficeApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log }), bodies };
+}
+
 describe("schedule gate", () => {
   const calendar = (authorized: boolean) => (url: string) =>
     url.startsWith("/exapi/authorized") ? { data: { authorized } } : { data: [] };
@@ -198,20 +210,10 @@ describe("answers", () => {
 
 describe("room operations", () => {
   it("postRoom sends form fields as text; putRoom sends status 1", async () => {
-    const bodies: unknown[] = [];
-    const client: HttpClient = {
-      get: vi.fn(),
-      delete: vi.fn(),
-      post: vi.fn(async (_url: string, body: unknown) => {
-        bodies.push(body);
-        return { data: { id: 105, company_id: 1, view_no: 5, floor_id: 1, name: "新室" } };
-      }),
-      put: vi.fn(async (_url: string, body: unknown) => {
-        bodies.push(body);
-        return { data: { id: "102", name: "会議室B" } };
-      }),
-    };
-    const api = createOfficeApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log });
+    const { api, bodies } = bodyRecorder(
+      { data: { id: 105, company_id: 1, view_no: 5, floor_id: 1, name: "新室" } },
+      { data: { id: "102", name: "会議室B" } },
+    );
     await expect(api.postRoom({ floor_id: 1, name: "新室", created_user: 2 })).resolves.toMatchObject({
       data: { id: 105, view_no: 5 },
     });
@@ -246,20 +248,10 @@ describe("room operations", () => {
 
 describe("area operations", () => {
   it("postFloor sends the name and keeps the icon; putFloorArrange sends the 1-based position", async () => {
-    const bodies: unknown[] = [];
-    const client: HttpClient = {
-      get: vi.fn(),
-      delete: vi.fn(),
-      post: vi.fn(async (_url: string, body: unknown) => {
-        bodies.push(body);
-        return { data: { id: "4", company_id: 1, name: "会議フロア", icon: null, view_no: 4 } };
-      }),
-      put: vi.fn(async (_url: string, body: unknown) => {
-        bodies.push(body);
-        return { data: [{ id: 4, name: "会議フロア", icon: null, view_no: 1 }] };
-      }),
-    };
-    const api = createOfficeApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log });
+    const { api, bodies } = bodyRecorder(
+      { data: { id: "4", company_id: 1, name: "会議フロア", icon: null, view_no: 4 } },
+      { data: [{ id: 4, name: "会議フロア", icon: null, view_no: 1 }] },
+    );
     await expect(api.postFloor("会議フロア")).resolves.toMatchObject({ data: { id: 4, company_id: 1, view_no: 4 } });
     await expect(api.putFloorArrange(4, 1)).resolves.toMatchObject({ data: [{ id: 4, name: "会議フロア" }] });
     const form = bodies[0] as FormData;

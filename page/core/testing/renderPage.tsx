@@ -2,6 +2,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { type ReactElement, StrictMode } from "react";
+import { DndProvider } from "react-dnd";
+import { HTML5Backend } from "react-dnd-html5-backend";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach } from "vitest";
 import { SocketProvider } from "../../session/socket/SocketProvider";
@@ -36,8 +38,10 @@ export function renderPage(
       <Provider store={store}>
         <SocketProvider client={createFakeSocket()}>
           <MemoryRouter initialEntries={[path]}>
-            {ui}
-            <Location />
+            <DndProvider backend={HTML5Backend}>
+              {ui}
+              <Location />
+            </DndProvider>
           </MemoryRouter>
         </SocketProvider>
       </Provider>

@@ -7,7 +7,7 @@ import { trimOnBlur } from "../../account/trimOnBlur";
 import { usePorts } from "../../core/ports";
 import type { FloorEntry } from "../../core/records";
 import { floorsAtom } from "../../core/state/atoms";
-import { Button } from "../../core/ui/Button";
+import { NameFormFields } from "../NameFormFields";
 import { isTakenByAnother, nameSchema } from "../names";
 import { addArea, renameArea } from "./areaChanges";
 import { AreaPortsContext } from "./areaPorts";
@@ -60,26 +60,15 @@ export function FormFloor({ area, onClosePopover, onCloseDialog }: FormFloorProp
 
   return (
     <form className="room-form" noValidate onSubmit={handleSubmit(submit)} data-testid="form-floor">
-      <input
-        className="room-form__input"
-        type="text"
-        // biome-ignore lint/a11y/noAutofocus: the name is all the form asks for
-        autoFocus
+      <NameFormFields
+        field={field}
+        initialName={area?.name ?? ""}
         placeholder={t("area.new_area")}
-        defaultValue={area?.name ?? ""}
-        {...field}
+        error={errors.name?.message}
+        submitLabel={area === undefined ? t("area.add_area") : t("area.edit_area")}
+        submitting={isSubmitting}
+        onCancel={close}
       />
-      <p className="room-form__error" role="alert">
-        {errors.name?.message}
-      </p>
-      <div className="room-form__buttons">
-        <Button category="cancel" onClick={close}>
-          キャンセル
-        </Button>
-        <Button type="submit" disabled={isSubmitting}>
-          {area === undefined ? t("area.add_area") : t("area.edit_area")}
-        </Button>
-      </div>
     </form>
   );
 }

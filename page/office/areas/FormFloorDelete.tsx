@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { usePorts } from "../../core/ports";
 import type { FloorEntry } from "../../core/records";
-import { Button } from "../../core/ui/Button";
+import { DeleteConfirmation } from "../DeleteConfirmation";
 import { AreaPortsContext } from "./areaPorts";
 import { deleteArea } from "./floorDeletion";
 
@@ -23,22 +23,12 @@ export function FormFloorDelete({ area, onClose }: FormFloorDeleteProps) {
   };
 
   return (
-    <div className="room-form" data-testid="form-floor-delete">
-      <p className="room-form__text">
-        {t("dialog.confirm_delete_area").map((line) => (
-          <span key={line} className="room-form__line">
-            {line}
-          </span>
-        ))}
-      </p>
-      <div className="room-form__buttons">
-        <Button category="cancel" onClick={onClose}>
-          キャンセル
-        </Button>
-        <Button category="danger" disabled={submitting} onClick={submit}>
-          削除
-        </Button>
-      </div>
-    </div>
+    <DeleteConfirmation
+      lines={t("dialog.confirm_delete_area")}
+      submitting={submitting}
+      onCancel={onClose}
+      onDelete={submit}
+      testId="form-floor-delete"
+    />
   );
 }

@@ -11,7 +11,7 @@ import { CREATE_ROOM_STATUS_ADD, CREATE_ROOM_STATUS_UPDATE } from "../../core/co
 import { usePorts } from "../../core/ports";
 import type { FloorRoom } from "../../core/records";
 import { floorAtom, floorRoomUsersAtom } from "../../core/state/atoms";
-import { Button } from "../../core/ui/Button";
+import { NameFormFields } from "../NameFormFields";
 import { isTakenByAnother, nameSchema } from "../names";
 import { RoomPortsContext } from "./roomPorts";
 
@@ -133,26 +133,15 @@ export function FormRoom({ onClose, room }: FormRoomProps) {
 
   return (
     <form className="room-form" noValidate onSubmit={handleSubmit(submit)} data-testid="form-room">
-      <input
-        className="room-form__input"
-        type="text"
-        // biome-ignore lint/a11y/noAutofocus: the name is all the form asks for
-        autoFocus
+      <NameFormFields
+        field={field}
+        initialName={room?.room.name ?? ""}
         placeholder={t("room.new_room")}
-        defaultValue={room?.room.name ?? ""}
-        {...field}
+        error={errors.name?.message}
+        submitLabel={room === undefined ? t("room.add_room") : t("room.edit_room")}
+        submitting={isSubmitting}
+        onCancel={onClose}
       />
-      <p className="room-form__error" role="alert">
-        {errors.name?.message}
-      </p>
-      <div className="room-form__buttons">
-        <Button category="cancel" onClick={onClose}>
-          キャンセル
-        </Button>
-        <Button type="submit" disabled={isSubmitting}>
-          {room === undefined ? t("room.add_room") : t("room.edit_room")}
-        </Button>
-      </div>
     </form>
   );
 }

@@ -4,7 +4,7 @@ import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import { errorMessageOf } from "../../core/helpers/errorText";
 import { usePorts } from "../../core/ports";
 import type { FloorRoom } from "../../core/records";
-import { Button } from "../../core/ui/Button";
+import { DeleteConfirmation } from "../DeleteConfirmation";
 import { RoomPortsContext } from "./roomPorts";
 
 export interface FormRoomDeleteProps {
@@ -37,22 +37,12 @@ export function FormRoomDelete({ room, onClose }: FormRoomDeleteProps) {
   };
 
   return (
-    <div className="room-form" data-testid="form-room-delete">
-      <p className="room-form__text">
-        {shown.map((line) => (
-          <span key={line} className="room-form__line">
-            {line}
-          </span>
-        ))}
-      </p>
-      <div className="room-form__buttons">
-        <Button category="cancel" onClick={onClose}>
-          キャンセル
-        </Button>
-        <Button category="danger" disabled={submitting} onClick={submit}>
-          削除
-        </Button>
-      </div>
-    </div>
+    <DeleteConfirmation
+      lines={shown}
+      submitting={submitting}
+      onCancel={onClose}
+      onDelete={submit}
+      testId="form-room-delete"
+    />
   );
 }
