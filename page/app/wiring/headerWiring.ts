@@ -1,24 +1,16 @@
-import { createFloorActions } from "../../core/hooks/useFloor";
 import type { AreaPorts } from "../../office/areas/areaPorts";
 import type { HeaderPorts } from "../../office/header/headerPorts";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { RoomPorts } from "../../office/room/roomPorts";
+import { pageFloorActionsOf } from "./floorWiring";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { createRawRequests } from "./pageRequests";
 import { signalTalkOf } from "./roomsWiring";
 
 // The area selector and forms: requests and events straight to the backend, the floor change of the page.
 function areaPortsOf(ports: PagePorts, office: BuiltFeatures["office"]): AreaPorts {
-  const { store, storage, log, bridge, socket, backend, clock } = ports;
-  const emit = (name: Parameters<AreaPorts["emit"]>[0], payload: unknown) => socket.emit(name, payload);
-  const floors = createFloorActions({
-    store,
-    storage,
-    emit,
-    playSound: (name) => {
-      bridge.playSound(name).catch((error: unknown) => log.warn("[header][playSound] failed", error));
-    },
-  });
+  const { store, storage, log, socket, backend, clock } = ports;
+  const floors = pageFloorActionsOf(ports);
   return {
     store,
     storage,
@@ -30,7 +22,7 @@ function areaPortsOf(ports: PagePorts, office: BuiltFeatures["office"]): AreaPor
       deleteFloor: (floorId) => office.deleteFloor(floorId),
       putFloorArrange: (floorId, viewNo) => office.putFloorArrange(floorId, viewNo),
     },
-    emit,
+    emit: (name, payload) => socket.emit(name, payload),
     changeFloor: floors.changeFloor,
   };
 }

@@ -1,7 +1,7 @@
 import type { SidePanelApi } from "../../core/api/sidePanelApi";
-import { createFloorActions } from "../../core/hooks/useFloor";
 import type { SidePanel, SidePanelBridge } from "../../office/panels/sidePanel";
 import type { UserListPorts } from "../../office/user-list/userList";
+import { pageFloorActionsOf } from "./floorWiring";
 import type { PageBridge, PagePorts } from "./pagePorts";
 
 // The shell's layout requests of the right-hand panels.
@@ -23,18 +23,12 @@ export function sidePanelBridgeOf(bridge: PageBridge): SidePanelBridge {
 
 // The user list searches the company, asks where a member sits, and moves the office to that area.
 export function userListPortsOf(
-  { store, storage, socket, bridge, clock, log }: PagePorts,
+  ports: PagePorts,
   api: Pick<SidePanelApi, "getUsersByKeyword" | "getUserInfo">,
   sidePanel: Pick<SidePanel, "hideUserList">,
 ): UserListPorts {
-  const floors = createFloorActions({
-    store,
-    storage,
-    emit: (name, payload) => socket.emit(name, payload),
-    playSound: (name) => {
-      bridge.playSound(name).catch((error: unknown) => log.warn("[UserList][playSound] failed", error));
-    },
-  });
+  const { store, storage, clock, log } = ports;
+  const floors = pageFloorActionsOf(ports);
   return {
     api: {
       getUsersByKeyword: (companyId) => api.getUsersByKeyword(companyId),
