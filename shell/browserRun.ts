@@ -184,7 +184,7 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
       clock: systemClock,
       argv: settings.argv,
       developmentPage: server.pageUrl,
-      hooks: createShellFeatures(log),
+      hooks: createShellFeatures(installation.linkSites),
     });
     return run(shell.outcome);
   } catch (error) {

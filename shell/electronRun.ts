@@ -85,7 +85,7 @@ export async function runInElectron(): Promise<void> {
       clock: systemClock,
       argv: process.argv,
       developmentPage: platform.isPackaged ? undefined : developmentPage,
-      hooks: createShellFeatures(log),
+      hooks: createShellFeatures(installation.linkSites),
     });
   } catch (error) {
     log.error("[main] start-up failed -> ", error);

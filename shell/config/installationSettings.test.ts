@@ -12,6 +12,16 @@ const SITES = {
   makerSiteUrl: "https://www.example.test",
 };
 
+const LINK_SITES = {
+  notionUrl: "https://www.notion.example",
+  figmaUrl: "https://www.figma.example",
+  canvaUrl: "https://www.canva.example",
+  googleSignInUrl: "https://accounts.google.example",
+  backlogDomain: "backlog.example",
+};
+
+const KEYS = { settingsKey: "k".repeat(32), settingsIv: "v".repeat(16) };
+
 const load = (content: string) => {
   const path = join(mkdtempSync(join(tmpdir(), "installation-")), "installation.json");
   writeFileSync(path, content);
@@ -21,14 +31,26 @@ const load = (content: string) => {
 
 describe("installation settings", () => {
   it("gives a cipher for a 32-character key and a 16-character IV", () => {
-    const { settings, log } = load(
-      JSON.stringify({ settingsKey: "k".repeat(32), settingsIv: "v".repeat(16), ...SITES }),
-    );
+    const { settings, log } = load(JSON.stringify({ ...KEYS, ...SITES, ...LINK_SITES }));
     expect(settings.cipher?.getDecryptedString(settings.cipher.getEncryptedString('{"width":1240}'))).toBe(
       '{"width":1240}',
     );
     expect(settings.sites).toEqual(SITES);
+    expect(settings.linkSites).toEqual(LINK_SITES);
     expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ["a sign-in page over http", { ...LINK_SITES, notionUrl: "http://www.notion.example" }, "notionUrl"],
+    ["a sign-in page that is no address", { ...LINK_SITES, figmaUrl: "figma" }, "figmaUrl"],
+    ["a domain with a path", { ...LINK_SITES, backlogDomain: "backlog.example/x" }, "backlogDomain"],
+    ["a missing domain", { ...LINK_SITES, backlogDomain: undefined }, "backlogDomain"],
+  ])("keeps the views' windows in the browser with %s, and says which", (_case, linkSites, key) => {
+    const { settings, log } = load(JSON.stringify({ ...KEYS, ...SITES, ...linkSites }));
+    expect(settings.linkSites).toBeUndefined();
+    expect(settings.sites).toEqual(SITES);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain(key);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { ChannelHost } from "../bridge/host/channelHost";
 import type { Constants } from "../config/constants";
 import type { Clock } from "../platform/clock";
 import type { DesktopPlatform } from "../platform/port";
+import type { SettingsStore } from "../settings/settingsFiles";
 import type { CloseFlow } from "./closeFlow";
 import type { ShellState } from "./state";
 
@@ -17,6 +18,7 @@ export interface HookContext {
   readonly argv: readonly string[];
   readonly clock: Clock;
   readonly closeFlow: CloseFlow;
+  readonly settings: SettingsStore;
 }
 
 type Hook = (context: HookContext) => void;

@@ -53,7 +53,7 @@ export async function startShell(deps: ShellDeps): Promise<ShellRun> {
   const { hooks } = deps;
   const state = createShellState({ bounds: defaultBounds(platform.os), login: EMPTY_LOGIN });
   const closeFlow = createCloseFlow({ state, platform, host, settings, log, clock, version: constants.version });
-  const context: HookContext = { platform, host, log, state, constants, argv: deps.argv, clock, closeFlow };
+  const context: HookContext = { platform, host, log, state, constants, argv: deps.argv, clock, closeFlow, settings };
   const deepLinks = createDeepLinkDelivery({ os: platform.os, host, state, log });
 
   const installerWait = hooks.handleInstallerEvent(context);

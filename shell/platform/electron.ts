@@ -29,6 +29,7 @@ import {
 import type { Log } from "../../common/log";
 import { type AppPage, checkSenderFrame, isAppPageUrl, type SenderVerdict } from "../bridge/host/senderPolicy";
 import { matchesAccelerator } from "./accelerator";
+import { createElectronViews } from "./electronViews";
 import { createEvents } from "./events";
 import type {
   AppEvents,
@@ -218,6 +219,8 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     void shell.openExternal(address);
   };
 
+  const views = createElectronViews({ log, secure: SECURE_PREFERENCES, openExternal });
+
   app.on("second-instance", (_event, argv) => appEvents.emit("second-instance", argv));
   app.on("open-url", (event, url) => {
     event.preventDefault();
@@ -378,6 +381,8 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
       },
       openDevTools: () => window.webContents.openDevTools({ mode: "detach" }),
       getMediaSourceId: () => window.getMediaSourceId(),
+      addView: (view) => views.addView(window, view),
+      removeView: (view) => views.removeView(window, view),
     };
   };
 
@@ -427,6 +432,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
       main = window;
       return wrapMainWindow(window);
     },
+    createView: (viewOptions) => views.createView(viewOptions),
     createSplash(splashOptions) {
       const splash = new BrowserWindow({
         width: splashOptions.width,

@@ -28,7 +28,9 @@ import type {
   Rect,
   Size,
   Updater,
+  WebView,
   WindowEvents,
+  WindowOpenDecision,
 } from "./port";
 import { isWebAddress } from "./webAddress";
 
@@ -62,6 +64,47 @@ export interface HeadlessOptions {
   readonly loginItems?: readonly string[];
   /** An updater in place of the feed reader, for tests that script its events. */
   readonly updater?: Updater;
+  /** Draws the views somewhere (the browser run); in memory only unless given. */
+  readonly viewPages?: ViewPages;
+}
+
+/** A view as drawn outside the shell's memory: the browser run gives each one a window. */
+export interface ViewPage {
+  load(address: string): void;
+  /** In screen coordinates. */
+  show(bounds: Rect): void;
+  hide(): void;
+  close(): void;
+}
+
+export interface ViewPageHandlers {
+  /** A window its page opened, once its address is known: true keeps it as a pop-up. */
+  readonly windowOpen: (address: string) => boolean;
+  /** A navigation of its page: false stops it. */
+  readonly navigate: (address: string) => boolean;
+}
+
+export interface ViewPages {
+  open(partition: string, handlers: ViewPageHandlers): ViewPage;
+}
+
+export interface HeadlessViewState {
+  readonly id: number;
+  readonly partition: string;
+  address: string | undefined;
+  /** Added to the main window. */
+  shown: boolean;
+  /** In the window's coordinates. */
+  bounds: Rect | undefined;
+  destroyed: boolean;
+}
+
+interface HeadlessView {
+  readonly state: HeadlessViewState;
+  readonly view: WebView;
+  decide: (address: string) => WindowOpenDecision;
+  allow: (address: string) => boolean;
+  readonly page: ViewPage | undefined;
 }
 
 /** The running program's own login item. */
@@ -151,6 +194,7 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
   const windows: { state: HeadlessWindowState; destroy(): void; close(): boolean }[] = [];
   const closing: Promise<void>[] = [];
   const opened: string[] = [];
+  const views: HeadlessView[] = [];
   let clipboard = "";
   let engineConfigured = false;
   let quitting = false;
@@ -211,6 +255,10 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       destroyed: false,
     };
     let browser: AppProcess | undefined;
+    // Shown views follow the window on screen.
+    events.on("move", () => {
+      for (const entry of views) drawView(entry);
+    });
     const close = (): boolean => {
       if (state.destroyed) return true;
       let prevented = false;
@@ -348,6 +396,20 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       },
       openDevTools: () => journal.push("open dev tools"),
       getMediaSourceId: () => MAIN_WINDOW_SOURCE_ID,
+      addView(view) {
+        const entry = views.find((candidate) => candidate.view === view);
+        if (entry === undefined || entry.state.destroyed || entry.state.shown) return;
+        entry.state.shown = true;
+        journal.push(`add view ${entry.state.id}`);
+        drawView(entry);
+      },
+      removeView(view) {
+        const entry = views.find((candidate) => candidate.view === view);
+        if (entry === undefined || !entry.state.shown) return;
+        entry.state.shown = false;
+        journal.push(`remove view ${entry.state.id}`);
+        entry.page?.hide();
+      },
       setMenuBarVisibility: (visible) => journal.push(`menu bar ${visible ? "shown" : "hidden"}`),
       // The browser run gives every run a fresh disk cache.
       clearCache: async () => void journal.push("clear cache"),
@@ -367,6 +429,81 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
         };
       },
     };
+  };
+
+  /** A shown view's page at its place on screen. */
+  const drawView = ({ state, page }: HeadlessView) => {
+    if (page === undefined || !state.shown || state.bounds === undefined || mainWindow === undefined) return;
+    const origin = mainWindow.state.bounds;
+    page.show({ ...state.bounds, x: origin.x + state.bounds.x, y: origin.y + state.bounds.y });
+  };
+
+  /** What the shell decided for a window a view's page opened, carried out. */
+  const openFromView = (entry: HeadlessView, address: string): WindowOpenDecision => {
+    const decision = entry.decide(address);
+    journal.push(`view ${entry.state.id} window ${address} -> ${decision}`);
+    if (decision === "browser") platform.openExternal(address);
+    if (decision === "same-view") entry.view.load(address);
+    return decision;
+  };
+
+  const navigateView = (entry: HeadlessView, address: string): boolean => {
+    const allowed = entry.allow(address);
+    journal.push(`view ${entry.state.id} navigate ${address}${allowed ? "" : " refused"}`);
+    if (allowed) entry.state.address = address;
+    return allowed;
+  };
+
+  const createView = ({ partition }: { readonly partition: string }): WebView => {
+    const state: HeadlessViewState = {
+      id: views.length + 1,
+      partition,
+      address: undefined,
+      shown: false,
+      bounds: undefined,
+      destroyed: false,
+    };
+    journal.push(`create view ${state.id} ${partition}`);
+    const handlers: ViewPageHandlers = {
+      windowOpen: (address) => openFromView(entry, address) === "pop-up",
+      navigate: (address) => navigateView(entry, address),
+    };
+    const view: WebView = {
+      load(address) {
+        if (state.destroyed) return;
+        state.address = address;
+        journal.push(`load view ${state.id} ${address}`);
+        entry.page?.load(address);
+      },
+      setBounds(bounds) {
+        if (state.destroyed) return;
+        state.bounds = bounds;
+        journal.push(`view ${state.id} bounds ${bounds.x},${bounds.y} ${bounds.width}×${bounds.height}`);
+        drawView(entry);
+      },
+      destroy() {
+        if (state.destroyed) return;
+        state.destroyed = true;
+        state.shown = false;
+        journal.push(`destroy view ${state.id}`);
+        entry.page?.close();
+      },
+      onWindowOpen(decide) {
+        entry.decide = decide;
+      },
+      onNavigate(allow) {
+        entry.allow = allow;
+      },
+    };
+    const entry: HeadlessView = {
+      state,
+      view,
+      decide: () => "browser",
+      allow: () => true,
+      page: options.viewPages?.open(partition, handlers),
+    };
+    views.push(entry);
+    return view;
   };
 
   const nearestDisplay = (point: Point): Display =>
@@ -437,6 +574,7 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
         : nearestDisplay({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
     },
     createMainWindow,
+    createView,
     createSplash(splashOptions) {
       const state: HeadlessWindowState = {
         kind: "splash",
@@ -542,6 +680,12 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
     return mainWindow;
   };
 
+  const viewEntry = (id: number): HeadlessView => {
+    const entry = views.find((candidate) => candidate.state.id === id);
+    if (entry === undefined) throw new Error(`no view ${id}`);
+    return entry;
+  };
+
   const theTray = () => {
     if (tray === undefined) throw new Error("no tray yet");
     return tray;
@@ -581,7 +725,13 @@ export function createHeadlessPlatform(options: HeadlessOptions) {
       return { image, tooltip, menu };
     },
     applicationMenu: () => applicationMenu,
+    /** Every view created, in order, with what it holds. */
+    views: (): readonly Readonly<HeadlessViewState>[] => views.map((entry) => ({ ...entry.state })),
     fire: {
+      /** A view's page asks to open a window: what was decided, and done. */
+      viewWindowOpen: (id: number, address: string): WindowOpenDecision => openFromView(viewEntry(id), address),
+      /** A view's page navigates: true when it was let through. */
+      viewNavigate: (id: number, address: string): boolean => navigateView(viewEntry(id), address),
       secondInstance: (argv: readonly string[]) => appEvents.emit("second-instance", argv),
       openUrl: (url: string) => appEvents.emit("open-url", url),
       windowFocusChange: () => appEvents.emit("window-focus-change"),

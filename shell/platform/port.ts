@@ -113,6 +113,30 @@ export interface AppWindow {
   openDevTools(): void;
   /** The id under which the window is listed among the capture sources. */
   getMediaSourceId(): string;
+  /** Draws the view over the window's page; adding a view that is there already does nothing. */
+  addView(view: WebView): void;
+  removeView(view: WebView): void;
+}
+
+/** Where a window that a view's page asks to open goes. */
+export type WindowOpenDecision = "pop-up" | "same-view" | "browser";
+
+export interface ViewOptions {
+  /** The persistent session the view's cookies and storage live in. */
+  readonly partition: string;
+}
+
+/** A page of an outside site, drawn over part of the main window; it has no bridge. */
+export interface WebView {
+  load(address: string): void;
+  /** In the window's coordinates. */
+  setBounds(bounds: Rect): void;
+  /** Removes it from its window and ends its page. */
+  destroy(): void;
+  /** Decides each window its page asks to open: a pop-up in its partition, itself, or the default browser. */
+  onWindowOpen(decide: (address: string) => WindowOpenDecision): void;
+  /** Each navigation and redirect of its frames: false stops it. */
+  onNavigate(allow: (address: string) => boolean): void;
 }
 
 /** A key of one window, matched while that window has the focus. */
@@ -263,6 +287,7 @@ export interface DesktopPlatform {
   getDisplayMatching(rect: Rect): Display;
   createMainWindow(options: MainWindowOptions): AppWindow;
   createSplash(options: SplashOptions): SplashWindow;
+  createView(options: ViewOptions): WebView;
   showInfoBox(window: AppWindow, options: InfoBoxOptions): InfoBox;
   writeClipboard(text: string): void;
   /** The capturable windows and screens, in the platform's order. */

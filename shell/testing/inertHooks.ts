@@ -3,6 +3,8 @@
 import { createCloseFlow } from "../lifecycle/closeFlow";
 import type { HookContext, ShellHooks } from "../lifecycle/hooks";
 import { systemClock } from "../platform/clock";
+import { createSettingsStore } from "../settings/settingsFiles";
+import type { Views } from "../windows/views";
 import { TEST_CONSTANTS } from "./fixtures";
 
 const nothing = () => undefined;
@@ -25,7 +27,20 @@ export const INERT_HOOKS: ShellHooks = {
   setUpdateFeed: nothing,
 };
 
-/** What a hook is handed, for calling one by hand: the test constants, the system clock, a close flow that saves nothing. */
+/** Side-panel views that are never there: for tests of the window modes without them. */
+export const NO_VIEWS: Views = { register: nothing, hideBrowserView: nothing, destroyAll: nothing };
+
+/** Views that only journal what the window modes asked of them. */
+export const journaledViews = (journal: string[]): Views => ({
+  register: nothing,
+  hideBrowserView: () => void journal.push("views hidden"),
+  destroyAll: () => void journal.push("views destroyed"),
+});
+
+/**
+ * What a hook is handed, for calling one by hand: the test constants, the system clock, a close flow
+ * that saves nothing, settings files that are neither read nor written.
+ */
 export function hookContext(
   parts: Pick<HookContext, "platform" | "host" | "log" | "state"> & Partial<HookContext>,
 ): HookContext {
@@ -38,5 +53,7 @@ export function hookContext(
       settings: { saveBoundSettings: () => undefined, saveUserSettings: () => undefined },
       version: TEST_CONSTANTS.version,
     });
-  return { constants: TEST_CONSTANTS, argv: [], ...parts, clock, closeFlow };
+  const settings =
+    parts.settings ?? createSettingsStore({ dir: "", os: parts.platform.os, cipher: undefined, log: parts.log });
+  return { constants: TEST_CONSTANTS, argv: [], ...parts, clock, closeFlow, settings };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAutoStart } from "../autostart/autoStart";
 import type { OsName } from "../platform/port";
 import { startFeatureShell } from "../testing/featureShell";
+import { NO_VIEWS } from "../testing/inertHooks";
 import type { AutoStart, Updates } from "../updates/ports";
 import { trayUpdates } from "../updates/updates";
 import { createWindowModes } from "../windows/windowModes";
@@ -18,7 +19,7 @@ async function setup({ os = "win32", autoStart, updates, canLoadImage }: Setup =
   const shell = await startFeatureShell({
     os,
     hooks: {
-      ...createWindowModes({ views: { hideAll: () => undefined } }),
+      ...createWindowModes({ views: NO_VIEWS }),
       ...createTrayFeature({
         autoStart: (context) => autoStart ?? createAutoStart(context.platform),
         updates: (context) => updates ?? trayUpdates(context),

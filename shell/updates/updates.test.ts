@@ -14,7 +14,7 @@ import { BOUND_SETTINGS_FILE, USER_SETTINGS_FILE } from "../settings/settingsFil
 import { createFakeUpdater } from "../testing/fakeUpdater";
 import { startFeatureShell } from "../testing/featureShell";
 import { TEST_PATHS } from "../testing/fixtures";
-import { hookContext } from "../testing/inertHooks";
+import { hookContext, NO_VIEWS } from "../testing/inertHooks";
 import { createTrayFeature } from "../tray/tray";
 import { createWindowModes } from "../windows/windowModes";
 import { createUpdateFeature, trayUpdates, UPDATE_CHECK_INTERVAL_MS, wireUpdater } from "./updates";
@@ -40,7 +40,7 @@ async function setup({ os = "win32", isPackaged = true, updateServerUrl = SITES.
     updater: fake.updater,
     constants: createConstants({ ...SITES, updateServerUrl }, { isPackaged }),
     hooks: {
-      ...createWindowModes({ views: { hideAll: () => undefined } }),
+      ...createWindowModes({ views: NO_VIEWS }),
       ...createUpdateFeature(),
       ...createTrayFeature({
         autoStart: () => ({ isOn: () => false, set: () => false }),

@@ -11,7 +11,7 @@ import { createHeadlessPlatform, DEFAULT_DISPLAY } from "../platform/headless";
 import type { Display, OsName } from "../platform/port";
 import { createSettingsStore } from "../settings/settingsFiles";
 import { TEST_CIPHER as cipher, TEST_CONSTANTS as constants, TEST_PATHS } from "../testing/fixtures";
-import { hookContext, INERT_HOOKS } from "../testing/inertHooks";
+import { hookContext, INERT_HOOKS, journaledViews } from "../testing/inertHooks";
 import { LAYOUT_REQUESTS } from "./layouts";
 import { createWindowModes } from "./windowModes";
 
@@ -45,7 +45,7 @@ async function setup({ os = "linux", displays, saved }: Setup = {}) {
     paths: { userData: dir, logs: dir, assets: dir, packagedPage: "", executable: "/app/quorvel" },
     ...(displays === undefined ? {} : { displays }),
   });
-  const modes = createWindowModes({ views: { hideAll: () => headless.journal.push("views hidden") } });
+  const modes = createWindowModes({ views: journaledViews(headless.journal) });
   const run = await startShell({
     platform: headless.platform,
     host,
@@ -82,7 +82,7 @@ describe("window modes in the shell", () => {
     const shell = await setup({ os });
     await shell.call("resize-login");
     expect(shell.state.isLoggedIn).toBe(false);
-    expect(shell.journal).toEqual([`maximum 240×${login}`, `size 240×${login}`]);
+    expect(shell.journal).toEqual(["views destroyed", `maximum 240×${login}`, `size 240×${login}`]);
     shell.journal.length = 0;
     expect(await shell.call("resize-main")).toEqual({ ok: true, value: undefined });
     expect(shell.state.isLoggedIn).toBe(true);
@@ -139,7 +139,7 @@ describe("window modes in the shell", () => {
       minimumSize: { width: 240, height: 240 },
       display: DEFAULT_DISPLAY,
     };
-    const modes = createWindowModes({ views: { hideAll: () => headless.journal.push("views hidden") } });
+    const modes = createWindowModes({ views: journaledViews(headless.journal) });
     const context = hookContext({ platform: headless.platform, host, log, state, constants });
     modes.registerWindowChannels(context);
     modes.resizeForMain(context);

@@ -20,7 +20,8 @@ export function createWindowModes({
 }: WindowModesDeps): Pick<ShellHooks, "registerWindowChannels" | "resizeForMain" | "onMainWindowMoved"> {
   let run: Run | undefined;
 
-  const bind = ({ platform, host, log, state }: HookContext): Run => {
+  const bind = (context: HookContext): Run => {
+    const { platform, host, log, state } = context;
     const { creation } = state;
     if (creation === undefined) throw new Error("[main][windows] the main window has not been created");
     const screens = createScreens(platform, log, () => creation.display);
@@ -44,20 +45,25 @@ export function createWindowModes({
       applyLayoutStep(window, step, log);
     };
 
-    /** What the shell does besides the layout, before it: with the views gone, no view keeps the window wide. */
+    /**
+     * What the shell does besides the layout, before it: with the views gone, no view keeps the window
+     * wide; at the login no view of the member who left keeps running.
+     */
     const BEFORE: Partial<Record<LayoutRequest, () => void>> = {
       "resize-main": () => {
         state.isLoggedIn = true;
-        views.hideAll();
+        views.hideBrowserView();
       },
       "resize-login": () => {
         state.isLoggedIn = false;
+        views.destroyAll();
       },
-      "hide-fusion-tab": () => views.hideAll(),
+      "hide-fusion-tab": () => views.hideBrowserView(),
     };
     for (const [channel, apply] of Object.entries(LAYOUT_REQUESTS) as [LayoutRequest, Layout][]) {
       host.handle(channel, () => runLayout(channel, apply, BEFORE[channel]));
     }
+    views.register(context, { current: () => layout, run: (name, apply) => runLayout(name, apply) });
     return runLayout;
   };
 
