@@ -58,7 +58,7 @@ describe("side-panel views", () => {
       "view 1 bounds 290,30 950×570",
     ]);
     expect(shell.log.lines).toContain(
-      `[main][create-browser-view] viewId ->  ${JSON.stringify({ userId: 1, viewId: "Slack", address: SLACK })}`,
+      `[main][create-browser-view] viewId -> ${JSON.stringify({ userId: 1, viewId: "Slack", address: SLACK })}`,
     );
   });
 
