@@ -27,6 +27,8 @@ export default defineConfig({
         define: define(),
         test: {
           name: "dom",
+          // The page's installation files of the development build (its service addresses).
+          mode: "development",
           environment: "happy-dom",
           include: ["page/**/*.test.{ts,tsx}"],
           ...limits,

@@ -8,6 +8,7 @@ import "./styles/account.css";
 import "./styles/notices.css";
 import "./styles/communication.css";
 import "./styles/schedules.css";
+import "./styles/services.css";
 import "./styles/chat.css";
 import "./styles/panels.css";
 import "./styles/areas.css";
