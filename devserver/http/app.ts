@@ -8,6 +8,7 @@ import { registerDevRoutes } from "./routes/dev";
 import { registerMembershipRoutes } from "./routes/membership";
 import { registerMiscRoutes } from "./routes/misc";
 import { registerOfficeRoutes } from "./routes/office";
+import { registerOutsideRoutes } from "./routes/outside";
 import { registerStaticRoutes } from "./routes/static";
 import { registerSupportRoutes } from "./routes/support";
 import { registerUserRoutes } from "./routes/users";
@@ -92,5 +93,6 @@ export const createHttpApp = async (backend: Backend): Promise<FastifyInstance> 
   registerMiscRoutes(app, backend);
   registerStaticRoutes(app, backend);
   registerDevRoutes(app, backend);
+  registerOutsideRoutes(app);
   return app;
 };
