@@ -18,6 +18,7 @@ import { createSocketInstanceLock } from "./platform/instanceLock";
 import { keepPagePort, listenOnPagePort } from "./platform/pagePort";
 import type { Display, OsName } from "./platform/port";
 import { createSoundPlayer, findPathPlayer } from "./platform/soundPlayer";
+import { createViewBrowsers } from "./platform/viewBrowsers";
 import { createSettingsStore } from "./settings/settingsFiles";
 import { createShellFeatures } from "./shellFeatures";
 
@@ -109,6 +110,7 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
   let ending: Promise<void> | undefined;
   const exit = (code: number) => {
     ending ??= (async () => {
+      await viewPages.closeAll();
       await server.close();
       await lock.release();
       rmSync(cacheDir, { recursive: true, force: true });
@@ -117,14 +119,27 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
     })();
   };
 
+  const executable = findChromiumExecutable(env);
+  const runsAsRoot = process.getuid?.() === 0;
+  // Chromium runs on this machine whatever desktop the shell acts as.
+  const hasDisplay = machine !== "linux" || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+  const viewPages = createViewBrowsers(
+    {
+      executable,
+      partitionsDir: join(dataDir, "partitions"),
+      runsAsRoot,
+      hasDisplay,
+      remoteDebugging: settings.remoteDebugging,
+    },
+    log,
+  );
   const launcher = createChromiumLauncher(
     {
-      executable: findChromiumExecutable(env),
+      executable,
       profileDir: join(dataDir, "chromium-profile"),
       cacheDir,
-      runsAsRoot: process.getuid?.() === 0,
-      // Chromium runs on this machine whatever desktop the shell acts as.
-      hasDisplay: machine !== "linux" || Boolean(env.DISPLAY || env.WAYLAND_DISPLAY),
+      runsAsRoot,
+      hasDisplay,
       remoteDebugging: settings.remoteDebugging,
       cookies: [{ ...server.admission, origin: server.origin }],
     },
@@ -139,6 +154,7 @@ export async function startBrowserRun(settings: BrowserRunSettings): Promise<Bro
     argv: settings.argv,
     lock,
     launcher,
+    viewPages,
     paths: {
       userData: dataDir,
       logs: logsDir,
