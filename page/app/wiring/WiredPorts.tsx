@@ -12,6 +12,7 @@ import { HomePortsContext } from "../../office/home/homePorts";
 import { SidePanelLayoutContext } from "../../office/panels/SidePanelLayout";
 import { SidePanelContext } from "../../office/panels/sidePanel";
 import { SchedulePortsContext } from "../../office/schedules/schedulePorts";
+import { ServiceTabContext } from "../../office/services/serviceTab";
 import { ShowShareScreenContext } from "../../office/user/showShareScreen";
 import { UserListPortsContext } from "../../office/user-list/UserList";
 import { SharePortsContext } from "../../rooms/screen-share/sharePorts";
@@ -36,7 +37,9 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                             <ChatStoreContext value={wiring.chat}>
                               <TextChatPanelContext value={wiring.chatPanel}>
                                 <SidePanelLayoutContext value={wiring.sidePanelLayout}>
-                                  <UserListPortsContext value={wiring.userList}>{children}</UserListPortsContext>
+                                  <UserListPortsContext value={wiring.userList}>
+                                    <ServiceTabContext value={wiring.services}>{children}</ServiceTabContext>
+                                  </UserListPortsContext>
                                 </SidePanelLayoutContext>
                               </TextChatPanelContext>
                             </ChatStoreContext>

@@ -64,6 +64,8 @@ export type PageBridge = Pick<
   | "hideUserListView"
   | "hideTextChatView"
   | "hideBrowserView"
+  | "createBrowserView"
+  | "resizeBrowserView"
   | "hideFusionTab"
   | "setLoginInformation"
   | "getLoginInformation"

@@ -30,8 +30,6 @@ const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "footer.startup.fetchQuorvelSupportActive": "support",
   "closeSession.features.activity": "activity-logs",
   "closeSession.features.talkScript": "support",
-  "layout.FusionTab": "side-panels",
-  "sidePanelLayout.ServicePicker": "side-panels",
   "header.activity": "activity-logs",
   "header.gates": "role-gates",
   "footer.parts.MyProfile": "profile",

@@ -15,6 +15,10 @@ import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import { SidePanelLayout, type SidePanelLayoutPorts } from "../../office/panels/SidePanelLayout";
 import { createSidePanel, type SidePanel } from "../../office/panels/sidePanel";
 import type { SchedulePorts } from "../../office/schedules/schedulePorts";
+import { EXTERNAL_SERVICES } from "../../office/services/externalServices";
+import { FusionTab } from "../../office/services/FusionTab";
+import { ServicePicker } from "../../office/services/ServicePicker";
+import { createServiceTab, type ServiceTab } from "../../office/services/serviceTab";
 import { createShowShareScreen, type ShowShareScreen } from "../../office/user/showShareScreen";
 import type { UserListPorts } from "../../office/user-list/userList";
 import { createFloorLoader } from "../../rooms/floorLoader";
@@ -80,6 +84,7 @@ export interface PageWiring {
   readonly showShareScreen: ShowShareScreen;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
+  readonly services: ServiceTab;
   readonly sidePanelLayout: SidePanelLayoutPorts;
   readonly userList: UserListPorts;
 }
@@ -117,6 +122,21 @@ function chatPanelPortsOf({ bridge, socket, log }: PagePorts, sidePanel: SidePan
     emit: (name, payload) => socket.emit(name, payload),
     log,
   };
+}
+
+// The tab of outside services: its views open and close through the side panel.
+function serviceTabOf({ store, storage, log, bridge }: PagePorts, sidePanel: SidePanel): ServiceTab {
+  return createServiceTab({
+    store,
+    storage,
+    log,
+    panel: sidePanel,
+    bridge: {
+      createBrowserView: (viewId, address, userId) => bridge.createBrowserView(viewId, address, userId),
+      resizeBrowserView: () => bridge.resizeBrowserView(),
+    },
+    catalogue: EXTERNAL_SERVICES,
+  });
 }
 
 export function createPageWiring(ports: PagePorts): PageWiring {
@@ -228,8 +248,9 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       inactivateUserList: () => sidePanel.inactivateUserList(),
       showShareScreen: () => channel.showShareScreen(),
     }),
-    layout: { SidePanelLayout, FusionTab: ports.standIns.sidePanels.FusionTab },
-    sidePanelLayout: { ServicePicker: ports.standIns.sidePanels.ServicePicker },
+    layout: { SidePanelLayout, FusionTab },
+    services: serviceTabOf(ports, sidePanel),
+    sidePanelLayout: { ServicePicker },
     userList: userListPortsOf(ports, panelApi, sidePanel),
   });
 }

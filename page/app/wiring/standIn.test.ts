@@ -6,7 +6,7 @@ describe("stand-ins", () => {
   it("write one debug line per call, tagged with their feature, and give the neutral answer", async () => {
     const memory = createMemoryLog();
     const standIn = createStandInMaker(memory.log);
-    const isShown = standIn("side-panels", "isTextChatShown", () => false);
+    const isShown = standIn("profile", "isMenuOpen", () => false);
     const fetch = standIn(
       "support",
       "fetchQuorvelSupportActive",
@@ -15,7 +15,7 @@ describe("stand-ins", () => {
     expect(isShown()).toBe(false);
     await expect(fetch({ companyId: 1 })).resolves.toBeUndefined();
     expect(memory.lines).toEqual([
-      "debug [side-panels][pending] isTextChatShown",
+      "debug [profile][pending] isMenuOpen",
       "debug [support][pending] fetchQuorvelSupportActive",
     ]);
   });

@@ -38,10 +38,6 @@ export function createStandIns(log: PageLogger) {
   });
 
   // The outside services' tab and picker.
-  const sidePanels = Object.freeze({
-    FusionTab: standIn("side-panels", "FusionTab", () => null),
-    ServicePicker: standIn("side-panels", "ServicePicker", () => null),
-  });
 
   const roleGates = Object.freeze({
     openAddFloorForm: standIn("role-gates", "openAddFloorForm", () => ALLOWED),
@@ -53,7 +49,7 @@ export function createStandIns(log: PageLogger) {
     MyProfile: standIn("profile", "MyProfile", () => null),
   });
 
-  return Object.freeze({ activity, support, sidePanels, roleGates, profile });
+  return Object.freeze({ activity, support, roleGates, profile });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

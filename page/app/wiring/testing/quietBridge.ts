@@ -36,6 +36,8 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     hideUserListView: done,
     hideTextChatView: done,
     hideBrowserView: () => undefined,
+    createBrowserView: () => undefined,
+    resizeBrowserView: () => undefined,
     hideFusionTab: done,
     setLoginInformation: done,
     getLoginInformation: async () => ({ m: "", p: "" }),
