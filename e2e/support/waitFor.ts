@@ -10,3 +10,26 @@ export const waitFor = async <T>(look: () => T | undefined, limitMs: number, wha
     await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
   }
 };
+
+/** The same for a look that has to ask another process; a look that fails counts as no answer yet. */
+export const waitForAnswer = async <T>(
+  look: () => Promise<T | undefined>,
+  limitMs: number,
+  what: () => string,
+): Promise<T> => {
+  const deadline = Date.now() + limitMs;
+  let last: unknown;
+  for (;;) {
+    const found = await look().catch((error: unknown) => {
+      last = error;
+      return undefined;
+    });
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `timed out after ${limitMs} ms waiting for ${what()}${last === undefined ? "" : `; ${String(last)}`}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, LOOK_MS));
+  }
+};

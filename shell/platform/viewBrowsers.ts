@@ -213,6 +213,8 @@ export function createViewBrowsers(
           if (entry.target === undefined) {
             entry.target = openWindow(partition, userId, address, entry);
             entry.target.catch(warn("opening the view"));
+            // Out of sight until it is shown, as a view not in the main window is.
+            place([{ windowState: "minimized" }]);
             return;
           }
           void entry.target

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // The catalogue of outside services a member may keep beside the office, in the order offered.
 import { readBackendSettings } from "../../core/http/backendSettings";
 import {

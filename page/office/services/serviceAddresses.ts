@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // The first page of every service: an installation setting, one file per build mode, read by the
 // build. A path is taken on the backend's origin (the development backend serves test pages there).
 import { z } from "zod";
