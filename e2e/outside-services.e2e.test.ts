@@ -265,7 +265,7 @@ describe("outside services", () => {
     expect(await visits(await viewOf(1, "Slack"))).toBe("2");
   });
 
-  it("8. signing out ends my views; the next member's views live in their own partition", async () => {
+  it("8. signing out ends my views; the next member's views live in their own partition, mine keep theirs", async () => {
     await whenIdle(page);
     // A signs in on another machine, which sends this session away.
     const elsewhere = await memberPeer(RUN_BACKEND_ORIGIN, A);
@@ -296,5 +296,17 @@ describe("outside services", () => {
         .filter((view) => !view.destroyed)
         .map((view) => view.partition),
     ).toEqual(["persist:2"]);
+    elsewhere.close();
+
+    // A's partition kept its cookies: A's next visit is the third.
+    const bElsewhere = await memberPeer(RUN_BACKEND_ORIGIN, B);
+    const bOther = await api(RUN_BACKEND_ORIGIN, "GET", "/users/me/other-session", {
+      token: bElsewhere.session.accessToken,
+    });
+    bElsewhere.socket.socket.emit(SOCKET_EVENT.FORCE_LOG_OUT, bOther.body.data);
+    await page.locator('input[type="email"]').waitFor(within);
+    bElsewhere.close();
+    await signIn(A);
+    expect(await visits(await viewOf(1, "Slack"))).toBe("3");
   });
 });
