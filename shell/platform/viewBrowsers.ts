@@ -119,7 +119,12 @@ export function createViewBrowsers(
     });
   };
 
-  const launch = (partition: string, userId: string, address: string): PartitionBrowser | undefined => {
+  const launch = (
+    partition: string,
+    userId: string,
+    address: string,
+    onFirst: (targetId: string) => void,
+  ): PartitionBrowser | undefined => {
     const profileDir = join(settings.partitionsDir, userId);
     mkdirSync(profileDir, { recursive: true });
     const child = spawnBrowser(settings.executable, viewBrowserArguments(settings, profileDir, address));
@@ -141,7 +146,7 @@ export function createViewBrowsers(
       }),
       exited: false,
       views: new Map(),
-      first: undefined,
+      first: onFirst,
       kill(signal) {
         if (browser.exited || child.pid === undefined) return;
         try {
@@ -168,9 +173,7 @@ export function createViewBrowsers(
     const target =
       running === undefined
         ? new Promise<string>((resolve, reject) => {
-            const browser = launch(partition, userId, address);
-            if (browser === undefined) reject(new Error("no browser"));
-            else browser.first = resolve;
+            if (launch(partition, userId, address, resolve) === undefined) reject(new Error("no browser"));
           })
         : running.pipe
             .call("Target.createTarget", { url: address, newWindow: true })
