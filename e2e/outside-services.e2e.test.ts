@@ -12,6 +12,7 @@ import { type DevServer, startDevServer } from "../devserver/server";
 import { api, memberPeer } from "../devserver/test-support";
 import { createSettingsCipher } from "../shell/settings/cipher";
 import { FUSION_VIEW_SIZE_SETTINGS_FILE } from "../shell/settings/settingsFiles";
+import { confirmClose } from "./support/appWindow";
 import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { whenIdle } from "./support/memberShell";
@@ -247,16 +248,7 @@ describe("outside services", () => {
     viewBrowsers.delete(1);
     await page.getByRole("button", { name: "Close", exact: true }).click();
     await page.getByRole("dialog").waitFor(within);
-    await Promise.all([
-      running().run.ended,
-      page
-        .getByRole("dialog")
-        .getByRole("button", { name: "閉じる" })
-        .click()
-        .catch((error: unknown) => {
-          if (!String(error).includes("has been closed")) throw error;
-        }),
-    ]);
+    expect(await confirmClose(page, running().run.ended)).toBe(0);
     shell = undefined;
     await start();
     await page.waitForFunction(() => window.location.hash === "#/home", undefined, within);

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
+import { confirmClose } from "./support/appWindow";
 import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { whenIdle } from "./support/memberShell";
@@ -183,18 +184,7 @@ describe("window modes", () => {
     await page.getByRole("button", { name: "Close", exact: true }).click();
     await page.getByRole("dialog").waitFor({ timeout: EVENT_LIMIT_MS });
     await journalShows(["all workspaces on", "always on top on"], closingFrom);
-    const [code] = await Promise.all([
-      running().run.ended,
-      page
-        .getByRole("dialog")
-        .getByRole("button", { name: "閉じる" })
-        .click()
-        .catch((error: unknown) => {
-          // The window may go while the click is still being reported.
-          if (!String(error).includes("has been closed")) throw error;
-        }),
-    ]);
-    expect(code).toBe(0);
+    expect(await confirmClose(page, running().run.ended)).toBe(0);
     await browser?.close().catch(() => undefined);
     shell = undefined;
 

@@ -29,3 +29,19 @@ export async function attachAppWindow(
   });
   return { browser, page };
 }
+
+/** Confirms the close dialog the title bar's close opened; settles with the run's exit code. */
+export async function confirmClose(page: Page, ended: Promise<number>): Promise<number> {
+  const [code] = await Promise.all([
+    ended,
+    page
+      .getByRole("dialog")
+      .getByRole("button", { name: "閉じる" })
+      .click()
+      .catch((error: unknown) => {
+        // The window may go while the click is still being reported.
+        if (!String(error).includes("has been closed")) throw error;
+      }),
+  ]);
+  return code;
+}

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { recordingLog } from "../bridge/testing/harness";
+import { TEST_LINK_SITES } from "../testing/fixtures";
 import { loadInstallationSettings } from "./installationSettings";
 
 const SITES = {
@@ -10,14 +11,6 @@ const SITES = {
   supportUrl: "https://help.example.test",
   adminSiteUrl: "https://admin.example.test",
   makerSiteUrl: "https://www.example.test",
-};
-
-const LINK_SITES = {
-  notionUrl: "https://www.notion.example",
-  figmaUrl: "https://www.figma.example",
-  canvaUrl: "https://www.canva.example",
-  googleSignInUrl: "https://accounts.google.example",
-  backlogDomain: "backlog.example",
 };
 
 const KEYS = { settingsKey: "k".repeat(32), settingsIv: "v".repeat(16) };
@@ -31,20 +24,20 @@ const load = (content: string) => {
 
 describe("installation settings", () => {
   it("gives a cipher for a 32-character key and a 16-character IV", () => {
-    const { settings, log } = load(JSON.stringify({ ...KEYS, ...SITES, ...LINK_SITES }));
+    const { settings, log } = load(JSON.stringify({ ...KEYS, ...SITES, ...TEST_LINK_SITES }));
     expect(settings.cipher?.getDecryptedString(settings.cipher.getEncryptedString('{"width":1240}'))).toBe(
       '{"width":1240}',
     );
     expect(settings.sites).toEqual(SITES);
-    expect(settings.linkSites).toEqual(LINK_SITES);
+    expect(settings.linkSites).toEqual(TEST_LINK_SITES);
     expect(log.lines).toEqual([]);
   });
 
   it.each([
-    ["a sign-in page over http", { ...LINK_SITES, notionUrl: "http://www.notion.example" }, "notionUrl"],
-    ["a sign-in page that is no address", { ...LINK_SITES, figmaUrl: "figma" }, "figmaUrl"],
-    ["a domain with a path", { ...LINK_SITES, backlogDomain: "backlog.example/x" }, "backlogDomain"],
-    ["a missing domain", { ...LINK_SITES, backlogDomain: undefined }, "backlogDomain"],
+    ["a sign-in page over http", { ...TEST_LINK_SITES, notionUrl: "http://www.notion.example" }, "notionUrl"],
+    ["a sign-in page that is no address", { ...TEST_LINK_SITES, figmaUrl: "figma" }, "figmaUrl"],
+    ["a domain with a path", { ...TEST_LINK_SITES, backlogDomain: "backlog.example/x" }, "backlogDomain"],
+    ["a missing domain", { ...TEST_LINK_SITES, backlogDomain: undefined }, "backlogDomain"],
   ])("keeps the views' windows in the browser with %s, and says which", (_case, linkSites, key) => {
     const { settings, log } = load(JSON.stringify({ ...KEYS, ...SITES, ...linkSites }));
     expect(settings.linkSites).toBeUndefined();

@@ -3,6 +3,7 @@ import { EventEmitter } from "node:events";
 import { PassThrough } from "node:stream";
 import { describe, expect, it } from "vitest";
 import { recordingLog } from "../bridge/testing/harness";
+import { onDevToolsCommands } from "../testing/devToolsFrames";
 import { columnWindow } from "../testing/fixtures";
 import { type ChromiumSettings, createChromiumLauncher, type SpawnBrowser } from "./chromium";
 import { systemClock } from "./clock";
@@ -44,19 +45,12 @@ function fakeBrowser(script: Script = {}) {
       return {};
     },
   };
-  let text = "";
-  commands.on("data", (chunk: Buffer) => {
-    text += chunk.toString("utf8");
-    const frames = text.split("\0");
-    text = frames.pop() ?? "";
-    for (const frame of frames) {
-      const { id, method, params, sessionId } = JSON.parse(frame);
-      told.push({ method, params, ...(sessionId === undefined ? {} : { sessionId }) });
-      try {
-        send({ id, result: (script[method] ?? defaults[method])?.(params) ?? {} });
-      } catch (error) {
-        send({ id, error: { code: -32000, message: error instanceof Error ? error.message : String(error) } });
-      }
+  onDevToolsCommands(commands, ({ id, method, params, sessionId }) => {
+    told.push({ method, params, ...(sessionId === undefined ? {} : { sessionId }) });
+    try {
+      send({ id, result: (script[method] ?? defaults[method])?.(params) ?? {} });
+    } catch (error) {
+      send({ id, error: { code: -32000, message: error instanceof Error ? error.message : String(error) } });
     }
   });
   const spawn: SpawnBrowser = (executable, args) => {

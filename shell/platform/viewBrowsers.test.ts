@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { PassThrough } from "node:stream";
 import { describe, expect, it, vi } from "vitest";
 import { recordingLog } from "../bridge/testing/harness";
+import { onDevToolsCommands } from "../testing/devToolsFrames";
 import { createViewBrowsers } from "./viewBrowsers";
 
 interface Told {
@@ -39,16 +40,9 @@ function fakeBrowsers() {
       "Target.attachToTarget": (params) => ({ sessionId: `session-${String(params.targetId)}` }),
       "Browser.getWindowForTarget": (params) => ({ windowId: params.targetId === "first" ? 1 : 2 }),
     };
-    let text = "";
-    commands.on("data", (chunk: Buffer) => {
-      text += chunk.toString("utf8");
-      const frames = text.split("\0");
-      text = frames.pop() ?? "";
-      for (const frame of frames) {
-        const { id, method, params, sessionId } = JSON.parse(frame);
-        told.push({ method, params, ...(sessionId === undefined ? {} : { sessionId }) });
-        send({ id, result: answers[method]?.(params) ?? {} });
-      }
+    onDevToolsCommands(commands, ({ id, method, params, sessionId }) => {
+      told.push({ method, params, ...(sessionId === undefined ? {} : { sessionId }) });
+      send({ id, result: answers[method]?.(params) ?? {} });
     });
     spawned.push({ args, told, send });
     return child as unknown as ChildProcess;

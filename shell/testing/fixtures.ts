@@ -3,6 +3,7 @@
 import { createConstants } from "../config/constants";
 import type { MainWindowOptions, PlatformPaths, Rect } from "../platform/port";
 import { createSettingsCipher } from "../settings/cipher";
+import type { LinkSites } from "../views/linkPolicy";
 
 export const TEST_CIPHER = createSettingsCipher("k".repeat(32), "v".repeat(16));
 
@@ -15,6 +16,15 @@ export const TEST_CONSTANTS = createConstants(
   },
   { isPackaged: false },
 );
+
+/** The outside sites of the views' link policy. */
+export const TEST_LINK_SITES: LinkSites = {
+  notionUrl: "https://www.notion.example",
+  figmaUrl: "https://www.figma.example",
+  canvaUrl: "https://www.canva.example",
+  googleSignInUrl: "https://accounts.google.example",
+  backlogDomain: "backlog.example",
+};
 
 export const TEST_PATHS: PlatformPaths = {
   userData: "/data",

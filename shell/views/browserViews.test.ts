@@ -2,19 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordingLog } from "../bridge/testing/harness";
 import { createSettingsStore } from "../settings/settingsFiles";
 import { startFeatureShell } from "../testing/featureShell";
-import { TEST_CIPHER } from "../testing/fixtures";
+import { TEST_CIPHER, TEST_LINK_SITES } from "../testing/fixtures";
 import { createWindowModes } from "../windows/windowModes";
 import { createBrowserViews } from "./browserViews";
-import type { LinkSites } from "./linkPolicy";
 import { viewBounds } from "./viewLayouts";
-
-const SITES: LinkSites = {
-  notionUrl: "https://www.notion.example",
-  figmaUrl: "https://www.figma.example",
-  canvaUrl: "https://www.canva.example",
-  googleSignInUrl: "https://accounts.google.example",
-  backlogDomain: "backlog.example",
-};
 
 const SLACK = "https://slack.example/signin";
 const GMAIL = "https://mail.example/inbox";
@@ -22,7 +13,7 @@ const GMAIL = "https://mail.example/inbox";
 async function setup() {
   const shell = await startFeatureShell({
     os: "linux",
-    hooks: createWindowModes({ views: createBrowserViews({ linkSites: SITES }) }),
+    hooks: createWindowModes({ views: createBrowserViews({ linkSites: TEST_LINK_SITES }) }),
   });
   const settings = createSettingsStore({ dir: shell.dir, os: "linux", cipher: TEST_CIPHER, log: recordingLog() });
   const send = async (channel: string, ...args: unknown[]) => {

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decideWindowOpen, type LinkSites } from "./linkPolicy";
-
-const SITES: LinkSites = {
-  notionUrl: "https://www.notion.example",
-  figmaUrl: "https://www.figma.example",
-  canvaUrl: "https://www.canva.example",
-  googleSignInUrl: "https://accounts.google.example",
-  backlogDomain: "backlog.example",
-};
+import { TEST_LINK_SITES } from "../testing/fixtures";
+import { decideWindowOpen } from "./linkPolicy";
 
 describe("the link policy of a side-panel view", () => {
   it.each([
@@ -21,7 +14,7 @@ describe("the link policy of a side-panel view", () => {
     ["Backlog's subdomain in its own view", "BackLog", "https://team.backlog.example/view/1", "same-view"],
     ["Backlog's host in capitals", "BackLog", "https://TEAM.Backlog.Example/", "same-view"],
   ] as const)("allows %s", (_case, viewId, address, decision) => {
-    expect(decideWindowOpen(viewId, address, SITES)).toBe(decision);
+    expect(decideWindowOpen(viewId, address, TEST_LINK_SITES)).toBe(decision);
   });
 
   it.each([
@@ -43,7 +36,7 @@ describe("the link policy of a side-panel view", () => {
     ["a relative address", "Slack", "/path"],
     ["a mail address", "Slack", "mailto:a@example.test"],
   ])("sends %s to the browser", (_case, viewId, address) => {
-    expect(decideWindowOpen(viewId, address, SITES)).toBe("browser");
+    expect(decideWindowOpen(viewId, address, TEST_LINK_SITES)).toBe("browser");
   });
 
   it("sends everything to the browser when the sites are not set", () => {
