@@ -199,7 +199,14 @@ describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
         within,
       );
     await atBottom();
-    await list().evaluate((element) => element.scrollTo({ top: 0 }));
+    // The panel learns the position from the scroll event, which a busy page dispatches a frame later.
+    await list().evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener("scroll", () => resolve(), { once: true });
+          element.scrollTo({ top: 0 });
+        }),
+    );
     await send("上にいる間の行");
     await untilShown(38);
     // Past the list's own delay before it would follow.

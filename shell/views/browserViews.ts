@@ -41,8 +41,8 @@ export function createBrowserViews({ linkSites }: BrowserViewsDeps): Views {
   const browserViews = new Map<string, WebView>();
   /** The views drawn in the main window now. */
   const drawn = new Set<string>();
-  let hide = () => undefined as void;
-  let destroyAll = () => undefined as void;
+  let hide = (): void => undefined;
+  let destroyAll = (): void => undefined;
 
   const bind = (context: HookContext, layout: LayoutAccess) => {
     const { platform, host, state, settings } = context;
