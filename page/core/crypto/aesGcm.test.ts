@@ -26,4 +26,10 @@ describe("the page's cipher", () => {
     expect(readAesKey(undefined)).toBeNull();
     expect(base64ToText(textToBase64("株式会社"))).toBe("株式会社");
   });
+
+  it.each([0x2000 - 1, 0x2000, 0x2000 * 3 + 2])("encodes %i bytes across blocks as one base64 text", (length) => {
+    const text = Array.from({ length }, (_, index) => String.fromCharCode(32 + (index % 90))).join("");
+    expect(textToBase64(text)).toBe(Buffer.from(text, "utf8").toString("base64"));
+    expect(base64ToText(textToBase64(text))).toBe(text);
+  });
 });

@@ -17,10 +17,16 @@ const KEY_BYTES = 32;
 
 const encryptedForm = z.object({ iv: z.string().min(1), data: z.string().min(1) });
 
+// Characters per String.fromCharCode call: whole blocks at once, well below the engines' argument limits.
+const BINARY_BLOCK = 0x2000;
+
 export function bytesToBase64(bytes: Uint8Array): string {
-  let text = "";
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
+  const blocks: string[] = [];
+  for (let start = 0; start < bytes.length; start += BINARY_BLOCK) {
+    const codes: ArrayLike<number> = bytes.subarray(start, start + BINARY_BLOCK);
+    blocks.push(Reflect.apply(String.fromCharCode, null, codes));
+  }
+  return btoa(blocks.join(""));
 }
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {

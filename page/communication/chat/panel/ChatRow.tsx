@@ -11,8 +11,6 @@ import { type ChatEntry, clockTime } from "./workingList";
 
 export interface ChatRowProps {
   readonly entry: ChatEntry;
-  readonly mine: boolean;
-  readonly targetsMe: boolean;
   readonly credentials: readonly SupportCredential[];
   readonly log: PageLogger;
   readonly openLink: (address: string) => void;
@@ -76,16 +74,8 @@ function TypingDots() {
 }
 
 // One entry of the list: a system pill, or a bubble with its sender, time and content.
-export const ChatRow = memo(function ChatRow({
-  entry,
-  mine,
-  targetsMe,
-  credentials,
-  log,
-  openLink,
-  onDelete,
-}: ChatRowProps) {
-  const { line, isTyping } = entry;
+export const ChatRow = memo(function ChatRow({ entry, credentials, log, openLink, onDelete }: ChatRowProps) {
+  const { line, isTyping, mine, targetsMe } = entry;
   const time = clockTime(line.sendAt);
   if (line.isSystem === true) {
     return (

@@ -19,7 +19,7 @@ import { useTextChat, useTypingText } from "../store/useTextChat";
 import { ChatRow } from "./ChatRow";
 import { TextChatPanelContext } from "./panelPorts";
 import { useChatScroll } from "./useChatScroll";
-import { clockTime, lineEntry, roomUserIdsExceptMe, typingEntry } from "./workingList";
+import { clockTime, lineEntries, roomUserIdsExceptMe, typingEntry } from "./workingList";
 
 export interface TextChatAreaProps {
   // The lower half: the composer, and in support rooms the escalation notes.
@@ -96,11 +96,12 @@ export function TextChatArea({ composer, escalationNotes }: TextChatAreaProps) {
   }, [readAllTextChatMessages]);
 
   const list = useRef<HTMLDivElement>(null);
-  const isMine = (line: TextChatMessage) => myId !== null && String(line.sendUser?.user_id) === String(myId);
+  const storedMe = pageStorage.readId(LOCAL_STORAGE_KEY.USER_ID);
+  const entryOf = useMemo(() => lineEntries(myId, storedMe), [myId, storedMe]);
   const last = lines.at(-1);
   const { onScroll } = useChatScroll(list, {
     lines,
-    lastIsMine: last !== undefined && isMine(last),
+    lastIsMine: last !== undefined && entryOf(last).mine,
     typists: typingEntries,
     someoneTypes: typingEntries.length > 0,
   });
@@ -119,7 +120,7 @@ export function TextChatArea({ composer, escalationNotes }: TextChatAreaProps) {
     [emit, me, roomId],
   );
 
-  const entries = [...lines.map(lineEntry), ...typingEntries];
+  const entries = [...lines.map((line) => entryOf(line)), ...typingEntries];
   return (
     <section className="text-chat" aria-label="チャット">
       <div className="text-chat__head">
@@ -136,8 +137,6 @@ export function TextChatArea({ composer, escalationNotes }: TextChatAreaProps) {
             <ChatRow
               key={entry.key}
               entry={entry}
-              mine={isMine(entry.line)}
-              targetsMe={!entry.isTyping && chat.isTargetMe(entry.line)}
               credentials={credentials}
               log={ports.log}
               openLink={openCommentPage}

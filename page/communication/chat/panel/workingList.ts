@@ -1,11 +1,17 @@
 import type { FloorRoom, TextChatMessage } from "../../../core/records";
 import type { ChatSender } from "../store/chatSender";
+import { targetsMember } from "../store/chatStore";
 
 export interface ChatEntry {
   readonly key: string;
   readonly line: TextChatMessage;
   readonly isTyping: boolean;
+  readonly mine: boolean;
+  readonly targetsMe: boolean;
 }
+
+export const isMine = (line: TextChatMessage, me: number | null): boolean =>
+  me !== null && String(line.sendUser?.user_id) === String(me);
 
 // The members of my room but me, from the floor's room list.
 export function roomUserIdsExceptMe(
@@ -22,6 +28,9 @@ export function typingEntry(user: ChatSender, roomId: number, now: Date): ChatEn
   return {
     key: `typing-${user.user_id}`,
     isTyping: true,
+    // Only roommates but me type here.
+    mine: false,
+    targetsMe: false,
     line: {
       id: String(user.user_id),
       message: "",
@@ -35,11 +44,29 @@ export function typingEntry(user: ChatSender, roomId: number, now: Date): ChatEn
   };
 }
 
-export const lineEntry = (line: TextChatMessage, index: number): ChatEntry => ({
-  key: `line-${line.id ?? `at-${index}`}`,
-  isTyping: false,
-  line,
-});
+// The entry of each line, made once per line object for me (my id, and the stored id mentions are read
+// against): an unchanged line keeps its entry, so its memoised row is not drawn again when others change.
+export function lineEntries(me: number | null, storedMe: number | null): (line: TextChatMessage) => ChatEntry {
+  const made = new WeakMap<TextChatMessage, ChatEntry>();
+  // A line without an id keeps the key it was first drawn with, wherever later changes move it.
+  let unnamed = 0;
+  return (line) => {
+    const known = made.get(line);
+    if (known !== undefined) return known;
+    const entry: ChatEntry = {
+      key: `line-${line.id ?? `at-${unnamed++}`}`,
+      isTyping: false,
+      line,
+      mine: isMine(line, me),
+      targetsMe: targetsMember(line, storedMe),
+    };
+    made.set(line, entry);
+    return entry;
+  };
+}
+
+// One formatter for every row: making one per call costs more than the rest of a row.
+const CLOCK = new Intl.DateTimeFormat("ja-JP", { hour: "2-digit", minute: "2-digit" });
 
 // "HH:MM" in Japanese time notation; nothing for a time that does not read as a date.
 export function clockTime(value: unknown): string {
@@ -48,5 +75,5 @@ export function clockTime(value: unknown): string {
       ? value
       : new Date(typeof value === "number" || typeof value === "string" ? value : Number.NaN);
   if (Number.isNaN(date.getTime())) return "";
-  return date.toLocaleTimeString("ja-JP", { hour: "2-digit", minute: "2-digit" });
+  return CLOCK.format(date);
 }

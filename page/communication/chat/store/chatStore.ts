@@ -65,6 +65,14 @@ function mergeLines(
     .sort((a, b) => new Date(a.sendAt).getTime() - new Date(b.sendAt).getTime());
 }
 
+const sameId = (a: unknown, b: number | null) => b !== null && a != null && String(a) === String(b);
+
+// Whether a line names this member ("ALL" names everyone) and is not the member's own.
+export function targetsMember(message: TextChatMessage, member: number | null): boolean {
+  if (message.targetUsers.length === 0 || sameId(message.sendUser?.user_id, member)) return false;
+  return message.targetUsers.some((target) => target.user_id === "ALL" || sameId(target.user_id, member));
+}
+
 export function createChatStore({ store, storage, log, cipher, enqueueEvent, now }: ChatStorePorts): ChatStore {
   const myUserId = (): number | null => storage.readId(LOCAL_STORAGE_KEY.USER_ID);
   const storedRoomId = (): number | null => storage.readId(LOCAL_STORAGE_KEY.ROOM_ID);
@@ -134,12 +142,7 @@ export function createChatStore({ store, storage, log, cipher, enqueueEvent, now
     save(roomId);
   };
 
-  const sameId = (a: unknown, b: number | null) => b !== null && a != null && String(a) === String(b);
-  const isTargetMe = (message: TextChatMessage): boolean => {
-    const me = myUserId();
-    if (message.targetUsers.length === 0 || sameId(message.sendUser?.user_id, me)) return false;
-    return message.targetUsers.some((target) => target.user_id === "ALL" || sameId(target.user_id, me));
-  };
+  const isTargetMe = (message: TextChatMessage): boolean => targetsMember(message, myUserId());
 
   const signalTyping = (on: boolean, roomId: number | null) => {
     for (const entry of myTypingSignals(on, roomId, store, storage)) enqueueEvent(SOCKET_EVENT.SEND_TO_SOCKET, entry);
