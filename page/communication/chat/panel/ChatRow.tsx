@@ -11,6 +11,8 @@ import { type ChatEntry, clockTime } from "./workingList";
 
 export interface ChatRowProps {
   readonly entry: ChatEntry;
+  // Before the latest rows: its layout is skipped while it is off screen.
+  readonly settled: boolean;
   readonly credentials: readonly SupportCredential[];
   readonly log: PageLogger;
   readonly openLink: (address: string) => void;
@@ -74,12 +76,12 @@ function TypingDots() {
 }
 
 // One entry of the list: a system pill, or a bubble with its sender, time and content.
-export const ChatRow = memo(function ChatRow({ entry, credentials, log, openLink, onDelete }: ChatRowProps) {
+export const ChatRow = memo(function ChatRow({ entry, settled, credentials, log, openLink, onDelete }: ChatRowProps) {
   const { line, isTyping, mine, targetsMe } = entry;
   const time = clockTime(line.sendAt);
   if (line.isSystem === true) {
     return (
-      <div className="chat-row chat-row--system" data-testid="chat-row">
+      <div className={clsx("chat-row chat-row--system", { "chat-row--settled": settled })} data-testid="chat-row">
         <span className="chat-system">{`${text(line.systemMessage)}\u00a0${time}`}</span>
       </div>
     );
@@ -88,7 +90,10 @@ export const ChatRow = memo(function ChatRow({ entry, credentials, log, openLink
   const senderName = text(line.sendUser?.user_name);
   return (
     <div
-      className={clsx("chat-row", mine ? "chat-row--mine" : "chat-row--other", { "chat-row--scenario": scenario })}
+      className={clsx("chat-row", mine ? "chat-row--mine" : "chat-row--other", {
+        "chat-row--scenario": scenario,
+        "chat-row--settled": settled,
+      })}
       data-testid={isTyping ? "chat-typing-row" : "chat-row"}
     >
       {!mine && <AvatarImage src={text(line.sendUser?.user_avatar)} className="chat-row__avatar" alt={senderName} />}

@@ -18,7 +18,14 @@ import { createChatStore } from "../store/chatStore";
 import { ChatStoreContext } from "../store/useTextChat";
 import { chatLine } from "../testing/chatFixtures";
 import { TextChatPanelContext, type TextChatPanelPorts } from "./panelPorts";
+import { parseChatLine } from "./parseChatLine";
 import { TextChatArea } from "./TextChatArea";
+
+// Every drawing of an ordinary row parses its line: the count of calls is the count of rows drawn.
+vi.mock("./parseChatLine", async (original) => {
+  const real = await original<typeof import("./parseChatLine")>();
+  return { ...real, parseChatLine: vi.fn(real.parseChatLine) };
+});
 
 createTranslator();
 
@@ -223,5 +230,26 @@ describe("@ mentions", () => {
     const mention = screen.getByText("@ALL");
     expect(mention.tagName).toBe("STRONG");
     expect(mention.classList.contains("chat-line__mention--me")).toBe(red);
+  });
+});
+
+describe("drawing as the room changes", () => {
+  const room = Array.from({ length: 120 }, (_, index) => chatLine(`l${index}`, index % 2 === 0 ? 3 : 7, at({})));
+
+  it("draws only the new row when a line comes, and no row for a typist", () => {
+    const { chat, rows } = setup(room);
+    vi.mocked(parseChatLine).mockClear();
+    act(() => chat.appendReceivedLine(101, (lines) => [...lines, chatLine("new", 3, at({ message: "新しい行" }))]));
+    expect(vi.mocked(parseChatLine).mock.calls.map(([message]) => message)).toEqual(["新しい行"]);
+    expect(rows()).toHaveLength(121);
+    act(() => chat.updateTypingUsers({ user_id: 3, user_name: "A" }, true));
+    expect(vi.mocked(parseChatLine).mock.calls).toHaveLength(1);
+  });
+
+  it("skips the layout of rows before the latest ones while they are off screen", () => {
+    const { rows } = setup(room);
+    const settled = rows().map((row) => row.classList.contains("chat-row--settled"));
+    expect(settled.slice(0, 40).every(Boolean)).toBe(true);
+    expect(settled.slice(-50).some(Boolean)).toBe(false);
   });
 });

@@ -16,7 +16,7 @@ import { CrossIcon } from "../../../core/ui/icons/CrossIcon";
 import { chatSender } from "../store/chatSender";
 import { typingUsersAtom } from "../store/chatState";
 import { useTextChat, useTypingText } from "../store/useTextChat";
-import { ChatRow } from "./ChatRow";
+import { ChatEntries } from "./ChatEntries";
 import { TextChatPanelContext } from "./panelPorts";
 import { useChatScroll } from "./useChatScroll";
 import { clockTime, lineEntries, roomUserIdsExceptMe, typingEntry } from "./workingList";
@@ -120,7 +120,6 @@ export function TextChatArea({ composer, escalationNotes }: TextChatAreaProps) {
     [emit, me, roomId],
   );
 
-  const entries = [...lines.map((line) => entryOf(line)), ...typingEntries];
   return (
     <section className="text-chat" aria-label="チャット">
       <div className="text-chat__head">
@@ -130,19 +129,17 @@ export function TextChatArea({ composer, escalationNotes }: TextChatAreaProps) {
       </div>
       <CustomerLines roomId={roomId} />
       <div className="chat-list" ref={list} onScroll={onScroll} data-testid="chat-list">
-        {entries.length === 0 ? (
+        {lines.length + typingEntries.length === 0 ? (
           <NoMessages />
         ) : (
-          entries.map((entry) => (
-            <ChatRow
-              key={entry.key}
-              entry={entry}
-              credentials={credentials}
-              log={ports.log}
-              openLink={openCommentPage}
-              onDelete={onDelete}
-            />
-          ))
+          <ChatEntries
+            lines={lines.map((line) => entryOf(line))}
+            typists={typingEntries}
+            credentials={credentials}
+            log={ports.log}
+            openLink={openCommentPage}
+            onDelete={onDelete}
+          />
         )}
       </div>
       {escalationNotes}

@@ -1,16 +1,16 @@
 import type { FloorRoom, TextChatMessage } from "../../../core/records";
 import type { ChatSender } from "../store/chatSender";
 import { targetsMember } from "../store/chatStore";
+import { type BlockRow, endsBlock } from "./chatBlocks";
 
-export interface ChatEntry {
-  readonly key: string;
+export interface ChatEntry extends BlockRow {
   readonly line: TextChatMessage;
   readonly isTyping: boolean;
   readonly mine: boolean;
   readonly targetsMe: boolean;
 }
 
-export const isMine = (line: TextChatMessage, me: number | null): boolean =>
+const isMine = (line: TextChatMessage, me: number | null): boolean =>
   me !== null && String(line.sendUser?.user_id) === String(me);
 
 // The members of my room but me, from the floor's room list.
@@ -31,6 +31,7 @@ export function typingEntry(user: ChatSender, roomId: number, now: Date): ChatEn
     // Only roommates but me type here.
     mine: false,
     targetsMe: false,
+    endsBlock: false,
     line: {
       id: String(user.user_id),
       message: "",
@@ -53,12 +54,14 @@ export function lineEntries(me: number | null, storedMe: number | null): (line: 
   return (line) => {
     const known = made.get(line);
     if (known !== undefined) return known;
+    const key = `line-${line.id ?? `at-${unnamed++}`}`;
     const entry: ChatEntry = {
-      key: `line-${line.id ?? `at-${unnamed++}`}`,
+      key,
       isTyping: false,
       line,
       mine: isMine(line, me),
       targetsMe: targetsMember(line, storedMe),
+      endsBlock: endsBlock(key),
     };
     made.set(line, entry);
     return entry;
