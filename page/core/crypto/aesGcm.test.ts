@@ -27,9 +27,19 @@ describe("the page's cipher", () => {
     expect(base64ToText(textToBase64("株式会社"))).toBe("株式会社");
   });
 
-  it.each([0x2000 - 1, 0x2000, 0x2000 * 3 + 2])("encodes %i bytes across blocks as one base64 text", (length) => {
-    const text = Array.from({ length }, (_, index) => String.fromCharCode(32 + (index % 90))).join("");
-    expect(textToBase64(text)).toBe(Buffer.from(text, "utf8").toString("base64"));
-    expect(base64ToText(textToBase64(text))).toBe(text);
+  it.each<[string, string]>([
+    ["ASCII", "a"],
+    ["Japanese", "会"],
+    ["emoji", "👨‍👩‍👧"],
+  ])("encodes %s text across blocks as the base64 of its UTF-8", (_case, unit) => {
+    for (const length of [0x2000 - 1, 0x2000, 0x2000 * 3 + 2]) {
+      const text = `${unit.repeat(length)}!`;
+      expect(textToBase64(text)).toBe(Buffer.from(text, "utf8").toString("base64"));
+      expect(base64ToText(textToBase64(text))).toBe(text);
+    }
+  });
+
+  it("refuses base64 of bytes that are no UTF-8", () => {
+    expect(() => base64ToText(btoa("\xff\xfe"))).toThrow();
   });
 });

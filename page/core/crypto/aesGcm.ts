@@ -29,17 +29,25 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(blocks.join(""));
 }
 
-export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
+function binaryBytes(binary: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
   return bytes;
 }
 
+export const base64ToBytes = (text: string): Uint8Array<ArrayBuffer> => binaryBytes(atob(text));
+
+// ASCII text is its own UTF-8: it goes to and from base64 as it is, without a copy of its bytes.
+const BEYOND_ASCII = /[\u0080-\uffff]/;
+
 // btoa alone fails on any character beyond Latin-1; the text goes through its UTF-8 bytes.
-export const textToBase64 = (text: string): string => bytesToBase64(new TextEncoder().encode(text));
-export const base64ToText = (text: string): string =>
-  new TextDecoder("utf-8", { fatal: true }).decode(base64ToBytes(text));
+export const textToBase64 = (text: string): string =>
+  !BEYOND_ASCII.test(text) ? btoa(text) : bytesToBase64(new TextEncoder().encode(text));
+export function base64ToText(text: string): string {
+  const binary = atob(text);
+  if (!BEYOND_ASCII.test(binary)) return binary;
+  return new TextDecoder("utf-8", { fatal: true }).decode(binaryBytes(binary));
+}
 
 // An installation setting holds a key as base64; anything but 32 bytes is no key.
 export function readAesKey(setting: unknown): Uint8Array | null {

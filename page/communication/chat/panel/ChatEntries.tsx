@@ -1,12 +1,12 @@
-import { memo } from "react";
+import { memo, useState } from "react";
 import { ChatRow, type ChatRowProps } from "./ChatRow";
-import { chatBlocks } from "./chatBlocks";
+import { type ChatBlock, chatBlocks } from "./chatBlocks";
 import type { ChatEntry } from "./workingList";
 
 type RowPorts = Omit<ChatRowProps, "entry" | "settled">;
 
-// The latest rows are always laid out, so the end of the list stands where it is drawn; rows before them skip
-// their layout while off screen.
+// The latest rows when the list is first drawn, and every row that comes later, are always laid out, so the
+// end of the list stands where it is drawn; rows before them skip their layout while off screen.
 const LATEST_ROWS = 50;
 
 interface ChatBlockProps extends RowPorts {
@@ -40,18 +40,28 @@ export interface ChatEntriesProps extends RowPorts {
   readonly typists: readonly ChatEntry[];
 }
 
+// The blocks with at least the latest rows after them.
+function settledBlocks(blocks: readonly ChatBlock<ChatEntry>[]): ReadonlySet<string> {
+  let after = blocks.reduce((rows, block) => rows + block.entries.length, 0);
+  const settled = new Set<string>();
+  for (const block of blocks) {
+    after -= block.entries.length;
+    if (after >= LATEST_ROWS) settled.add(block.key);
+  }
+  return settled;
+}
+
 // The room's lines, then the typing bubbles, in blocks that are drawn again only when one of their rows changes.
 export function ChatEntries({ lines, typists, ...ports }: ChatEntriesProps) {
-  // Whole blocks settle, so that rows change over once per block and not with every line.
-  let after = lines.length;
-  const blocks = chatBlocks(lines).map((block) => {
-    after -= block.entries.length;
-    const settled = after >= LATEST_ROWS;
-    return <ChatRowBlock key={block.key} entries={block.entries} settled={settled} {...ports} />;
-  });
+  const blocks = chatBlocks(lines);
+  // Blocks settle once, as the list is first drawn: a row that changed over later would cost a layout of its
+  // whole block on the next line.
+  const [settled] = useState(() => settledBlocks(blocks));
   return (
     <>
-      {blocks}
+      {blocks.map((block) => (
+        <ChatRowBlock key={block.key} entries={block.entries} settled={settled.has(block.key)} {...ports} />
+      ))}
       {typists.length > 0 && <ChatRowBlock key="typing" entries={typists} settled={false} {...ports} />}
     </>
   );

@@ -246,10 +246,14 @@ describe("drawing as the room changes", () => {
     expect(vi.mocked(parseChatLine).mock.calls).toHaveLength(1);
   });
 
-  it("skips the layout of rows before the latest ones while they are off screen", () => {
-    const { rows } = setup(room);
-    const settled = rows().map((row) => row.classList.contains("chat-row--settled"));
-    expect(settled.slice(0, 40).every(Boolean)).toBe(true);
-    expect(settled.slice(-50).some(Boolean)).toBe(false);
+  it("skips the layout of rows before the latest ones while off screen, decided once as the list is drawn", () => {
+    const { chat, rows } = setup(room);
+    const settled = () => rows().map((row) => row.classList.contains("chat-row--settled"));
+    const first = settled();
+    expect(first.slice(0, 40).every(Boolean)).toBe(true);
+    expect(first.slice(-50).some(Boolean)).toBe(false);
+    const more = Array.from({ length: 60 }, (_, index) => chatLine(`m${index}`, 3, at({})));
+    act(() => chat.appendReceivedLine(101, (lines) => [...lines, ...more]));
+    expect(settled()).toEqual([...first, ...more.map(() => false)]);
   });
 });
