@@ -12,6 +12,7 @@ import "./styles/services.css";
 import "./styles/chat.css";
 import "./styles/panels.css";
 import "./styles/areas.css";
+import "./styles/composer.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ForgotPasswordMailContext } from "../../account/forgotPassword/useForgotPassword";
 import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { CallingPopupPortsContext } from "../../communication/calls/CallingUserPopup";
+import { ComposerPortsContext } from "../../communication/chat/composer/composerPorts";
 import { TextChatPanelContext } from "../../communication/chat/panel/panelPorts";
 import { ChatStoreContext } from "../../communication/chat/store/useTextChat";
 import { CommentPortsContext } from "../../communication/comment/commentPorts";
@@ -38,7 +39,9 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                               <TextChatPanelContext value={wiring.chatPanel}>
                                 <SidePanelLayoutContext value={wiring.sidePanelLayout}>
                                   <UserListPortsContext value={wiring.userList}>
-                                    <ServiceTabContext value={wiring.services}>{children}</ServiceTabContext>
+                                    <ServiceTabContext value={wiring.services}>
+                                      <ComposerPortsContext value={wiring.composer}>{children}</ComposerPortsContext>
+                                    </ServiceTabContext>
                                   </UserListPortsContext>
                                 </SidePanelLayoutContext>
                               </TextChatPanelContext>

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
 import type { CallingPopupPorts } from "../../communication/calls/CallingUserPopup";
+import type { ComposerPorts } from "../../communication/chat/composer/composerPorts";
 import type { TextChatPanelPorts } from "../../communication/chat/panel/panelPorts";
 import { type ChatStore, createChatStore } from "../../communication/chat/store/chatStore";
 import type { CommentPorts } from "../../communication/comment/commentPorts";
@@ -32,6 +33,7 @@ import { endHalfSession } from "../auth/loginSequence";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import type { Logout } from "../logout/logout";
 import { createPageCalls } from "./callsWiring";
+import { composerPortsOf } from "./composerWiring";
 import { footerPortsOf } from "./footerWiring";
 import { headerPortsOf } from "./headerWiring";
 import { homePortsOf } from "./homeWiring";
@@ -81,6 +83,7 @@ export interface PageWiring {
   readonly share: SharePorts;
   readonly chat: ChatStore;
   readonly chatPanel: TextChatPanelPorts;
+  readonly composer: ComposerPorts;
   readonly showShareScreen: ShowShareScreen;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
@@ -239,6 +242,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     share: sharePortsOf(ports, rooms, sidePanel, chat),
     chat,
     chatPanel: chatPanelPortsOf(ports, sidePanel),
+    composer: composerPortsOf(ports, rooms, chat),
     showShareScreen: createShowShareScreen({
       store,
       storage,

@@ -1,6 +1,7 @@
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
 import { type ComponentType, createContext, type PointerEvent, useEffect, useRef, useState } from "react";
+import { TextChatComposer } from "../../communication/chat/composer/TextChatComposer";
 import { TextChatArea } from "../../communication/chat/panel/TextChatArea";
 import { textChatMessagesAtom } from "../../communication/chat/store/chatState";
 import { useBridge } from "../../core/bridge";
@@ -67,7 +68,7 @@ function ShareAndChat({ share, chat }: { readonly share: boolean; readonly chat:
       )}
       {chat && (
         <div className="side-panel__chat" style={both ? { width: chatWidth } : undefined}>
-          <TextChatArea />
+          <TextChatArea composer={<TextChatComposer />} />
         </div>
       )}
     </div>
