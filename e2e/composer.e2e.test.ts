@@ -156,7 +156,9 @@ describe("the chat composer", { timeout: 4 * EVENT_LIMIT_MS }, () => {
     const picker = A.page.locator("[frimousse-root]");
     const rows = picker.locator('[frimousse-row][role="row"]');
     await rows.first().waitFor(within);
-    expect(await picker.locator("[frimousse-category-header] >> visible=true").first().textContent()).toBe("スマイリーと感情");
+    expect(await picker.locator("[frimousse-category-header] >> visible=true").first().textContent()).toBe(
+      "スマイリーと感情",
+    );
     expect(await rows.first().locator("[frimousse-emoji]").count()).toBe(7);
     const first = rows.first().locator("[frimousse-emoji]").first();
     const emoji = (await first.textContent()) ?? "";
