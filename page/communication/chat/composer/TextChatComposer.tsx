@@ -119,7 +119,6 @@ export function TextChatComposer() {
   }, []);
 
   const { refresh: refreshMentions, close: closeMentions } = mentions;
-  const composingWhileListOpen = useRef(false);
   const showMentionsFor = useCallback(
     (value: string, at: number) => {
       refreshMentions(value, at, members);
@@ -142,7 +141,9 @@ export function TextChatComposer() {
     const at = event.target.selectionStart;
     setText(value);
     remember(at);
-    if (composingWhileListOpen.current && mentions.state.open) return;
+    // While an input method composes, an open list keeps what it offers until the text is confirmed.
+    const composing = event.nativeEvent instanceof InputEvent && event.nativeEvent.isComposing;
+    if (composing && mentions.state.open) return;
     showMentionsFor(value, at);
   };
 
@@ -174,7 +175,6 @@ export function TextChatComposer() {
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     const composing = isComposing(event.nativeEvent);
-    composingWhileListOpen.current = composing;
     const listOpen = openList === "mentions" && mentions.state.entries.length > 0;
     if (listOpen && !composing && (event.key === "ArrowDown" || event.key === "ArrowUp")) {
       event.preventDefault();
@@ -261,9 +261,9 @@ export function TextChatComposer() {
                 const mirror = event.currentTarget.previousElementSibling;
                 if (mirror !== null) mirror.scrollTop = event.currentTarget.scrollTop;
               }}
-              onCompositionEnd={() => {
-                composingWhileListOpen.current = false;
-              }}
+              onCompositionEnd={(event) =>
+                showMentionsFor(event.currentTarget.value, event.currentTarget.selectionStart)
+              }
             />
           </div>
         }
