@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from "react";
+import type { ComponentPropsWithRef, ReactNode, RefObject } from "react";
 import { Popover } from "../../../core/ui/Popover";
 
 export interface ComposerPopoverProps {
@@ -32,5 +32,24 @@ export function ComposerPopover({ open, onClose, toggle, anchor, className, id, 
         {children}
       </Popover.Content>
     </Popover>
+  );
+}
+
+export interface ToolButtonProps extends ComponentPropsWithRef<"button"> {
+  readonly label: string;
+}
+
+// A button under the input that leaves the focus in it.
+export function ToolButton({ label, children, ...props }: ToolButtonProps) {
+  return (
+    <button
+      type="button"
+      className="chat-composer__tool"
+      aria-label={label}
+      onPointerDown={(event) => event.preventDefault()}
+      {...props}
+    >
+      {children}
+    </button>
   );
 }

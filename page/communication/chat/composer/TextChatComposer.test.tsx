@@ -4,10 +4,10 @@ import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../../common/socket.event";
 import { currentUserAtom, floorRoomUsersAtom } from "../../../core/state/atoms";
-import { pageStorage } from "../../../core/storage/pageStorage";
 import { currentUser, floorRoom, roomUser } from "../../../core/testing/recordFixtures";
 import { renderPage } from "../../../core/testing/renderPage";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
+import { storeMyPlace } from "../testing/chatFixtures";
 import { type ComposerPorts, ComposerPortsContext, createCaretMemory } from "./composerPorts";
 import { TextChatComposer } from "./TextChatComposer";
 
@@ -60,9 +60,7 @@ function setup({ enterSend }: { readonly enterSend?: string } = {}) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   localStorage.clear();
-  pageStorage.writeText(LOCAL_STORAGE_KEY.USER_ID, "7");
-  pageStorage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, "101");
-  pageStorage.writeText(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID, "1");
+  storeMyPlace();
 });
 
 afterEach(() => {

@@ -17,7 +17,7 @@ import { useLocalStorage } from "../../../core/ui/hooks/useLocalStorage";
 import { EmojiActiveIcon } from "../../../core/ui/icons/EmojiActiveIcon";
 import { EmojiIdleIcon } from "../../../core/ui/icons/EmojiIdleIcon";
 import { EmojiChoices, MentionEntries, MentionMirror, PhraseEntries } from "./ComposerLists";
-import { ComposerPopover } from "./ComposerPopover";
+import { ComposerPopover, ToolButton } from "./ComposerPopover";
 import { ComposerPortsContext } from "./composerPorts";
 import { enterAction, isComposing } from "./enterRule";
 import { fitInputHeight } from "./inputHeight";
@@ -277,37 +277,22 @@ export function TextChatComposer() {
       </ComposerPopover>
       {!fits && <p className="chat-composer__error">{LENGTH_RULE_MESSAGE}</p>}
       <div className="chat-composer__tools">
-        <button
-          id="targetListButton"
-          ref={mentionButton}
-          type="button"
-          className="chat-composer__tool"
-          aria-label="メンション"
-          onPointerDown={(event) => event.preventDefault()}
-          onClick={onMentionButton}
-        >
+        <ToolButton id="targetListButton" ref={mentionButton} label="メンション" onClick={onMentionButton}>
           @
-        </button>
+        </ToolButton>
         <ComposerPopover
           open={openList === "emoji"}
           onClose={closeList("emoji")}
           toggle={emojiButton}
           className="chat-composer__popover"
           anchor={
-            <button
-              ref={emojiButton}
-              type="button"
-              className="chat-composer__tool"
-              aria-label="絵文字"
-              onPointerDown={(event) => event.preventDefault()}
-              onClick={() => toggle("emoji")}
-            >
+            <ToolButton ref={emojiButton} label="絵文字" onClick={() => toggle("emoji")}>
               {openList === "emoji" ? (
                 <EmojiActiveIcon width={28} height={28} />
               ) : (
                 <EmojiIdleIcon width={28} height={28} />
               )}
-            </button>
+            </ToolButton>
           }
         >
           <EmojiChoices resolveEmojiData={ports.resolveEmojiData} onPick={insertHere} />
@@ -319,16 +304,9 @@ export function TextChatComposer() {
           className="chat-composer__popover"
           id="text-chat_text-list"
           anchor={
-            <button
-              ref={phraseButton}
-              type="button"
-              className="chat-composer__tool"
-              aria-label="定型文"
-              onPointerDown={(event) => event.preventDefault()}
-              onClick={() => toggle("phrases")}
-            >
+            <ToolButton ref={phraseButton} label="定型文" onClick={() => toggle("phrases")}>
               定型文
-            </button>
+            </ToolButton>
           }
         >
           <PhraseEntries onPick={(phrase) => insertHere(`${phrase} `)} />

@@ -7,6 +7,7 @@ import { currentUserAtom, supportVisitorsAtom } from "../../../core/state/atoms"
 import { pageStorage } from "../../../core/storage/pageStorage";
 import { currentUser } from "../../../core/testing/recordFixtures";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
+import { storeMyPlace } from "../testing/chatFixtures";
 import { sendTextMessage } from "./sendTextMessage";
 import { createTypingTracker } from "./typingTracker";
 
@@ -74,9 +75,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   localStorage.clear();
-  pageStorage.writeText(LOCAL_STORAGE_KEY.USER_ID, "7");
-  pageStorage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, "101");
-  pageStorage.writeText(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID, "1");
+  storeMyPlace();
 });
 
 describe("sending a chat line", () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { createStore } from "jotai";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { LOCAL_STORAGE_KEY } from "../../../../common/socket.event";
 import { createTranslator } from "../../../core/i18n/translator";
 import type { SupportVisitor, TextChatMessage } from "../../../core/records";
 import {
@@ -16,7 +15,7 @@ import { renderPage } from "../../../core/testing/renderPage";
 import { createMemoryLog } from "../../../session/testing/memoryLog";
 import { createChatStore } from "../store/chatStore";
 import { ChatStoreContext } from "../store/useTextChat";
-import { chatLine } from "../testing/chatFixtures";
+import { chatLine, storeMyPlace } from "../testing/chatFixtures";
 import { TextChatPanelContext, type TextChatPanelPorts } from "./panelPorts";
 import { parseChatLine } from "./parseChatLine";
 import { TextChatArea } from "./TextChatArea";
@@ -68,9 +67,7 @@ const textStep = (full_text: string) => ({ item: { inputs: [], full_text } });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   localStorage.clear();
-  pageStorage.writeText(LOCAL_STORAGE_KEY.USER_ID, "7");
-  pageStorage.writeText(LOCAL_STORAGE_KEY.ROOM_ID, "101");
-  pageStorage.writeText(LOCAL_STORAGE_KEY.CURRENT_FLOOR_ID, "1");
+  storeMyPlace();
 });
 
 describe("the chat list", () => {
