@@ -1,95 +1,80 @@
-// The room chat on the product page: the owner (B) sits in room 101 from start-up; the manager (A), a
-// peer of the development backend, sends, types and deletes there. B's page lists the lines, shows who
-// types, follows new lines only from the bottom, and finds the lines again from its encrypted copy.
+// The room chat on the product page: the owner (B) sits in room 101 from start-up; the manager (A), on a
+// page of its own, enters it by its header, then sends, types, moves and deletes there. B's page lists
+// the lines, shows who types, follows new lines only from the bottom, and finds the lines again from its
+// encrypted copy.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
-import { enterRoom, type MemberPeer, memberPeer } from "../devserver/test-support";
 import { type HomeMember, openHomeMember } from "./support/homeMember";
 import { EVENT_LIMIT_MS } from "./support/limits";
-import { RUN_BACKEND_ORIGIN, RUN_BACKEND_PORT } from "./support/runBackend";
+import { RUN_BACKEND_PORT } from "./support/runBackend";
 import { waitFor } from "./support/waitFor";
 
 const OWNER = { email: "owner@demo.test", password: "owner-pass1" };
 const MANAGER = { email: "manager@demo.test", password: "manager-pass2" };
 const B_ID = 1;
 const A_ID = 2;
-const FLOOR = 1;
 const COPY_KEY = `stored-text-chat_101_${B_ID}`;
 
 const within = { timeout: EVENT_LIMIT_MS };
 
 describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
   let backend: DevServer;
-  let A: MemberPeer;
+  let A: HomeMember;
   let B: HomeMember;
   const page = (): Page => B.page;
   const list = () => page().getByTestId("chat-list");
-  const bubbles = () => list().locator(".chat-bubble");
+  // Sent lines, not typing bubbles.
+  const bubbles = () => list().getByTestId("chat-row").locator(".chat-bubble");
   const chatIcon = () => page().locator("#room-101").getByRole("button", { name: "チャット開始" });
   const sent: string[] = [];
 
-  // A line from A, listed once B's page shows it.
+  const input = () => A.page.locator("#textChatMessage");
+  // A line A writes and sends in its chat panel.
   const send = async (message: string) => {
-    A.socket.socket.emit("send-text-message", {
-      message,
-      sendUser: { user_id: A_ID },
-      room_id: 101,
-      floor_id: FLOOR,
-      targetUsers: [],
-    });
+    await input().fill(message);
+    await A.page.locator("#text-message-form").getByRole("button", { name: "送信" }).click();
+    await A.page.waitForFunction(
+      () => document.querySelector<HTMLTextAreaElement>("#textChatMessage")?.value === "",
+      undefined,
+      within,
+    );
     sent.push(message);
   };
   const shownTexts = () => bubbles().allTextContents();
   const untilShown = (count: number) =>
     page().waitForFunction(
-      (expected) => document.querySelectorAll(".chat-list .chat-bubble").length === expected,
+      (expected) => document.querySelectorAll('.chat-list [data-testid="chat-row"] .chat-bubble').length === expected,
       count,
       within,
     );
-  const typing = (on: boolean) => {
-    A.socket.socket.emit("active-speaker", {
-      name: "active-speaker",
-      user_id: A_ID,
-      floor_id: FLOOR,
-      on,
-      isTypingEvent: true,
-    });
-    A.socket.socket.emit("typing-text-message", {
-      name: "typing-text-message",
-      user_id: A_ID,
-      floor_id: FLOOR,
-      room_id: 101,
-      user: { user_id: A_ID },
-      on,
-    });
+  // A moves by the room's header, as a member does, and finds the room's chat again.
+  const moveA = async (to: number) => {
+    await A.page.getByTestId(`room-header-${to}`).click();
+    await A.page.locator(`#room-${to} #user-${A_ID}`).waitFor(within);
   };
-  // A changes room as a member's page does: the backend first, then the floor.
-  const moveA = async (from: number, to: number) => {
-    await enterRoom(RUN_BACKEND_ORIGIN, A.session.accessToken, to);
-    A.socket.socket.emit("join-room", {
-      room_id: to,
-      floor_id: FLOOR,
-      old_floor_id: FLOOR,
-      old_room: from,
-      mute: false,
-    });
+  const openChatOfA = async () => {
+    if ((await input().count()) === 0)
+      await A.page.locator("#room-101").getByRole("button", { name: "チャット開始" }).click();
+    await input().waitFor(within);
   };
   const typingOutline = () => page().locator(`#room-101 #user-${A_ID} .user-row__avatar--typing`);
 
   beforeAll(async () => {
     backend = await startDevServer({ port: RUN_BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
-    A = await memberPeer(RUN_BACKEND_ORIGIN, MANAGER, 101);
     B = await openHomeMember(OWNER, { answers: { openCommentPage: () => undefined } });
-    await page().setViewportSize({ width: 800, height: 720 });
+    A = await openHomeMember(MANAGER);
+    for (const member of [A, B]) await member.page.setViewportSize({ width: 800, height: 720 });
     await page().locator(`#room-101 #user-${B_ID}`).waitFor(within);
+    await moveA(101);
     await page()
       .locator(`#room-101 #user-${A_ID}`)
       .waitFor({ state: "attached", ...within });
+    await openChatOfA();
   });
 
   afterAll(async () => {
-    A?.close();
+    await A?.close();
     await B?.close();
     await backend?.close();
   });
@@ -111,7 +96,7 @@ describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
     for (const message of five) await send(message);
     await untilShown(6);
     expect(await shownTexts()).toEqual(sent);
-    const names = await list().locator(".chat-row--other .chat-row__name").allTextContents();
+    const names = await list().locator('[data-testid="chat-row"].chat-row--other .chat-row__name').allTextContents();
     expect(new Set(names).size).toBe(1);
     expect(names).toHaveLength(6);
     const withLink = bubbles().nth(3);
@@ -148,46 +133,51 @@ describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
   });
 
   it("shows A typing as a bubble and an outline, and drops them on the end or when A leaves the room", async () => {
-    typing(true);
+    await input().pressSequentially("打");
     await list().getByTestId("chat-typing").waitFor(within);
     await typingOutline().waitFor(within);
-    typing(false);
+    await input().fill("");
     await list()
       .getByTestId("chat-typing")
       .waitFor({ state: "detached", ...within });
     await typingOutline().waitFor({ state: "detached", ...within });
 
-    typing(true);
+    await input().pressSequentially("打");
     await list().getByTestId("chat-typing").waitFor(within);
-    await moveA(101, 102);
+    await moveA(102);
     await page()
       .locator(`#room-101 #user-${A_ID}`)
       .waitFor({ state: "detached", ...within });
     await list()
       .getByTestId("chat-typing")
       .waitFor({ state: "detached", ...within });
-    await moveA(102, 101);
+    await moveA(101);
     await page()
       .locator(`#room-101 #user-${A_ID}`)
       .waitFor({ state: "attached", ...within });
+    await openChatOfA();
+    await input().fill("");
   });
 
   it("takes a line A deletes off the list", async () => {
-    const received = A.socket.received("receive-text-message");
-    const second = received.find((line) => line.message === "二");
-    A.socket.socket.emit("delete-text-message", {
-      id: second?.id,
-      sendUser: { user_id: A_ID },
-      room_id: 101,
-      floor_id: FLOOR,
-    });
+    await A.page
+      .getByTestId("chat-list")
+      .getByTestId("chat-row")
+      .filter({ has: A.page.locator(".chat-bubble", { hasText: /^二$/ }) })
+      .getByRole("button", { name: "削除" })
+      .click();
     sent.splice(sent.indexOf("二"), 1);
     await untilShown(7);
     expect(await shownTexts()).toEqual(sent);
   });
 
   it("keeps the position of a member who scrolled up, and follows new lines from the bottom", async () => {
-    for (let index = 1; index <= 30; index += 1) await send(`行 ${index}`);
+    // Each line brings two typing signals of each kind; the backend passes 20 of a kind a second, and one
+    // dropped end would leave A's bubble on B's page.
+    for (let index = 1; index <= 30; index += 1) {
+      await send(`行 ${index}`);
+      await A.page.waitForTimeout(150);
+    }
     await untilShown(37);
     const atBottom = () =>
       page().waitForFunction(
@@ -199,6 +189,11 @@ describe("the room chat", { timeout: 4 * EVENT_LIMIT_MS }, () => {
         within,
       );
     await atBottom();
+    // A's typing signals of the last line come and go; the list's follows they started are over first.
+    await list()
+      .getByTestId("chat-typing")
+      .waitFor({ state: "detached", ...within });
+    await page().waitForTimeout(1000);
     // The panel learns the position from the scroll event, which a busy page dispatches a frame later.
     await list().evaluate(
       (element) =>
