@@ -132,7 +132,12 @@ export const buildSeedState = async (nowMs: number): Promise<State> => {
         is_support_view: true,
         is_attended: true,
         communication_type: "voice_and_text",
-        talk_scripts: [{ script: "お問い合わせありがとうございます。ご用件をお聞かせください。" }],
+        talk_scripts: [
+          {
+            script:
+              "お問い合わせありがとうございます。ご用件をお聞かせください。よくある質問: https://support.example.test/faq",
+          },
+        ],
         bpo_talk_scripts: [
           {
             script: "担当者へおつなぎします。住所: 東京都千代田区1-1-1、メール: support@demo.test、電話: 03-0000-0000",

@@ -104,6 +104,7 @@ describe("the browser run's app window", () => {
     expect(spawnLine).toBe(`spawn /usr/bin/chromium ${browser.spawned[0]?.args.join(" ")}`);
     expect(spawnLine).toContain("--app=data:text/html,");
     expect(spawnLine).toContain("--remote-debugging-pipe");
+    expect(spawnLine).toContain("--disable-popup-blocking");
     expect(headless.journal.join("\n")).not.toContain(TOKEN);
     expect(browser.told.map((entry) => entry.method)).toEqual([
       "Target.setDiscoverTargets",

@@ -78,6 +78,8 @@ export function chromiumArguments(
     `--window-size=${Math.round(bounds.width)},${Math.round(bounds.height)}`,
     "--no-first-run",
     "--no-default-browser-check",
+    // A visitor's arrival opens the talk-script window without a click, as the desktop app does.
+    "--disable-popup-blocking",
     ...(options.engineOptions ? ENGINE_SWITCHES : []),
     ...(settings.runsAsRoot ? ["--no-sandbox"] : []),
     ...(settings.hasDisplay ? [] : ["--headless"]),

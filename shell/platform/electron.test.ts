@@ -353,6 +353,35 @@ describe("electron adapter", () => {
     expect(refusals).toHaveLength(stopped ? 2 : 0);
   });
 
+  it("opens the talk-script page beside the packaged page as a child, and no other file", () => {
+    const { window } = openMain(make());
+    const open = window.webContents.openHandler;
+    const talkScript = new URL("talk-script.html", PAGE).href;
+    expect(open?.({ url: talkScript, frameName: "_quorvel-support-talk-script" })).toMatchObject({ action: "allow" });
+    expect(open?.({ url: new URL("other.html", PAGE).href, frameName: "" })).toEqual({ action: "deny" });
+  });
+
+  it("hands a child's _browser web, mail and phone links to the system, and refuses any other", () => {
+    const { window } = openMain(make());
+    const child = { webContents: fakeContents(new URL("talk-script.html", PAGE).href) };
+    window.webContents.listeners.get("did-create-window")?.(child);
+    vi.mocked(electron.shell.openExternal).mockClear();
+    for (const url of [
+      "https://support.example.test/faq",
+      "mailto:support@demo.test",
+      "tel:0300000000",
+      "file:///etc/passwd",
+    ]) {
+      expect(child.webContents.openHandler?.({ url, frameName: "_browser" })).toEqual({ action: "deny" });
+    }
+    expect(child.webContents.openHandler?.({ url: "mailto:x@demo.test", frameName: "" })).toEqual({ action: "deny" });
+    expect(vi.mocked(electron.shell.openExternal).mock.calls).toEqual([
+      ["https://support.example.test/faq"],
+      ["mailto:support@demo.test"],
+      ["tel:0300000000"],
+    ]);
+  });
+
   it("keeps child windows on the app's pages too", () => {
     const { window } = openMain(make());
     const child = { webContents: fakeContents(`${PAGE}#/talk-script`) };

@@ -27,7 +27,13 @@ import {
   type WebPreferences,
 } from "electron";
 import type { Log } from "../../common/log";
-import { type AppPage, checkSenderFrame, isAppPageUrl, type SenderVerdict } from "../bridge/host/senderPolicy";
+import {
+  type AppPage,
+  checkSenderFrame,
+  isAppChildPageUrl,
+  isAppPageUrl,
+  type SenderVerdict,
+} from "../bridge/host/senderPolicy";
 import { matchesAccelerator } from "./accelerator";
 import { createElectronViews } from "./electronViews";
 import { createEvents } from "./events";
@@ -47,7 +53,7 @@ import type {
   WindowEvents,
 } from "./port";
 import { createSoundPlayer, systemPlayer } from "./soundPlayer";
-import { isWebAddress } from "./webAddress";
+import { isMailOrPhoneLink, isWebAddress } from "./webAddress";
 
 export interface ElectronPlatformOptions {
   readonly log: Log;
@@ -218,6 +224,14 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
     }
     void shell.openExternal(address);
   };
+  // A child's "_browser" links: web addresses, and mail and phone links for the system's handlers.
+  const openFromChild = (address: string) => {
+    if (isWebAddress(address) || isMailOrPhoneLink(address)) {
+      void shell.openExternal(address);
+      return;
+    }
+    log.warn("[main][openExternal] not an http(s), mailto: or tel: address; not opened.");
+  };
 
   const views = createElectronViews({ log, secure: SECURE_PREFERENCES, openExternal });
 
@@ -249,10 +263,10 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
   };
 
   // Links and redirects inside a window stay on the app's pages; anything else is stopped.
-  const keepOnAppPages = (contents: WebContents) => {
+  const keepOnAppPages = (contents: WebContents, isAllowed = isAppPageUrl) => {
     for (const event of ["will-navigate", "will-redirect"] as const) {
       contents.on(event as "will-navigate", (details) => {
-        if (isAppPageUrl(details.url, options.appPage)) return;
+        if (isAllowed(details.url, options.appPage)) return;
         details.preventDefault();
         log.warn(`[main][navigation] ${event} refused -> `, originOf(details.url));
       });
@@ -312,7 +326,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
         openExternal(url);
         return { action: "deny" };
       }
-      if (!isAppPageUrl(url, options.appPage)) return { action: "deny" };
+      if (!isAppChildPageUrl(url, options.appPage)) return { action: "deny" };
       return { action: "allow", overrideBrowserWindowOptions: childWindowOptions };
     });
     keepOnAppPages(window.webContents);
@@ -326,9 +340,9 @@ export function createElectronPlatform(options: ElectronPlatformOptions) {
       key.run();
     });
     window.webContents.on("did-create-window", (child) => {
-      keepOnAppPages(child.webContents);
+      keepOnAppPages(child.webContents, isAppChildPageUrl);
       child.webContents.setWindowOpenHandler(({ url, frameName }) => {
-        if (frameName === BROWSER_FRAME) openExternal(url);
+        if (frameName === BROWSER_FRAME) openFromChild(url);
         return { action: "deny" };
       });
     });

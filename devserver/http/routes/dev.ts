@@ -21,9 +21,27 @@ const VisitorSchema = z.object({
   lines: z.array(z.string().max(200)).max(20).optional(),
   last_selected_scenario: z.string().max(500).optional(),
 });
+// A step the visitor went through in the widget: what it typed or ticked, or the step's whole text.
+const ScenarioStepSchema = z.object({
+  item: z.object({
+    inputs: z
+      .array(
+        z.object({
+          data: z.object({
+            status: z.enum(["text", "checked"]),
+            text: z.string().max(200).optional(),
+            value: z.union([z.string().max(500), z.number(), z.boolean()]).optional(),
+          }),
+        }),
+      )
+      .max(20)
+      .optional(),
+    full_text: z.string().max(1000).optional(),
+  }),
+});
 const VisitorMessageSchema = z.object({
   message: z.string().min(1).max(3000),
-  scenario: z.string().max(3000).optional(),
+  scenario: z.array(ScenarioStepSchema).max(30).optional(),
 });
 const ConsentQuery = z.object({ user_id: idField, state: z.string().max(256).optional() });
 

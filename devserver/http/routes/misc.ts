@@ -75,8 +75,10 @@ export const registerMiscRoutes = (app: FastifyInstance, backend: Backend): void
     return ok(null);
   });
 
+  // Checked, then kept as the client sent it: a count sent as text reads back as text.
   onAuthed(app, backend, BACKEND_ROUTES.logAction, (request, me) => {
-    const body = parseOrFail(LogActionSchema, objectBody(request.body));
+    const body = objectBody(request.body);
+    parseOrFail(LogActionSchema, body);
     backend.actionLog.add({ kind: "log-actions", user_id: me.userId, record: body });
     return ok(null);
   });
@@ -85,7 +87,8 @@ export const registerMiscRoutes = (app: FastifyInstance, backend: Backend): void
     app,
     BACKEND_ROUTES.logActionUnAuth,
     (request) => {
-      const body = parseOrFail(LogActionSchema, objectBody(request.body));
+      const body = objectBody(request.body);
+      parseOrFail(LogActionSchema, body);
       backend.actionLog.add({ kind: "log-actions-un-auth", record: body });
       return ok(null);
     },

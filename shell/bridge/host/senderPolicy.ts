@@ -36,6 +36,17 @@ export function isAppPageUrl(url: string, page: AppPage): boolean {
   return originOf(url) === page.origin;
 }
 
+// The pages a child window of the app may show: the app's page and, beside the packaged one, the
+// talk-script page.
+const CHILD_PAGES = ["talk-script.html"] as const;
+
+export function isAppChildPageUrl(url: string, page: AppPage): boolean {
+  if (isAppPageUrl(url, page)) return true;
+  if (!("fileUrl" in page)) return false;
+  const target = withoutSearchAndHash(url);
+  return CHILD_PAGES.some((child) => target === withoutSearchAndHash(new URL(child, page.fileUrl).href));
+}
+
 export function checkSenderFrame(
   frame: FrameLike | null | undefined,
   mainFrame: FrameLike | null | undefined,
