@@ -43,5 +43,7 @@ export default defineConfig(({ mode }) => ({
     target: "chrome130",
     // Fonts and pictures stay files, so the policy needs no data: sources for them.
     assetsInlineLimit: 0,
+    // The talk-script window is a page of its own beside the app.
+    rollupOptions: { input: { index: `${PAGE_ROOT}/index.html`, "talk-script": `${PAGE_ROOT}/talk-script.html` } },
   },
 }));

@@ -13,6 +13,7 @@ import "./styles/chat.css";
 import "./styles/panels.css";
 import "./styles/areas.css";
 import "./styles/composer.css";
+import "./styles/support.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

@@ -3,7 +3,6 @@
 // end-to-end tests through window.voiceTest.
 import { LOCAL_STORAGE_KEY } from "../../common/socket.event";
 import { createPageVoice } from "../../page/app/wiring/pageVoice";
-import { createStandIns } from "../../page/app/wiring/standIns";
 import { systemClock } from "../../page/core/http/clock";
 import { createHttpClients } from "../../page/core/http/httpClients";
 import { createTokenStore } from "../../page/core/http/tokens";
@@ -86,7 +85,8 @@ const { channel } = createPageVoice({
     unshareScreen: () => log.debug("[test-page] unshareScreen"),
   },
   log,
-  standIns: createStandIns(log),
+  // Neither activity records nor support logs are watched here.
+  features: { removeDurationTimeInitViewScreen: () => undefined, sendSupportLog: async () => undefined },
 });
 
 const tokenOf = (accessToken: string) => async (): Promise<string> => {

@@ -169,12 +169,29 @@ export interface SupportVisitor {
   readonly receptionAt: unknown;
 }
 
-// A support credential as the support tools list it; the talk-script opener reads its id.
+export interface TalkScript {
+  readonly script: string;
+}
+
+// The window the talk scripts are shown in.
+export interface TalkScriptWindowState {
+  readonly windowRef: Window | null;
+  readonly credentialId: number | null;
+}
+
+// A served site of the company (or of a company it serves), with the operators' talk scripts.
 export interface SupportCredential {
   readonly id: number;
   readonly name: string;
   // "voice_and_text", or a text-only kind that bars my voice in the visitor's room.
   readonly communication_type?: string;
+  // The site is being served.
+  readonly is_support_active?: boolean;
+  readonly is_support_view?: boolean;
+  readonly is_attended?: boolean;
+  // The client's and the support provider's scripts.
+  readonly talkScripts?: readonly TalkScript[];
+  readonly bpoTalkScripts?: readonly TalkScript[];
 }
 
 // One line of a room's chat as it arrives; a visitor's scenario line carries its session and scenario.

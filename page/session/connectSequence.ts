@@ -60,6 +60,7 @@ export function createConnectSequence(ports: ConnectSequencePorts): ConnectSeque
     connecting = true;
     try {
       features.activity.startVoicePeriod();
+      features.activity.reconnectSleepMode();
       store.set(shareStateAtom, { isShare: false, openWindowShare: false });
       const floor = storage.readId(LOCAL_STORAGE_KEY.FLOOR_ID) ?? store.get(floorAtom);
       if (floor > 0) await ports.reinitialise(floor);

@@ -59,6 +59,8 @@ export interface SessionFeaturePorts {
     readonly sendShareDuration: (roomUserId: string | null) => void;
     readonly startDurationTimeViewScreen: () => void;
     readonly removeDurationTimeInitViewScreen: (roomUserId: string | null) => void;
+    // Posts the records kept over a lost connection; those that fail stay for the next try.
+    readonly reconnectSleepMode: () => void;
   };
   // The user list gives way to a share view.
   readonly panels: { readonly inactivateUserList: () => void };

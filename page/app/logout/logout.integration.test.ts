@@ -26,9 +26,9 @@ import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryArea } from "../../session/testing/memoryStorage";
 import { BACKEND_TEST_TIMEOUT_MS, until } from "../../session/testing/until";
 import { logoutCallsOf, logoutStandInsOf } from "../wiring/logoutWiring";
-import { channelVoicePort, roomCallsOf, roomScreenPortsOf, roomStandInsOf } from "../wiring/roomsWiring";
+import { channelVoicePort, roomCallsOf, roomFeaturesOf, roomScreenPortsOf } from "../wiring/roomsWiring";
 import { createPageSchedules } from "../wiring/schedulesWiring";
-import { createStandIns } from "../wiring/standIns";
+import { createQuietActivity, createQuietRoomFeatures, quietTalkScript } from "../wiring/testing/quietFeatures";
 import { createQuietRoomChat } from "../wiring/testing/quietRoomChat";
 import { createLogout, type Logout, type LogoutBridge } from "./logout";
 import { createLogoutFeaturePorts } from "./logoutFeaturePorts";
@@ -152,7 +152,6 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     },
   });
   const broadcast = createSocketBroadcast({ emit: socket.emit, store, storage, log: memory.log });
-  const standIns = createStandIns(memory.log);
   const officeCopy = createSessionOfficeCopy(() => null, store);
   const quietRing = { playCallSoundForSupporter: () => undefined, stopCallSoundForSupporter: () => undefined };
   const calls = createCalledStatus({
@@ -178,9 +177,9 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
     queues,
     officeCopy,
     session: { logout: async () => undefined, navigateLogin: async () => undefined },
-    screen: roomScreenPortsOf(channel, standIns),
-    ...roomStandInsOf(
-      standIns,
+    screen: roomScreenPortsOf(channel, createQuietActivity()),
+    ...roomFeaturesOf(
+      createQuietRoomFeatures(),
       store,
       createPageSchedules({ store, emit: socket.emit, storage, office, me: officeCopy, log: memory.log }),
       roomCallsOf({ status: calls, ring: quietRing }),
@@ -201,7 +200,7 @@ async function seat(member: SignedIn): Promise<SeatedMember> {
       calls: logoutCallsOf(calls),
       chat: { notifyTypingEnd: () => undefined },
       sidePanel: { isFusionTabShown: () => false, hideFusionTab: () => undefined },
-      standIns: logoutStandInsOf(standIns),
+      standIns: logoutStandInsOf(createQuietActivity(), quietTalkScript),
       voice: channel,
       membership: rooms.membership,
       office,

@@ -7,6 +7,7 @@ import { TextChatPanelContext } from "../../communication/chat/panel/panelPorts"
 import { ChatStoreContext } from "../../communication/chat/store/useTextChat";
 import { CommentPortsContext } from "../../communication/comment/commentPorts";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
+import { SupportPortsContext } from "../../communication/support/supportPorts";
 import { FooterPortsContext } from "../../office/footer/footerPorts";
 import { HeaderPortsContext } from "../../office/header/headerPorts";
 import { HomePortsContext } from "../../office/home/homePorts";
@@ -40,7 +41,11 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                                 <SidePanelLayoutContext value={wiring.sidePanelLayout}>
                                   <UserListPortsContext value={wiring.userList}>
                                     <ServiceTabContext value={wiring.services}>
-                                      <ComposerPortsContext value={wiring.composer}>{children}</ComposerPortsContext>
+                                      <ComposerPortsContext value={wiring.composer}>
+                                        <SupportPortsContext value={wiring.support.ports}>
+                                          {children}
+                                        </SupportPortsContext>
+                                      </ComposerPortsContext>
                                     </ServiceTabContext>
                                   </UserListPortsContext>
                                 </SidePanelLayoutContext>

@@ -8,7 +8,13 @@ import { createRawRequests } from "./pageRequests";
 // The footer's buttons and its start-up sequence.
 export function footerPortsOf(
   ports: PagePorts,
-  { office, rooms, logout, schedules }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "schedules">,
+  {
+    office,
+    rooms,
+    logout,
+    schedules,
+    support,
+  }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "schedules" | "support">,
 ): FooterPorts {
   const { store, socket, storage, log, clock, voice, standIns, tokens, http, activeSession } = ports;
   const { channel } = voice;
@@ -38,7 +44,7 @@ export function footerPortsOf(
         updateAllSchedules: schedules.userSchedules.updateAllSchedules,
         broadcastSchedules: schedules.broadcaster.broadcastSchedules,
       },
-      fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
+      fetchQuorvelSupportActive: support.credentials.fetchQuorvelSupportActive,
       devices: {
         getStoredInputDeviceId: () => channel.getStoredInputDeviceId(),
         getStoredOutputDeviceId: () => channel.getStoredOutputDeviceId(),

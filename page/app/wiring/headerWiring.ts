@@ -1,5 +1,6 @@
 import type { AreaPorts } from "../../office/areas/areaPorts";
 import type { HeaderPorts } from "../../office/header/headerPorts";
+import { SupportTargetSiteMenu } from "../../office/header/SupportTargetSiteMenu";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { RoomPorts } from "../../office/room/roomPorts";
 import { pageFloorActionsOf } from "./floorWiring";
@@ -34,9 +35,10 @@ export function headerPortsOf(
   // The room form's ports, as the room list has them.
   room: RoomPorts,
 ): HeaderPorts {
-  const { store, storage, log, bridge, socket, backend, http, queues, standIns, activeSession, voice } = ports;
+  const { store, storage, log, bridge, socket, backend, http, queues, standIns, activeSession, voice, activityLog } =
+    ports;
   const { channel } = voice;
-  const { activity, roleGates, support } = standIns;
+  const { roleGates } = standIns;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
   return {
     store,
@@ -81,10 +83,10 @@ export function headerPortsOf(
       closeShareScreen: () => channel.closeShareScreen(),
     },
     activity: {
-      actionLog: activity.actionLog,
-      addSharingScreenLog: activity.addSharingScreenLog,
-      removeDurationTimeInitShareScreen: activity.removeDurationTimeInitShareScreen,
-      reconnectSleepMode: activity.reconnectSleepMode,
+      actionLog: (mic, speaker) => activityLog.actionLog(mic, speaker),
+      addSharingScreenLog: activityLog.addSharingScreenLog,
+      removeDurationTimeInitShareScreen: (roomUserId) => activityLog.removeDurationTimeInitShareScreen(roomUserId),
+      reconnectSleepMode: () => void activityLog.reconnectSleepMode(),
     },
     sidePanel: {
       showUserList: sidePanel.showUserList,
@@ -100,6 +102,6 @@ export function headerPortsOf(
       canDeleteFloor: roleGates.canDeleteFloor,
     },
     areas: areaPortsOf(ports, office),
-    parts: { SupportTargetSiteMenu: support.SupportTargetSiteMenu },
+    parts: { SupportTargetSiteMenu },
   };
 }

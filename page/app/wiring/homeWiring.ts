@@ -23,12 +23,23 @@ export function homePortsOf(
     schedules,
     chat,
     sidePanel,
+    support,
   }: Pick<
     BuiltFeatures,
-    "office" | "calls" | "relay" | "rooms" | "logout" | "sessionFeatures" | "schedules" | "chat" | "sidePanel"
+    | "office"
+    | "calls"
+    | "relay"
+    | "rooms"
+    | "logout"
+    | "sessionFeatures"
+    | "schedules"
+    | "chat"
+    | "sidePanel"
+    | "support"
   >,
 ): HomePorts {
-  const { store, socket, bridge, backend, storage, clock, log, voice, standIns, http, queues, activeSession } = ports;
+  const { store, socket, bridge, backend, storage, clock, log, voice, activityLog, http, queues, activeSession } =
+    ports;
   const { membership, localEvent, cases } = rooms;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
   const owner = createSessionOfficeOwner(activeSession.get, log);
@@ -85,7 +96,7 @@ export function homePortsOf(
       endCalledAndEmit: calls.status.endCalledAndEmit,
       stopCallSoundForSupporter: calls.ring.stopCallSoundForSupporter,
     },
-    fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
+    fetchQuorvelSupportActive: support.credentials.fetchQuorvelSupportActive,
     joinRoom: (roomId, isAcceptCall) => membership.joinRoom(roomId, isAcceptCall),
     room: {
       handleJoinRoom: (roomId) => localEvent.handleJoinRoom(roomId),
@@ -109,7 +120,7 @@ export function homePortsOf(
         hasUnreadTextChatMessages: chat.hasUnreadTextChatMessages,
         restoreTextChatMessages: chat.restoreTextChatMessages,
       },
-      saveRoomUserCounts: standIns.activity.saveRoomUserCounts,
+      saveRoomUserCounts: activityLog.saveRoomUserCounts,
       card,
     },
     recreateContext: () => voice.channel.recreateContext(),

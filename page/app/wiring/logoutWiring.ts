@@ -1,6 +1,7 @@
 import type { CalledStatus } from "../../communication/calls/calledStatus";
 import { resetSessionAtoms } from "../../core/state/defineAtom";
 import { isFusionTabShownAtom } from "../../core/state/sidePanelAtoms";
+import type { ActivityLog } from "../../rooms/activity-log/activityLog";
 import type { CloseSessionPorts } from "../logout/closeApp";
 import { createLogout, type Logout } from "../logout/logout";
 import {
@@ -8,18 +9,24 @@ import {
   type LogoutFeaturePorts,
   type LogoutStandInPorts,
 } from "../logout/logoutFeaturePorts";
-import type { BuiltFeatures, PagePorts } from "./pagePorts";
-import type { StandIns } from "./standIns";
+import type { BuiltFeatures, PagePorts, PageSupport } from "./pagePorts";
 
-export function logoutStandInsOf({ activity, support }: StandIns): LogoutStandInPorts {
+// What signing out and closing ask of the activity records and the talk-script window.
+export function logoutStandInsOf(
+  activity: Pick<
+    ActivityLog,
+    "removeDurationTimeInitViewScreen" | "removeDurationTimeInitShareScreen" | "actionLog" | "addSharingScreenLog"
+  >,
+  { talkScript }: { readonly talkScript: Pick<PageSupport["talkScript"], "isTalkScriptOpen" | "closeTalkScript"> },
+): LogoutStandInPorts {
   return {
     activity: {
-      removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
-      removeDurationTimeInitShareScreen: activity.removeDurationTimeInitShareScreen,
-      actionLog: activity.actionLog,
+      removeDurationTimeInitViewScreen: () => activity.removeDurationTimeInitViewScreen(),
+      removeDurationTimeInitShareScreen: () => activity.removeDurationTimeInitShareScreen(),
+      actionLog: (mic, speaker) => activity.actionLog(mic, speaker),
       addSharingScreenLog: activity.addSharingScreenLog,
     },
-    talkScript: { isOpen: support.isTalkScriptOpen, closeTalkScript: support.closeTalkScript },
+    talkScript: { isOpen: talkScript.isTalkScriptOpen, closeTalkScript: talkScript.closeTalkScript },
   };
 }
 
@@ -46,7 +53,8 @@ export function logoutFeaturePortsOf(
     calls,
     chat,
     sidePanel,
-  }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls" | "chat" | "sidePanel">,
+    support,
+  }: Pick<BuiltFeatures, "office" | "relay" | "rooms" | "calls" | "chat" | "sidePanel" | "support">,
 ): LogoutFeaturePorts {
   return createLogoutFeaturePorts({
     voice: ports.voice.channel,
@@ -59,7 +67,7 @@ export function logoutFeaturePortsOf(
       isFusionTabShown: () => ports.store.get(isFusionTabShownAtom),
       hideFusionTab: () => sidePanel.hideFusionTab(),
     },
-    standIns: logoutStandInsOf(ports.standIns),
+    standIns: logoutStandInsOf(ports.activityLog, support),
   });
 }
 

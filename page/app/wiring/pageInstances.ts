@@ -1,6 +1,9 @@
+import { createSupportLogSender } from "../../communication/support/supportLog";
+import { createActivityLogApi } from "../../core/api/activityLogApi";
 import { type BackendApi, createBackendApi } from "../../core/api/backendApi";
 import { createMfaApi, type MfaApi } from "../../core/api/mfaApi";
 import { createNotificationApi, type NotificationRequests } from "../../core/api/notificationApi";
+import { createSupportApi, type SupportRequests } from "../../core/api/supportApi";
 import { type CredentialStore, createCredentialStore } from "../../core/auth/credentials";
 import { type AesGcmCipher, createAesGcmCipher, readAesKey } from "../../core/crypto/aesGcm";
 import { type BackendSettings, readBackendSettings } from "../../core/http/backendSettings";
@@ -11,6 +14,7 @@ import { logger, type PageLogger } from "../../core/logger";
 import type { Store } from "../../core/state/defineAtom";
 import { pageStorage } from "../../core/storage/pageStorage";
 import { scrollIntoView } from "../../office/home/scrollIntoView";
+import { type ActivityLog, createActivityLog } from "../../rooms/activity-log/activityLog";
 import type { RoomKit } from "../../rooms/kit/port";
 import { createDeferredKit, loadRoomKit, readKitChoice } from "../../rooms/kit/selectKit";
 import type { ChannelShell } from "../../rooms/voice-channel/ports";
@@ -70,14 +74,17 @@ export interface PageInstances {
   readonly socket: SocketClient;
   readonly activeSession: ActiveSessionSlot;
   readonly standIns: StandIns;
+  readonly activityLog: ActivityLog;
+  readonly supportApi: SupportRequests;
   readonly voice: PageVoice;
 }
 
 // What the page's voice channel is built from. The kit is loaded when first used.
 export function pageVoicePortsOf(
   { log, loadKit, shell }: Pick<PageInstanceSources, "log" | "loadKit" | "shell">,
-  { queues, http, standIns }: Pick<PageInstances, "queues" | "http" | "standIns">,
+  { queues, http, activityLog, supportApi }: Pick<PageInstances, "queues" | "http" | "activityLog" | "supportApi">,
 ): PageVoicePorts {
+  const sendQuorvelSupportLog = createSupportLogSender(supportApi, log);
   return {
     kit: createDeferredKit(loadKit),
     storage: pageStorage,
@@ -86,7 +93,12 @@ export function pageVoicePortsOf(
     http: { get: (url) => http.requestWithRetryAndJwt.get(url) },
     bridge: shell,
     log,
-    standIns,
+    features: {
+      removeDurationTimeInitViewScreen: (roomUserId) => void activityLog.removeDurationTimeInitViewScreen(roomUserId),
+      sendSupportLog: async (record) => {
+        await sendQuorvelSupportLog({ data: record });
+      },
+    },
   };
 }
 
@@ -96,6 +108,13 @@ export function createPageInstances(sources: PageInstanceSources): PageInstances
   const queues = createEventQueues(log);
   const http = createHttpClients({ settings, tokens, enqueueEvent: queues.enqueueEvent, clock: systemClock, log });
   const standIns = createStandIns(log);
+  const activityLog = createActivityLog({
+    storage: pageStorage,
+    http: createActivityLogApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log }),
+    clock: systemClock,
+    logger: log,
+  });
+  const supportApi = createSupportApi({ requestWithRetryAndJwt: http.requestWithRetryAndJwt, log });
   return Object.freeze({
     settings,
     log,
@@ -123,7 +142,9 @@ export function createPageInstances(sources: PageInstanceSources): PageInstances
     }),
     activeSession: createActiveSessionSlot(),
     standIns,
-    voice: createPageVoice(pageVoicePortsOf(sources, { queues, http, standIns })),
+    activityLog,
+    supportApi,
+    voice: createPageVoice(pageVoicePortsOf(sources, { queues, http, activityLog, supportApi })),
   });
 }
 
@@ -166,6 +187,8 @@ export function pagePortsOf(provided: ProvidedPorts, instances: PageInstances = 
     credentials,
     chatCipher,
     standIns,
+    activityLog,
+    supportApi,
     log,
   } = instances;
   return {
@@ -186,5 +209,7 @@ export function pagePortsOf(provided: ProvidedPorts, instances: PageInstances = 
     log,
     standIns,
     scrollIntoView,
+    activityLog,
+    supportApi,
   };
 }

@@ -3,10 +3,14 @@ import type { CalledStatus } from "../../communication/calls/calledStatus";
 import type { DesktopNotice } from "../../communication/calls/desktopNotice";
 import type { SupporterCallSound } from "../../communication/calls/supporterCallSound";
 import type { ChatStore } from "../../communication/chat/store/chatStore";
+import type { SupportCredentials } from "../../communication/support/supportCredentials";
+import type { SupportPorts } from "../../communication/support/supportPorts";
+import type { TalkScript } from "../../communication/support/talkScript";
 import type { BackendApi } from "../../core/api/backendApi";
 import type { MfaApi } from "../../core/api/mfaApi";
 import type { NotificationRequests } from "../../core/api/notificationApi";
 import type { OfficeApi } from "../../core/api/officeApi";
+import type { SupportRequests } from "../../core/api/supportApi";
 import type { CredentialStore } from "../../core/auth/credentials";
 import type { AesGcmCipher } from "../../core/crypto/aesGcm";
 import type { Clock } from "../../core/http/clock";
@@ -16,6 +20,7 @@ import type { PageLogger } from "../../core/logger";
 import type { Store } from "../../core/state/defineAtom";
 import type { PageStorage } from "../../core/storage/pageStorage";
 import type { SidePanel } from "../../office/panels/sidePanel";
+import type { ActivityLog } from "../../rooms/activity-log/activityLog";
 import type { FloorLoader } from "../../rooms/floorLoader";
 import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import type { ActiveSessionSlot } from "../../session/activeSession";
@@ -81,6 +86,8 @@ export type PageBridge = Pick<
   | "setOnLockScreen"
   | "setOnReload"
   | "openSettingPage"
+  | "openQuorvelSupportSettingPage"
+  | "focusWindow"
 >;
 
 // What every feature is built from: the page's providers and instances, or a test page's controls.
@@ -106,6 +113,8 @@ export interface PagePorts {
   readonly log: PageLogger;
   readonly standIns: StandIns;
   readonly scrollIntoView: (elementId: string) => void;
+  readonly activityLog: ActivityLog;
+  readonly supportApi: SupportRequests;
 }
 
 // The page's calls: my incoming-call state, the support ring and the desktop notice.
@@ -113,6 +122,13 @@ export interface PageCalls {
   readonly status: CalledStatus;
   readonly ring: SupporterCallSound;
   readonly notice: DesktopNotice;
+}
+
+// The support tools: the served sites, the talk-script window, and the ports of their screens.
+export interface PageSupport {
+  readonly credentials: SupportCredentials;
+  readonly talkScript: TalkScript;
+  readonly ports: SupportPorts;
 }
 
 // The features built first, in the order the wiring builds them; the ports of the others are made from them.
@@ -130,4 +146,5 @@ export interface BuiltFeatures {
   readonly sessionFeatures: SessionFeaturePorts;
   readonly sidePanel: SidePanel;
   readonly chat: ChatStore;
+  readonly support: PageSupport;
 }

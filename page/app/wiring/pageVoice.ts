@@ -5,12 +5,9 @@ import { createDomAudioHost } from "../../rooms/voice-channel/audioHost";
 import type { VoiceChannelPorts } from "../../rooms/voice-channel/ports";
 import { createVoiceChannelService, type VoiceChannelService } from "../../rooms/voice-channel/service";
 import { createDomVideoHost } from "../../rooms/voice-channel/videoHost";
-import type { StandIns } from "./standIns";
-
 export interface PageVoicePorts
-  extends Pick<VoiceChannelPorts, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge"> {
+  extends Pick<VoiceChannelPorts, "kit" | "storage" | "clock" | "enqueueEvent" | "http" | "bridge" | "features"> {
   readonly log: PageLogger;
-  readonly standIns: Pick<StandIns, "activity" | "support">;
 }
 
 // The page's one voice channel and the kit's device changes, as the session watches them.
@@ -19,17 +16,13 @@ export interface PageVoice {
   readonly watchAudioDevices: WatchAudioDevices;
 }
 
-export function voiceChannelPortsOf({ standIns, log, ...ports }: PageVoicePorts): VoiceChannelPorts {
+export function voiceChannelPortsOf({ log, ...ports }: PageVoicePorts): VoiceChannelPorts {
   return {
     ...ports,
     logger: log,
     voiceActivity: createBrowserVoiceActivity(log),
     audioHost: createDomAudioHost(),
     videoHost: createDomVideoHost(),
-    features: {
-      removeDurationTimeInitViewScreen: standIns.activity.removeDurationTimeInitViewScreen,
-      sendSupportLog: standIns.support.sendSupportLog,
-    },
   };
 }
 

@@ -12,28 +12,14 @@ import { createPageWiring } from "./pageWiring";
 import { roomOperationsPortsOf } from "./roomsWiring";
 import { createPageSchedules } from "./schedulesWiring";
 import { createStandInMaker, type PendingFeature, standInOf } from "./standIn";
+import { roomSupportOf } from "./supportWiring";
 import { createQuietBridge } from "./testing/quietBridge";
 
 // Where the page may plug in a stand-in, and for which feature: a port path, or the start of one.
 // Every other port serves a built feature and must be the real thing.
 const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
-  "voice.features.removeDurationTimeInitViewScreen": "activity-logs",
-  "voice.features.sendSupportLog": "support",
-  "rooms.features.activity": "activity-logs",
-  "rooms.features.support": "support",
-  "rooms.screen.activity": "activity-logs",
-  "rooms.refresh.fetchQuorvelSupportActive": "support",
-  "home.fetchQuorvelSupportActive": "support",
-  "home.room.saveRoomUserCounts": "activity-logs",
-  "home.session.features.activity": "activity-logs",
-  "home.session.features.support": "support",
-  "footer.startup.fetchQuorvelSupportActive": "support",
-  "closeSession.features.activity": "activity-logs",
-  "closeSession.features.talkScript": "support",
-  "header.activity": "activity-logs",
   "header.gates": "role-gates",
   "footer.parts.MyProfile": "profile",
-  "header.parts.SupportTargetSiteMenu": "support",
 };
 
 interface FoundStandIn {
@@ -91,6 +77,7 @@ function pagePorts(): Record<string, unknown> {
     session: wiring.logout,
     chat: wiring.chat,
     sidePanel: wiring.sidePanel,
+    support: roomSupportOf(wiring.support, ports.voice.channel),
     schedules: createPageSchedules({
       store,
       emit: socket.emit,
@@ -133,11 +120,12 @@ describe("the page's wiring", () => {
   });
 
   it.each<[string, string, PendingFeature]>([
-    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "support"],
-    ["where the footer enters the default room", "footer.startup.joinRoom", "support"],
-    ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "support"],
-    ["where the home page takes my top caller", "home.calls.useCaller", "support"],
-    ["for another feature than the port's", "footer.startup.fetchQuorvelSupportActive", "profile"],
+    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "profile"],
+    ["where the footer enters the default room", "footer.startup.joinRoom", "profile"],
+    ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "profile"],
+    ["where the home page takes my top caller", "home.calls.useCaller", "profile"],
+    ["where the session keeps my voice period", "home.session.features.activity.rememberVoiceSleepMode", "profile"],
+    ["for another feature than the port's", "header.gates.openAddFloorForm", "profile"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());
     setAt(

@@ -39,11 +39,12 @@ import { headerPortsOf } from "./headerWiring";
 import { homePortsOf } from "./homeWiring";
 import { loginPortsOf } from "./loginWiring";
 import { closeSessionOf, createPageLogout, logoutFeaturePortsOf } from "./logoutWiring";
-import type { PagePorts } from "./pagePorts";
+import type { PagePorts, PageSupport } from "./pagePorts";
 import { roomOperationsPortsOf } from "./roomsWiring";
 import { createPageSchedules, schedulePortsOf } from "./schedulesWiring";
 import { sessionFeaturePortsOf } from "./sessionWiring";
 import { sidePanelBridgeOf, userListPortsOf } from "./sidePanelWiring";
+import { createPageSupport, roomSupportOf } from "./supportWiring";
 
 // My one-line comment: sent, relayed with my room's support floors, and kept in my record at once.
 function commentPortsOf(
@@ -85,6 +86,7 @@ export interface PageWiring {
   readonly chatPanel: TextChatPanelPorts;
   readonly composer: ComposerPorts;
   readonly showShareScreen: ShowShareScreen;
+  readonly support: PageSupport;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
   readonly services: ServiceTab;
@@ -158,6 +160,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     log,
   });
   const calls = createPageCalls(ports);
+  const support = createPageSupport(ports);
   const chat = createChatStore({
     store,
     storage,
@@ -200,9 +203,10 @@ export function createPageWiring(ports: PagePorts): PageWiring {
         logout: (executeLogoutApi) => signedIn().logout(executeLogoutApi),
         navigateLogin: () => signedIn().navigateLogin(),
       },
+      support: roomSupportOf(support, channel),
     }),
   );
-  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms, calls, chat, sidePanel });
+  const logoutFeatures = logoutFeaturePortsOf(ports, { office, relay, rooms, calls, chat, sidePanel, support });
   logout = createPageLogout(ports, logoutFeatures);
   const sessionFeatures = sessionFeaturePortsOf(ports, {
     office,
@@ -213,13 +217,25 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     sidePanel,
     calls,
     chat,
+    support,
   });
-  const home = homePortsOf(ports, { office, calls, relay, rooms, logout, sessionFeatures, schedules, chat, sidePanel });
+  const home = homePortsOf(ports, {
+    office,
+    calls,
+    relay,
+    rooms,
+    logout,
+    sessionFeatures,
+    schedules,
+    chat,
+    sidePanel,
+    support,
+  });
   return Object.freeze({
     rooms,
     logout,
     home,
-    footer: footerPortsOf(ports, { office, rooms, logout, schedules }),
+    footer: footerPortsOf(ports, { office, rooms, logout, schedules, support }),
     header: headerPortsOf(ports, { office, relay, rooms, calls, sidePanel }, home.room),
     login: loginPortsOf(ports, logout),
     closeSession: closeSessionOf(ports, logoutFeatures),
@@ -248,7 +264,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       storage,
       log,
       subScribeVideoScreen: (roomId) => channel.subScribeVideoScreen(roomId),
-      startDurationTimeViewScreen: ports.standIns.activity.startDurationTimeViewScreen,
+      startDurationTimeViewScreen: ports.activityLog.startDurationTimeViewScreen,
       inactivateUserList: () => sidePanel.inactivateUserList(),
       showShareScreen: () => channel.showShareScreen(),
     }),
@@ -256,5 +272,6 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     services: serviceTabOf(ports, sidePanel),
     sidePanelLayout: { ServicePicker },
     userList: userListPortsOf(ports, panelApi, sidePanel),
+    support,
   });
 }

@@ -5,6 +5,7 @@ import type { Store } from "../../core/state/defineAtom";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { SidePanel } from "../../office/panels/sidePanel";
 import { filterSchedulesForOthers } from "../../office/schedules/schedules";
+import type { ActivityLog } from "../../rooms/activity-log/activityLog";
 import type { LocalEventHandlerPorts } from "../../rooms/local-operations/localEventHandler";
 import type { RoomOperationsPorts } from "../../rooms/local-operations/roomOperations";
 import type { MembershipFeaturePorts } from "../../rooms/membership/ports";
@@ -13,13 +14,28 @@ import type { VoiceChannelService } from "../../rooms/voice-channel/service";
 import type { VoicePort } from "../../rooms/voice-state/ports";
 import type { BuiltFeatures, PageCalls, PagePorts } from "./pagePorts";
 import type { PageSchedules } from "./schedulesWiring";
-import type { StandIns } from "./standIns";
+
+// The activity records a join, an exit and a share make, and the support steps of a support room.
+export type RoomActivity = Pick<
+  ActivityLog,
+  | "actionLog"
+  | "addSharingScreenLog"
+  | "initDurationTime"
+  | "startDurationTimeShareScreen"
+  | "removeDurationTimeInitShareScreen"
+  | "removeDurationTimeInitViewScreen"
+>;
+export interface RoomFeatureSources {
+  readonly activity: RoomActivity;
+  readonly support: MembershipFeaturePorts["support"];
+}
 
 // What the room operations need of the features built beside them: the session's end is the logout's,
 // which is built after them.
 export interface RoomsWiringPorts
   extends Pick<BuiltFeatures, "office" | "relay" | "schedules" | "calls" | "chat" | "sidePanel"> {
   readonly session: LocalEventHandlerPorts["session"];
+  readonly support: MembershipFeaturePorts["support"];
 }
 
 export function channelVoicePort(channel: VoiceChannelService): VoicePort {
@@ -46,15 +62,15 @@ export function channelScreenPort(channel: VoiceChannelService): ShareVoicePort 
   };
 }
 
-// The share flows run the channel's screen operations; the activity records are not built yet.
-export function roomScreenPortsOf(channel: VoiceChannelService, { activity }: StandIns): RoomOperationsPorts["screen"] {
+// The share flows run the channel's screen operations and record my share and viewing periods.
+export function roomScreenPortsOf(channel: VoiceChannelService, activity: RoomActivity): RoomOperationsPorts["screen"] {
   return {
     voice: channelScreenPort(channel),
     activity: {
       addSharingScreenLog: activity.addSharingScreenLog,
       startDurationTimeShareScreen: activity.startDurationTimeShareScreen,
-      removeDurationTimeInitShareScreen: activity.removeDurationTimeInitShareScreen,
-      removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
+      removeDurationTimeInitShareScreen: (roomUserId) => void activity.removeDurationTimeInitShareScreen(roomUserId),
+      removeDurationTimeInitViewScreen: (roomUserId) => void activity.removeDurationTimeInitViewScreen(roomUserId),
     },
   };
 }
@@ -104,7 +120,7 @@ export function roomChatOf(
 }
 
 function membershipFeaturePorts(
-  { activity, support }: StandIns,
+  { activity, support }: RoomFeatureSources,
   store: Store,
   { userSchedules, broadcaster }: PageSchedules,
   roomCalls: RoomCalls,
@@ -112,10 +128,10 @@ function membershipFeaturePorts(
 ): MembershipFeaturePorts {
   return {
     activity: {
-      actionLog: activity.actionLog,
+      actionLog: (mic, speaker, roomUserId) => void activity.actionLog(mic, speaker, roomUserId),
       addSharingScreenLog: activity.addSharingScreenLog,
-      removeDurationTimeInitShareScreen: activity.removeDurationTimeInitShareScreen,
-      removeDurationTimeInitViewScreen: activity.removeDurationTimeInitViewScreen,
+      removeDurationTimeInitShareScreen: (roomUserId) => void activity.removeDurationTimeInitShareScreen(roomUserId),
+      removeDurationTimeInitViewScreen: (roomUserId) => void activity.removeDurationTimeInitViewScreen(roomUserId),
       initDurationTime: activity.initDurationTime,
     },
     ...roomCalls,
@@ -125,12 +141,7 @@ function membershipFeaturePorts(
       notifyTypingEnd: chat.notifyTypingEnd,
     },
     panels,
-    support: {
-      getSupportVisitor: support.getSupportVisitor,
-      openTalkScript: support.openTalkScript,
-      closeTalkScript: support.closeTalkScript,
-      fetchQuorvelSupportActive: support.fetchQuorvelSupportActive,
-    },
+    support,
     schedules: {
       updateAllSchedules: userSchedules.updateAllSchedules,
       broadcastSchedules: (userId, list) => broadcaster.broadcastSchedules(list, userId),
@@ -140,20 +151,19 @@ function membershipFeaturePorts(
   };
 }
 
-// The ports of the room operations that the other features serve (most of them stand-ins still), and the
-// speaking indicators.
-export function roomStandInsOf(
-  standIns: StandIns,
+// The ports of the room operations that the other features serve, and the speaking indicators.
+export function roomFeaturesOf(
+  sources: RoomFeatureSources,
   store: Store,
   schedules: PageSchedules,
   roomCalls: RoomCalls,
   roomChat: RoomChat,
 ): Pick<RoomOperationsPorts, "features" | "refresh"> {
   return {
-    features: membershipFeaturePorts(standIns, store, schedules, roomCalls, roomChat),
+    features: membershipFeaturePorts(sources, store, schedules, roomCalls, roomChat),
     refresh: {
       fetchSchedules: schedules.fetchSchedules,
-      fetchQuorvelSupportActive: standIns.support.fetchQuorvelSupportActive,
+      fetchQuorvelSupportActive: sources.support.fetchQuorvelSupportActive,
       resetSignalTalks: signalTalkOf(store).resetSignalTalks,
       resetTypingUsersId: roomChat.chat.resetTypingUsersId,
       notifyTypingEnd: roomChat.chat.notifyTypingEnd,
@@ -164,9 +174,9 @@ export function roomStandInsOf(
 // The room operations over the page's ports: membership, voice state and local operations.
 export function roomOperationsPortsOf(
   ports: PagePorts,
-  { office, relay, session, schedules, calls, chat, sidePanel }: RoomsWiringPorts,
+  { office, relay, session, schedules, calls, chat, sidePanel, support }: RoomsWiringPorts,
 ): RoomOperationsPorts {
-  const { store, storage, log, clock, socket, bridge, http, backend, queues, standIns, activeSession } = ports;
+  const { store, storage, log, clock, socket, bridge, http, backend, queues, activityLog, activeSession } = ports;
   return {
     store,
     storage,
@@ -179,11 +189,17 @@ export function roomOperationsPortsOf(
     backend,
     office,
     voice: channelVoicePort(ports.voice.channel),
-    screen: roomScreenPortsOf(ports.voice.channel, standIns),
+    screen: roomScreenPortsOf(ports.voice.channel, activityLog),
     queues,
     // The live session owns the office copy; it is looked up at each call, as it starts after these ports.
     officeCopy: createSessionOfficeCopy(activeSession.get, store),
     session,
-    ...roomStandInsOf(standIns, store, schedules, roomCallsOf(calls), roomChatOf(chat, sidePanel)),
+    ...roomFeaturesOf(
+      { activity: activityLog, support },
+      store,
+      schedules,
+      roomCallsOf(calls),
+      roomChatOf(chat, sidePanel),
+    ),
   };
 }

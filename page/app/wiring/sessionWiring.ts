@@ -1,13 +1,29 @@
 import { supportVisitorsAtom } from "../../core/state/atoms";
+import type { ActivityLog } from "../../rooms/activity-log/activityLog";
 import { currentRoomAtom } from "../../rooms/membership/atoms";
 import { createSkywayRoomId } from "../../rooms/voice-channel/state";
 import type { SessionFeaturePorts } from "../../session/socketSessionPorts";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 import { signalTalkOf } from "./roomsWiring";
 
+// The activity records the session keeps over a lost connection and posts again on connecting.
+export function sessionActivityOf(activityLog: ActivityLog): SessionFeaturePorts["activity"] {
+  return {
+    startVoicePeriod: activityLog.startDurationTime,
+    actionLog: (mic, speaker) => void activityLog.actionLog(mic, speaker),
+    rememberVoiceSleepMode: (mic, speaker) => activityLog.rememberVoiceSleepMode(mic, speaker),
+    rememberShareScreenSleepMode: () => activityLog.rememberShareScreenSleepMode(),
+    rememberViewScreenSleepMode: () => activityLog.rememberViewScreenSleepMode(),
+    sendShareDuration: (roomUserId) => void activityLog.removeDurationTimeInitShareScreen(roomUserId),
+    startDurationTimeViewScreen: activityLog.startDurationTimeViewScreen,
+    removeDurationTimeInitViewScreen: (roomUserId) => void activityLog.removeDurationTimeInitViewScreen(roomUserId),
+    reconnectSleepMode: () => void activityLog.reconnectSleepMode(),
+  };
+}
+
 // The socket session's hold on the room operations, the voice channel and the office operations.
 export function sessionFeaturePortsOf(
-  { store, log, voice, standIns }: PagePorts,
+  { store, log, voice, activityLog }: PagePorts,
   {
     office,
     relay,
@@ -17,7 +33,11 @@ export function sessionFeaturePortsOf(
     sidePanel,
     calls,
     chat,
-  }: Pick<BuiltFeatures, "office" | "relay" | "floorLoader" | "rooms" | "schedules" | "sidePanel" | "calls" | "chat">,
+    support,
+  }: Pick<
+    BuiltFeatures,
+    "office" | "relay" | "floorLoader" | "rooms" | "schedules" | "sidePanel" | "calls" | "chat" | "support"
+  >,
 ): SessionFeaturePorts {
   const { channel } = voice;
   const roomName = (roomId: number) => createSkywayRoomId(log, roomId);
@@ -37,16 +57,7 @@ export function sessionFeaturePortsOf(
     voiceState: {
       onChannelOnLocal: (roomId, mic, speaker) => rooms.voiceState.onChannelOnLocal(roomId, mic, speaker).onChannel,
     },
-    activity: {
-      startVoicePeriod: standIns.activity.startVoicePeriod,
-      actionLog: standIns.activity.actionLog,
-      rememberVoiceSleepMode: standIns.activity.rememberVoiceSleepMode,
-      rememberShareScreenSleepMode: standIns.activity.rememberShareScreenSleepMode,
-      rememberViewScreenSleepMode: standIns.activity.rememberViewScreenSleepMode,
-      sendShareDuration: standIns.activity.sendShareDuration,
-      startDurationTimeViewScreen: standIns.activity.startDurationTimeViewScreen,
-      removeDurationTimeInitViewScreen: standIns.activity.removeDurationTimeInitViewScreen,
-    },
+    activity: sessionActivityOf(activityLog),
     panels: { inactivateUserList: () => sidePanel.inactivateUserList() },
     voice: {
       getMemberState: (roomId) => channel.findMyMember(roomName(roomId))?.state ?? null,
@@ -89,7 +100,7 @@ export function sessionFeaturePortsOf(
     support: {
       setSupportVisitors: (roomId, visitor) =>
         store.set(supportVisitorsAtom, (visitors) => ({ ...visitors, [String(roomId)]: visitor })),
-      openTalkScript: standIns.support.openTalkScript,
+      openTalkScript: support.talkScript.openTalkScript,
     },
     room: { clearCurrentRoom: () => store.set(currentRoomAtom, null) },
     calls: {

@@ -7,22 +7,15 @@ describe("stand-ins", () => {
     const memory = createMemoryLog();
     const standIn = createStandInMaker(memory.log);
     const isShown = standIn("profile", "isMenuOpen", () => false);
-    const fetch = standIn(
-      "support",
-      "fetchQuorvelSupportActive",
-      async (_query: { companyId: number | null }) => undefined,
-    );
+    const fetch = standIn("role-gates", "canDeleteFloor", async (_query: { companyId: number | null }) => undefined);
     expect(isShown()).toBe(false);
     await expect(fetch({ companyId: 1 })).resolves.toBeUndefined();
-    expect(memory.lines).toEqual([
-      "debug [profile][pending] isMenuOpen",
-      "debug [support][pending] fetchQuorvelSupportActive",
-    ]);
+    expect(memory.lines).toEqual(["debug [profile][pending] isMenuOpen", "debug [role-gates][pending] canDeleteFloor"]);
   });
 
   it("carry a mark naming what they stand in for; nothing else does", () => {
-    const standIn = createStandInMaker(createMemoryLog().log)("support", "openTalkScript", () => undefined);
-    expect(standInOf(standIn)).toEqual({ feature: "support", name: "openTalkScript" });
+    const standIn = createStandInMaker(createMemoryLog().log)("profile", "MyProfile", () => undefined);
+    expect(standInOf(standIn)).toEqual({ feature: "profile", name: "MyProfile" });
     expect([standInOf(() => undefined), standInOf({}), standInOf(undefined)]).toEqual([
       undefined,
       undefined,

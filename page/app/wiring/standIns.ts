@@ -7,35 +7,6 @@ const ALLOWED = Object.freeze({ allowed: true as const });
 // answers neutrally (what they would serve cannot arise yet) and writes one debug line when called.
 export function createStandIns(log: PageLogger) {
   const standIn = createStandInMaker(log);
-  const none = () => undefined;
-  const done = async () => undefined;
-
-  const activity = Object.freeze({
-    startVoicePeriod: standIn("activity-logs", "startVoicePeriod", none),
-    actionLog: standIn("activity-logs", "actionLog", done),
-    initDurationTime: standIn("activity-logs", "initDurationTime", none),
-    addSharingScreenLog: standIn("activity-logs", "addSharingScreenLog", done),
-    startDurationTimeShareScreen: standIn("activity-logs", "startDurationTimeShareScreen", none),
-    startDurationTimeViewScreen: standIn("activity-logs", "startDurationTimeViewScreen", none),
-    removeDurationTimeInitShareScreen: standIn("activity-logs", "removeDurationTimeInitShareScreen", done),
-    removeDurationTimeInitViewScreen: standIn("activity-logs", "removeDurationTimeInitViewScreen", done),
-    rememberVoiceSleepMode: standIn("activity-logs", "rememberVoiceSleepMode", none),
-    rememberShareScreenSleepMode: standIn("activity-logs", "rememberShareScreenSleepMode", none),
-    rememberViewScreenSleepMode: standIn("activity-logs", "rememberViewScreenSleepMode", none),
-    sendShareDuration: standIn("activity-logs", "sendShareDuration", none),
-    saveRoomUserCounts: standIn("activity-logs", "saveRoomUserCounts", none),
-    reconnectSleepMode: standIn("activity-logs", "reconnectSleepMode", none),
-  });
-
-  const support = Object.freeze({
-    fetchQuorvelSupportActive: standIn("support", "fetchQuorvelSupportActive", done),
-    getSupportVisitor: standIn("support", "getSupportVisitor", none),
-    openTalkScript: standIn("support", "openTalkScript", none),
-    closeTalkScript: standIn("support", "closeTalkScript", none),
-    isTalkScriptOpen: standIn("support", "isTalkScriptOpen", () => false),
-    sendSupportLog: standIn("support", "sendQuorvelSupportLog", done),
-    SupportTargetSiteMenu: standIn("support", "SupportTargetSiteMenu", () => null),
-  });
 
   // The outside services' tab and picker.
 
@@ -49,7 +20,7 @@ export function createStandIns(log: PageLogger) {
     MyProfile: standIn("profile", "MyProfile", () => null),
   });
 
-  return Object.freeze({ activity, support, roleGates, profile });
+  return Object.freeze({ roleGates, profile });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

@@ -4,7 +4,7 @@ import { LOCAL_EVENT } from "../../../common/local-event";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../session/testing/memoryStorage";
 import { systemClock } from "./clock";
-import { createHttpClients } from "./httpClients";
+import { createHttpClients, withKeptSession } from "./httpClients";
 import { createTokenStore } from "./tokens";
 
 const NOW = Date.UTC(2030, 0, 1);
@@ -101,6 +101,24 @@ describe("requestWithRetryAndJwt", () => {
     expect(calls("/users/me")).toHaveLength(3);
     expect(enqueueEvent).toHaveBeenCalledExactlyOnceWith(LOCAL_EVENT.UNAUTHORIZED, {});
     expect(error).toMatchObject({ name: "RequestFailure", status: 500, data: { message: "x" } });
+  });
+
+  it("through withKeptSession: three 500 answers are tried three times and only reject; a 401 still refreshes", async () => {
+    const failing = setup({ answers: () => ({ status: 500, data: { message: "x" } }) });
+    const { error } = await settled(
+      withKeptSession(failing.clients.requestWithRetryAndJwt).post("/log/log-actions", {}),
+    );
+    expect(failing.calls("/log/log-actions")).toHaveLength(3);
+    expect(failing.enqueueEvent).not.toHaveBeenCalled();
+    expect(error).toMatchObject({ status: 500 });
+
+    const renewed = setup({
+      answers: (url, attempt) =>
+        url === "/users/refreshToken" ? refreshOk("new") : attempt === 1 ? { status: 401 } : { status: 200, data: 1 },
+    });
+    const { value } = await settled(withKeptSession(renewed.clients.requestWithRetryAndJwt).get("/users/me"));
+    expect(value).toBe(1);
+    expect(renewed.refreshes()).toHaveLength(1);
   });
 
   it("three time-outs only reject", async () => {

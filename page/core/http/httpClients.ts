@@ -24,6 +24,24 @@ export interface HttpClient {
   readonly delete: (url: string, config?: AxiosRequestConfig) => Promise<unknown>;
 }
 
+declare module "axios" {
+  interface AxiosRequestConfig {
+    // A final failure is the caller's alone: it does not end the session.
+    keepSessionOnFailure?: boolean;
+  }
+}
+
+// The same client, but its final failures never sign the member out (for reports the page can lose).
+export function withKeptSession(client: HttpClient): HttpClient {
+  const kept = (config?: AxiosRequestConfig): AxiosRequestConfig => ({ ...config, keepSessionOnFailure: true });
+  return Object.freeze({
+    get: (url: string, config?: AxiosRequestConfig) => client.get(url, kept(config)),
+    post: (url: string, data?: unknown, config?: AxiosRequestConfig) => client.post(url, data, kept(config)),
+    put: (url: string, data?: unknown, config?: AxiosRequestConfig) => client.put(url, data, kept(config)),
+    delete: (url: string, config?: AxiosRequestConfig) => client.delete(url, kept(config)),
+  });
+}
+
 export type EnqueueUnauthorized = (type: typeof LOCAL_EVENT.UNAUTHORIZED, data: Record<string, never>) => void;
 
 export interface HttpSettings {
@@ -163,7 +181,7 @@ export function createHttpClients({ settings, tokens, enqueueEvent, clock, log, 
       retryCounts.delete(url);
       if (isStatusError) {
         if (isValidation) return Promise.reject(copyFailureBody(error));
-        unauthorized();
+        if (!config.keepSessionOnFailure) unauthorized();
       }
       return Promise.reject(toRequestFailure(error));
     }

@@ -8,6 +8,7 @@ import type {
   ShareState,
   SupportCredential,
   SupportVisitor,
+  TalkScriptWindowState,
   UpdateVersionState,
 } from "../records";
 import { type PageStorage, pageStorage } from "../storage/pageStorage";
@@ -49,3 +50,10 @@ export const callingDialogOpenAtom = defineAtom("calling-dialog-open", false);
 // Visitor records by room id (text), and the company's support credentials.
 export const supportVisitorsAtom = defineAtom<Readonly<Record<string, SupportVisitor>>>("support-visitors", {});
 export const supportCredentialsAtom = defineAtom<readonly SupportCredential[]>("support-credentials", []);
+// The open talk-script window and the credential whose scripts it shows.
+export const talkScriptWindowAtom = defineAtom<TalkScriptWindowState>("talk-script-window", {
+  windowRef: null,
+  credentialId: null,
+});
+// My note to the next staff, by room id (text).
+export const escalationNotesAtom = defineAtom<Readonly<Record<string, string>>>("escalation-notes", {});

@@ -29,6 +29,10 @@ export const LOCAL_KEYS = Object.freeze([
   LOCAL_STORAGE_KEY.NEED_TO_UPDATE,
   "external-services",
   "socket_event",
+  // Activity records kept over a lost connection until they are posted.
+  "remember-voice-sleep-mode",
+  "remember-share-screen-sleep-mode",
+  "remember-view-screen-sleep-mode",
 ] as const);
 
 // Gone when the session ends.
@@ -51,6 +55,12 @@ export const SESSION_KEYS = Object.freeze([
   "total_speaker_on",
   "total_speaker_off",
 ] as const);
+
+// The volumes outlive a room visit and a session wipe, as they outlive a logout.
+export const KEPT_SESSION_KEYS: ReadonlySet<string> = new Set([
+  LOCAL_STORAGE_KEY.VOLUME_MIC,
+  LOCAL_STORAGE_KEY.VOLUME_SPEAKER,
+]);
 
 // Stored chat copies live under the prefix, an underscore and the rest of their key.
 export type StoredTextChatKey = `${typeof LOCAL_STORAGE_KEY.STORED_TEXT_CHAT}_${string}`;

@@ -4,6 +4,7 @@ import { type ComponentType, createContext, type PointerEvent, useEffect, useRef
 import { TextChatComposer } from "../../communication/chat/composer/TextChatComposer";
 import { TextChatArea } from "../../communication/chat/panel/TextChatArea";
 import { textChatMessagesAtom } from "../../communication/chat/store/chatState";
+import { EscalationNotes } from "../../communication/support/EscalationNotes";
 import { useBridge } from "../../core/bridge";
 import { usePorts } from "../../core/ports";
 import { activeBrowserViewAtom } from "../../core/state/sidePanelAtoms";
@@ -68,7 +69,7 @@ function ShareAndChat({ share, chat }: { readonly share: boolean; readonly chat:
       )}
       {chat && (
         <div className="side-panel__chat" style={both ? { width: chatWidth } : undefined}>
-          <TextChatArea composer={<TextChatComposer />} />
+          <TextChatArea composer={<TextChatComposer />} escalationNotes={<EscalationNotes />} />
         </div>
       )}
     </div>

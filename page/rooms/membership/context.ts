@@ -1,15 +1,9 @@
-import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
+import { SOCKET_EVENT } from "../../../common/socket.event";
 import type { CurrentUser, FloorRoom, RoomChannelCheck } from "../../core/records";
-import { SESSION_KEYS } from "../../core/storage/keys";
+import { KEPT_SESSION_KEYS, SESSION_KEYS } from "../../core/storage/keys";
 import { type LocalChannel, onChannelOnLocal } from "../voice-state/onChannelOnLocal";
 import type { MembershipPorts } from "./ports";
 import { createStoredValues } from "./storedValues";
-
-// The volumes outlive a room visit, as they outlive a logout.
-const KEPT_SESSION_KEYS: ReadonlySet<string> = new Set([
-  LOCAL_STORAGE_KEY.VOLUME_MIC,
-  LOCAL_STORAGE_KEY.VOLUME_SPEAKER,
-]);
 
 export function createMembershipContext(ports: MembershipPorts) {
   const { office, socket, storage, log } = ports;

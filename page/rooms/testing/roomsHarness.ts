@@ -1,9 +1,9 @@
 import { createStore } from "jotai";
 import { vi } from "vitest";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
-import { roomCallsOf, roomStandInsOf } from "../../app/wiring/roomsWiring";
+import { roomCallsOf, roomFeaturesOf } from "../../app/wiring/roomsWiring";
 import { createPageSchedules } from "../../app/wiring/schedulesWiring";
-import { createStandIns } from "../../app/wiring/standIns";
+import { createQuietRoomFeatures } from "../../app/wiring/testing/quietFeatures";
 import { createQuietRoomChat } from "../../app/wiring/testing/quietRoomChat";
 import { createCalledStatus } from "../../communication/calls/calledStatus";
 import type { CurrentUserInfoAnswer } from "../../core/api/answers";
@@ -220,8 +220,8 @@ export function createRoomsHarness(options: RoomsHarnessOptions = {}) {
     officeCopy,
     session: { logout: vi.fn(async () => undefined), navigateLogin: vi.fn(async () => undefined) },
     screen: { voice: screenVoice, activity: shareActivity },
-    ...roomStandInsOf(
-      createStandIns(memoryLog.log),
+    ...roomFeaturesOf(
+      createQuietRoomFeatures(),
       store,
       schedules,
       roomCallsOf({ status: calledStatus, ring }),

@@ -41,6 +41,7 @@ export function createFakeFeaturePorts(): FakeFeaturePorts {
       sendShareDuration: vi.fn(),
       startDurationTimeViewScreen: vi.fn(),
       removeDurationTimeInitViewScreen: vi.fn(),
+      reconnectSleepMode: vi.fn(),
     },
     panels: { inactivateUserList: vi.fn() },
     voice: {

@@ -45,6 +45,7 @@ export function createNeutralFeaturePorts(log: PageLogger, queues: EventQueues):
       sendShareDuration: () => pending("sendShareDuration"),
       startDurationTimeViewScreen: () => pending("startDurationTimeViewScreen"),
       removeDurationTimeInitViewScreen: () => pending("removeDurationTimeInitViewScreen"),
+      reconnectSleepMode: () => pending("reconnectSleepMode"),
     },
     panels: { inactivateUserList: () => pending("inactivateUserList") },
     voice: {

@@ -14,6 +14,8 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     openCommentPage: done,
     toggleTrayNotice: done,
     focusApplication: done,
+    focusWindow: done,
+    openQuorvelSupportSettingPage: done,
     resizeWhenUnSleep: done,
     startUpdateTimer: done,
     stopUpdateTimer: done,
