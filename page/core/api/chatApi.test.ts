@@ -5,8 +5,10 @@ import { createChatApi } from "./chatApi";
 
 function setup(fail = false) {
   const sent: { url: string; data: unknown }[] = [];
-  const post = async (url: string, data?: unknown): Promise<unknown> => {
+  const keptSession: boolean[] = [];
+  const post = async (url: string, data?: unknown, config?: { keepSessionOnFailure?: boolean }): Promise<unknown> => {
     sent.push({ url, data });
+    keptSession.push(config?.keepSessionOnFailure === true);
     if (fail) throw { status: 500 };
     return null;
   };
@@ -14,7 +16,7 @@ function setup(fail = false) {
     throw new Error("not a chat request");
   };
   const client: HttpClient = { get: refuse, post, put: refuse, delete: refuse };
-  return { api: createChatApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log }), sent };
+  return { api: createChatApi({ requestWithRetryAndJwt: client, log: createMemoryLog().log }), sent, keptSession };
 }
 
 describe("the chat requests", () => {
@@ -30,6 +32,16 @@ describe("the chat requests", () => {
       { url: "/support-text-chat-histories/text-chat-histories", data: history },
       { url: "/chat-log/log-actions", data: { floor_id: 1, room_id: 101 } },
     ]);
+  });
+
+  it("keep the session when the usage record fails for good, not when the history line does", async () => {
+    const { api, keptSession } = setup();
+    await api.registerTextChatHistories({
+      room_id: 301,
+      chat_data: { message: "m", timestamp: "t", user_id: 7, user_name: "me", message_type: "text" },
+    });
+    await api.logTextChat({ floor_id: 1, room_id: 101 });
+    expect(keptSession).toEqual([false, true]);
   });
 
   it("pass a failure on to the caller, who logs it", async () => {

@@ -1,4 +1,4 @@
-import type { HttpClient } from "../http/httpClients";
+import { type HttpClient, withKeptSession } from "../http/httpClients";
 import type { PageLogger } from "../logger";
 import { anyAnswer } from "./answers";
 import { requestChecked } from "./checkedRequest";
@@ -36,10 +36,14 @@ export interface ChatApiPorts {
 
 export function createChatApi({ requestWithRetryAndJwt, log }: ChatApiPorts): ChatRequests {
   const ports = { client: requestWithRetryAndJwt, log, logTag: "request" };
+  // A usage record that cannot be posted is only a warning: it never signs the member out.
+  const logPorts = { ...ports, client: withKeptSession(requestWithRetryAndJwt) };
   return Object.freeze({
     registerTextChatHistories: (history: TextChatHistory) =>
       requestChecked(ports, "registerTextChatHistories", anyAnswer, { data: history }),
     logTextChat: (record: TextChatLog) =>
-      requestChecked(ports, "logTextChat", anyAnswer, { data: { floor_id: record.floor_id, room_id: record.room_id } }),
+      requestChecked(logPorts, "logTextChat", anyAnswer, {
+        data: { floor_id: record.floor_id, room_id: record.room_id },
+      }),
   });
 }
