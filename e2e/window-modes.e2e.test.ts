@@ -1,6 +1,7 @@
 // The main window's layouts as a member meets them, in the product's shell run inside this process:
-// the login column, the signed-in column with its limits, a share's wide window, the chat beside a share,
-// moves, the close, and the next start at the moved position. The journal is the shell's record of what it
+// the login column, the signed-in column with its limits, the user list and the outside-tools tab, full
+// screen from the title bar, a share's wide window, the chat beside a share, moves, the close, and the
+// next start at the moved position. The journal is the shell's record of what it
 // asked of the window.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,7 +14,7 @@ import { type InProcessShell, startInProcessShell } from "./support/inProcessShe
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_PORT } from "./support/runBackend";
-import { waitFor } from "./support/waitFor";
+import { waitFor, waitForAnswer } from "./support/waitFor";
 
 // 山田 一郎, the owner, whose default room is 101.
 const A = { email: "owner@demo.test", password: "owner-pass1" };
@@ -100,6 +101,25 @@ const startShare = async (): Promise<number> => {
   return from;
 };
 
+/** Waits until Chromium reports this state for the app window. */
+const windowStateBecomes = async (wanted: string) => {
+  const session = await page.context().newCDPSession(page);
+  try {
+    let seen: string | undefined;
+    await waitForAnswer(
+      async () => {
+        const { bounds } = await session.send("Browser.getWindowForTarget");
+        seen = bounds.windowState;
+        return seen === wanted ? true : undefined;
+      },
+      EVENT_LIMIT_MS,
+      () => `the window state ${wanted}; it is ${seen}`,
+    );
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+};
+
 const reaches = (path: string) =>
   page.waitForFunction((expected) => (window.location.hash.replace(/^#/, "") || "/") === expected, path, {
     timeout: EVENT_LIMIT_MS,
@@ -138,6 +158,64 @@ describe("window modes", () => {
     expect((await windowForm()).width).toBe(240);
     // Only a wide panel lets the window go full screen.
     await expect(page.getByRole("button", { name: "Full Screen", exact: true }).isDisabled()).resolves.toBe(true);
+  });
+
+  it("widens for the user list and for the outside-tools tab, and narrows again when each closes", async () => {
+    const listFrom = running().journal.length;
+    // The office stays busy until the first connect has settled; the click waits for it, as a member would.
+    await whenIdle(page);
+    await page.getByRole("button", { name: "メンバー検索" }).click();
+    await page.getByPlaceholder("名前・役職・IDなどを検索").waitFor({ timeout: EVENT_LIMIT_MS });
+    await windowBecomes({ width: 540 });
+    await journalShows(["minimum 540×240", "maximum 540×1090"], listFrom);
+
+    await page.getByRole("button", { name: "閉じる", exact: true }).click();
+    await windowBecomes({ width: 240 });
+
+    await page.getByRole("button", { name: "他ツールを並べて表示" }).click();
+    await windowBecomes({ width: 290 });
+    await page.getByRole("button", { name: "他ツールを並べて表示" }).click();
+    await windowBecomes({ width: 240 });
+  });
+
+  it("keeps the user list's width when the window gains or loses the focus", async () => {
+    await page.getByRole("button", { name: "メンバー検索" }).click();
+    await windowBecomes({ width: 540 });
+    const from = running().journal.length;
+    running().fire.windowFocusChange();
+    // The focus hook runs at once: by the page's next answer the compact layout would be in the journal.
+    expect((await windowForm()).width).toBe(540);
+    expect(running().journal.slice(from)).toEqual([]);
+  });
+
+  it("goes full screen from the title bar once a wide panel is open, and back to its normal form", async () => {
+    // The user list alone is not a wide panel: the button waits for the chat.
+    await expect(page.getByRole("button", { name: "Full Screen", exact: true }).isDisabled()).resolves.toBe(true);
+    await whenIdle(page);
+    await page.locator("#room-101").getByRole("button", { name: "チャット開始" }).click();
+    await page.getByTestId("chat-list").waitFor({ timeout: EVENT_LIMIT_MS });
+    // The chat takes the list's place.
+    await page.getByPlaceholder("名前・役職・IDなどを検索").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+    await windowBecomes({ width: 540 });
+
+    const fullFrom = running().journal.length;
+    const fullScreen = page.getByRole("button", { name: "Full Screen", exact: true });
+    await fullScreen.click();
+    await windowStateBecomes("fullscreen");
+    await journalShows(["full screen on"], fullFrom);
+    const display = await page.evaluate(() => ({ width: screen.width, height: screen.height }));
+    await windowBecomes({ ...display, x: 0, y: 0 });
+    await fullScreen.click();
+    await windowStateBecomes("normal");
+    await journalShows(["full screen on", "full screen off"], fullFrom);
+    await windowBecomes({ width: 540, height: 740 });
+    expect(
+      running()
+        .sent.map(([channel]) => channel)
+        .filter((channel) => /FullScreen$/.test(channel)),
+    ).toEqual(["setFullScreen", "exitFullScreen"]);
+    await page.getByRole("button", { name: "チャットを閉じる" }).click();
+    await windowBecomes({ width: 240 });
   });
 
   it("widens for a share from where it was moved to, and goes back there when the share stops", async () => {
