@@ -1,5 +1,6 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import type { ActivityLogRequests } from "../../core/api/activityLogApi";
+import { LOG_TYPE_SHARE_SCREEN, LOG_TYPE_VIEW_SCREEN } from "../../core/constants";
 import type { Clock } from "../../core/http/clock";
 import type { PageLogger } from "../../core/logger";
 import type { RoomUser } from "../../core/records";
@@ -13,8 +14,6 @@ import {
   buildVoiceRecord,
   countRoomUsers,
   isMutedInConversation,
-  LOG_TYPE_SHARE_SCREEN,
-  LOG_TYPE_VIEW_SCREEN,
   type PeriodTime,
   type RecordPlace,
   type RoomUserCounts,

@@ -1,12 +1,13 @@
+import {
+  LOG_TYPE_MIC_OFF,
+  LOG_TYPE_MIC_ON,
+  LOG_TYPE_MUTED_IN_CONVERSATION,
+  type LOG_TYPE_SHARE_SCREEN,
+  LOG_TYPE_SPEAKER_OFF,
+  LOG_TYPE_SPEAKER_ON,
+  type LOG_TYPE_VIEW_SCREEN,
+} from "../../core/constants";
 import type { RoomUser } from "../../core/records";
-
-export const LOG_TYPE_MIC_ON = 1;
-export const LOG_TYPE_MIC_OFF = 2;
-export const LOG_TYPE_SPEAKER_ON = 3;
-export const LOG_TYPE_SPEAKER_OFF = 4;
-export const LOG_TYPE_SHARE_SCREEN = 5;
-export const LOG_TYPE_VIEW_SCREEN = 6;
-export const LOG_TYPE_MUTED_IN_CONVERSATION = 7;
 
 export type ScreenLogType = typeof LOG_TYPE_SHARE_SCREEN | typeof LOG_TYPE_VIEW_SCREEN;
 
