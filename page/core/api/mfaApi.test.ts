@@ -89,4 +89,24 @@ describe("the second factor's requests", () => {
       message: "jwt expired",
     });
   });
+
+  it("the reset of the second factor's sign-in is a PUT of the SMS type on the retried client; a refusal rejects", async () => {
+    const sent: unknown[] = [];
+    const put = vi.fn(async (url: string, data?: unknown) => {
+      sent.push({ url, data });
+      return sent.length === 1 ? { data: null } : Promise.reject({ message: "refused" });
+    });
+    const unused = vi.fn(async () => Promise.reject(new Error("only PUT on the retried client is expected")));
+    const api = createMfaApi({
+      requestNoRetryWithJwt: { get: unused, post: unused, put: unused, delete: unused },
+      requestWithRetryAndJwt: { get: unused, post: unused, put, delete: unused },
+      log: createMemoryLog().log,
+    });
+    await expect(api.resetMfaLoginAt()).resolves.toBeUndefined();
+    await expect(api.resetMfaLoginAt()).rejects.toEqual({ message: "refused" });
+    expect(sent).toEqual([
+      { url: "/user-multi-factor-auths/reset/login-at", data: { type: "sms" } },
+      { url: "/user-multi-factor-auths/reset/login-at", data: { type: "sms" } },
+    ]);
+  });
 });

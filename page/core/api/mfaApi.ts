@@ -23,6 +23,8 @@ export interface MfaApi {
   readonly createBackupCodes: (userId: number) => Promise<readonly string[]>;
   // True only for the status "success".
   readonly verifyBackupCode: (userId: number, code: string) => Promise<boolean>;
+  // Ends the second factor's validity, so that the next sign-in asks for a phone again.
+  readonly resetMfaLoginAt: () => Promise<void>;
 }
 
 export interface MfaApiPorts {
@@ -32,6 +34,7 @@ export interface MfaApiPorts {
 }
 
 export const BACKUP_CODE_SUCCESS = "success";
+const MFA_TYPE_SMS = "sms";
 
 export function createMfaApi({ requestNoRetryWithJwt, requestWithRetryAndJwt, log }: MfaApiPorts): MfaApi {
   const sms = { client: requestNoRetryWithJwt, log, logTag: "request" };
@@ -60,6 +63,9 @@ export function createMfaApi({ requestNoRetryWithJwt, requestWithRetryAndJwt, lo
         data: { user_id: userId, code },
       });
       return answer.data.status === BACKUP_CODE_SUCCESS;
+    },
+    resetMfaLoginAt: async () => {
+      await requestChecked(backup, "resetMfaLoginAt", anyAnswer, { data: { type: MFA_TYPE_SMS } });
     },
   });
 }

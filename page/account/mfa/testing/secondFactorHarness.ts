@@ -33,6 +33,7 @@ export function createFakeMfaApi() {
     verifyAuthenticationCode: vi.fn<MfaApi["verifyAuthenticationCode"]>(async () => passed()),
     createBackupCodes: vi.fn<MfaApi["createBackupCodes"]>(async () => CODES),
     verifyBackupCode: vi.fn<MfaApi["verifyBackupCode"]>(async () => true),
+    resetMfaLoginAt: vi.fn<MfaApi["resetMfaLoginAt"]>(async () => undefined),
   } satisfies MfaApi;
 }
 
