@@ -13,7 +13,7 @@ export interface AvatarPickerProps {
   readonly currentAvatar: string;
 }
 
-const takeDrag = (event: DragEvent<HTMLDivElement>) => event.preventDefault();
+const takeDrag = (event: DragEvent<HTMLFieldSetElement>) => event.preventDefault();
 
 export function AvatarPicker({ choice, state, currentAvatar }: AvatarPickerProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -32,7 +32,7 @@ export function AvatarPicker({ choice, state, currentAvatar }: AvatarPickerProps
     // The same file may be chosen again after a removal.
     event.target.value = "";
   };
-  const dropped = (event: DragEvent<HTMLDivElement>) => {
+  const dropped = (event: DragEvent<HTMLFieldSetElement>) => {
     event.preventDefault();
     take(event.dataTransfer.files[0]);
   };
@@ -43,7 +43,7 @@ export function AvatarPicker({ choice, state, currentAvatar }: AvatarPickerProps
 
   return (
     <div className="avatar-picker">
-      <div className="avatar-picker__box" role="group" aria-label="写真" onDragOver={takeDrag} onDrop={dropped}>
+      <fieldset className="avatar-picker__box" aria-label="写真" onDragOver={takeDrag} onDrop={dropped}>
         {picture !== null ? (
           <div className="avatar-picker__cropper">
             <Cropper
@@ -79,7 +79,7 @@ export function AvatarPicker({ choice, state, currentAvatar }: AvatarPickerProps
           aria-label="写真を選択"
           onChange={chosen}
         />
-      </div>
+      </fieldset>
       {picture !== null && (
         <button type="button" className="avatar-picker__reselect" onClick={() => input.current?.click()}>
           写真を選択
