@@ -14,6 +14,7 @@ import "./styles/panels.css";
 import "./styles/areas.css";
 import "./styles/composer.css";
 import "./styles/support.css";
+import "./styles/settings.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";
