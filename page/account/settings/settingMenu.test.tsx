@@ -87,18 +87,18 @@ describe("the avatar's ring", () => {
   });
 });
 
-describe("the profile's shell listeners", () => {
-  function Listening({
-    ports,
-    onCloseMenu,
-  }: {
-    ports: ReturnType<typeof createFakeSettingsPorts>["ports"];
-    onCloseMenu: () => void;
-  }) {
-    useMyProfileListeners(ports.bridge, ports.log, onCloseMenu);
-    return null;
-  }
+function Listening({
+  ports,
+  onCloseMenu,
+}: {
+  ports: ReturnType<typeof createFakeSettingsPorts>["ports"];
+  onCloseMenu: () => void;
+}) {
+  useMyProfileListeners(ports.bridge, ports.log, onCloseMenu);
+  return null;
+}
 
+describe("the profile's shell listeners", () => {
   it("listen from mount to unmount, and fill the auto-start state", async () => {
     const { ports } = createFakeSettingsPorts();
     ports.bridge.isAutoStartUp.mockResolvedValue(true);
