@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ForgotPasswordMailContext } from "../../account/forgotPassword/useForgotPassword";
 import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
+import { SettingsPortsContext } from "../../account/settings/settingsPorts";
 import { CallingPopupPortsContext } from "../../communication/calls/CallingUserPopup";
 import { ComposerPortsContext } from "../../communication/chat/composer/composerPorts";
 import { TextChatPanelContext } from "../../communication/chat/panel/panelPorts";
@@ -43,7 +44,9 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                                     <ServiceTabContext value={wiring.services}>
                                       <ComposerPortsContext value={wiring.composer}>
                                         <SupportPortsContext value={wiring.support.ports}>
-                                          {children}
+                                          <SettingsPortsContext value={wiring.settings}>
+                                            {children}
+                                          </SettingsPortsContext>
                                         </SupportPortsContext>
                                       </ComposerPortsContext>
                                     </ServiceTabContext>

@@ -88,6 +88,12 @@ export type PageBridge = Pick<
   | "openSettingPage"
   | "openQuorvelSupportSettingPage"
   | "focusWindow"
+  | "exitForUpdate"
+  | "openNoticePage"
+  | "openSupportPage"
+  | "isAutoStartUp"
+  | "setOnCloseMenu"
+  | "setOnAutoStartUpChange"
 >;
 
 // What every feature is built from: the page's providers and instances, or a test page's controls.

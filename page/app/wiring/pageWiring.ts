@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
+import type { SettingsPorts } from "../../account/settings/settingsPorts";
 import type { CallingPopupPorts } from "../../communication/calls/CallingUserPopup";
 import type { ComposerPorts } from "../../communication/chat/composer/composerPorts";
 import type { TextChatPanelPorts } from "../../communication/chat/panel/panelPorts";
@@ -43,6 +44,7 @@ import type { PagePorts, PageSupport } from "./pagePorts";
 import { roomOperationsPortsOf } from "./roomsWiring";
 import { createPageSchedules, schedulePortsOf } from "./schedulesWiring";
 import { sessionFeaturePortsOf } from "./sessionWiring";
+import { settingsPortsOf } from "./settingsWiring";
 import { sidePanelBridgeOf, userListPortsOf } from "./sidePanelWiring";
 import { createPageSupport, roomSupportOf } from "./supportWiring";
 
@@ -77,6 +79,7 @@ export interface PageWiring {
   readonly notices: NotificationPorts;
   readonly callingPopup: CallingPopupPorts;
   readonly comment: CommentPorts;
+  readonly settings: SettingsPorts;
   readonly secondFactor: SecondFactorPorts;
   readonly schedules: SchedulePorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
@@ -242,6 +245,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     notices: { requests: ports.notifications, bridge, clock, log },
     callingPopup: { getRoomInfo: (roomId: number) => office.getRoomInfo(roomId), log },
     comment: commentPortsOf(ports, relay, me),
+    settings: settingsPortsOf(ports, { office, relay, rooms, logout }, me),
     secondFactor: createSecondFactorPorts({
       mfa: ports.mfa,
       store,

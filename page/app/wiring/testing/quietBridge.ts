@@ -55,5 +55,11 @@ export function createQuietBridge(playSound: PageBridge["playSound"] = async () 
     setOnLockScreen: () => undefined,
     setOnReload: () => undefined,
     openSettingPage: done,
+    exitForUpdate: done,
+    openNoticePage: done,
+    openSupportPage: done,
+    isAutoStartUp: async () => false,
+    setOnCloseMenu: () => undefined,
+    setOnAutoStartUpChange: () => undefined,
   };
 }
