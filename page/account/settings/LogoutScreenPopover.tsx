@@ -1,5 +1,4 @@
-import { Button } from "../../core/ui/Button";
-import { SettingScreenFrame } from "./SettingScreenFrame";
+import { CancelOrConfirm, SettingScreenFrame } from "./SettingScreenFrame";
 import { useSettingsPorts } from "./settingsPorts";
 
 export function LogoutScreenPopover({ goBack }: { readonly goBack: () => void }) {
@@ -7,14 +6,7 @@ export function LogoutScreenPopover({ goBack }: { readonly goBack: () => void })
   return (
     <SettingScreenFrame
       title="ログアウト"
-      actions={
-        <>
-          <Button category="cancel" onClick={goBack}>
-            キャンセル
-          </Button>
-          <Button onClick={() => handleLogout(true)}>ログアウト</Button>
-        </>
-      }
+      actions={<CancelOrConfirm onCancel={goBack} confirmLabel="ログアウト" onConfirm={() => handleLogout(true)} />}
     />
   );
 }

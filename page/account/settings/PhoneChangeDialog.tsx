@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { Button } from "../../core/ui/Button";
 import { Dialog } from "../../core/ui/Dialog";
 import { resetPhoneAndLogout } from "./phoneChange";
+import { CancelOrConfirm } from "./SettingScreenFrame";
 import { useSettingsPorts } from "./settingsPorts";
 
 const LINES = ["2要素認証用電話番号を", "変更するため", "ログアウトします。"] as const;
@@ -35,12 +35,12 @@ export function PhoneChangeDialog({ open, onClose }: { readonly open: boolean; r
           </p>
         ))}
         <div className="phone-change-dialog__actions">
-          <Button category="cancel" onClick={onClose} disabled={sending}>
-            キャンセル
-          </Button>
-          <Button onClick={() => void logout()} loading={sending}>
-            ログアウト
-          </Button>
+          <CancelOrConfirm
+            onCancel={onClose}
+            confirmLabel="ログアウト"
+            onConfirm={() => void logout()}
+            busy={sending}
+          />
         </div>
       </Dialog.Content>
     </Dialog>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Button } from "../../core/ui/Button";
 
 export interface SettingScreenFrameProps {
   readonly title: string;
@@ -15,5 +16,27 @@ export function SettingScreenFrame({ title, children, actions }: SettingScreenFr
       {children !== undefined && <div className="setting-screen__body">{children}</div>}
       {actions !== undefined && <div className="setting-screen__actions">{actions}</div>}
     </section>
+  );
+}
+
+export interface CancelOrConfirmProps {
+  readonly onCancel: () => void;
+  readonly confirmLabel: string;
+  readonly onConfirm: () => void;
+  // While the confirmed step runs, neither button takes a click.
+  readonly busy?: boolean;
+}
+
+// "キャンセル" beside the step a screen asks to confirm.
+export function CancelOrConfirm({ onCancel, confirmLabel, onConfirm, busy = false }: CancelOrConfirmProps) {
+  return (
+    <>
+      <Button category="cancel" onClick={onCancel} disabled={busy}>
+        キャンセル
+      </Button>
+      <Button onClick={onConfirm} loading={busy}>
+        {confirmLabel}
+      </Button>
+    </>
   );
 }

@@ -1,5 +1,4 @@
-import { Button } from "../../core/ui/Button";
-import { SettingScreenFrame } from "./SettingScreenFrame";
+import { CancelOrConfirm, SettingScreenFrame } from "./SettingScreenFrame";
 import { useSettingsPorts } from "./settingsPorts";
 
 const LINES = ["アップデートのため", "QUORVELアプリを閉じます。", "よろしいですか？"] as const;
@@ -12,14 +11,7 @@ export function VersionConfirmScreenPopover({ goBack }: { readonly goBack: () =>
   return (
     <SettingScreenFrame
       title="バージョン情報"
-      actions={
-        <>
-          <Button category="cancel" onClick={goBack}>
-            キャンセル
-          </Button>
-          <Button onClick={exit}>閉じる</Button>
-        </>
-      }
+      actions={<CancelOrConfirm onCancel={goBack} confirmLabel="閉じる" onConfirm={exit} />}
     >
       {LINES.map((line) => (
         <p key={line} className="setting-screen__line">

@@ -35,6 +35,7 @@ import type { CloseSessionPorts } from "../logout/closeApp";
 import type { Logout } from "../logout/logout";
 import { createPageCalls } from "./callsWiring";
 import { composerPortsOf } from "./composerWiring";
+import { currentUserUpdateOf } from "./currentUserUpdate";
 import { footerPortsOf } from "./footerWiring";
 import { headerPortsOf } from "./headerWiring";
 import { homePortsOf } from "./homeWiring";
@@ -57,10 +58,7 @@ function commentPortsOf(
   return {
     updateComment: (comment) => backend.updateComment(comment),
     broadcast: (name, payload, roomId) => relay.broadcast(name, payload, roomId),
-    updateCurrentUser: (update) => {
-      const user = me.currentUser();
-      if (user !== null) me.setCurrentUser(update(user));
-    },
+    updateCurrentUser: currentUserUpdateOf(me),
     bridge,
     storage,
     log,

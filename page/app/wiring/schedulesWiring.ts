@@ -9,6 +9,7 @@ import type { ScheduleBridge, SchedulePorts } from "../../office/schedules/sched
 import { createUserSchedules, type UserSchedules } from "../../office/schedules/userSchedules";
 import type { RoomOperations } from "../../rooms/local-operations/roomOperations";
 import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
+import { currentUserUpdateOf } from "./currentUserUpdate";
 
 // The page's one of each schedule operation: the map by member, the broadcast and my own fetch.
 export interface PageSchedules {
@@ -53,10 +54,7 @@ export function schedulePortsOf(
     api: office,
     broadcaster,
     fetchSchedules,
-    updateCurrentUser: (update) => {
-      const current = me.currentUser();
-      if (current !== null) me.setCurrentUser(update(current));
-    },
+    updateCurrentUser: currentUserUpdateOf(me),
     changeStatusUser: (status) => rooms.voiceState.changeStatusUser(status),
     bridge: {
       openCommonBrowserPage: bridge.openCommonBrowserPage,

@@ -1,5 +1,6 @@
 import type { SettingsPorts } from "../../account/settings/settingsPorts";
 import type { OfficeCopyPort } from "../../rooms/voice-state/ports";
+import { currentUserUpdateOf } from "./currentUserUpdate";
 import type { BuiltFeatures, PagePorts } from "./pagePorts";
 
 // The settings screens: my account saved and relayed like my comment, the second factor's reset, and the
@@ -12,10 +13,7 @@ export function settingsPortsOf(
   return {
     updateUser: (form) => backend.updateUser(form),
     broadcast: (name, payload, roomId) => relay.broadcast(name, payload, roomId),
-    updateCurrentUser: (update) => {
-      const user = me.currentUser();
-      if (user !== null) me.setCurrentUser(update(user));
-    },
+    updateCurrentUser: currentUserUpdateOf(me),
     storage,
     log,
     bridge,

@@ -36,7 +36,8 @@ function setup(me: CurrentUser | null = currentUser(2, { google_authorized: fals
   const store = createStore();
   store.set(currentUserAtom, me);
   const { ports, memory } = createFakeSchedulePorts(systemClock);
-  // The shell's listeners as the bridge keeps them: added per registration, all removed by channel.
+  // The shell's listeners as the bridge keeps them: added per registration, each gone once it heard a
+  // result, all removed by channel.
   let listeners: OauthListener[] = [];
   ports.bridge.setOnResponseOauth2.mockImplementation((listener: OauthListener) => {
     listeners.push(listener);
@@ -58,7 +59,9 @@ function setup(me: CurrentUser | null = currentUser(2, { google_authorized: fals
     );
   const oauthResult = async () => {
     await act(async () => {
-      for (const listener of listeners) listener({ isAuthen: true });
+      const heard = listeners;
+      listeners = [];
+      for (const listener of heard) listener({ isAuthen: true });
     });
   };
   const click = async () => {
@@ -110,6 +113,23 @@ describe("CalendarAuthPopover", () => {
     await oauthResult();
     expect(ports.fetchSchedules).toHaveBeenCalledOnce();
     expect(linked()).toBe("false");
+    await act(async () => vi.advanceTimersByTime(LINK_CHECK_MS));
+    expect(ports.fetchSchedules).toHaveBeenCalledOnce();
+  });
+
+  it("hears every result of one opening: a second consent after a first result", async () => {
+    const { ports, open, click, oauthResult, linked } = setup();
+    open();
+    await click();
+    await oauthResult();
+    expect(linked()).toBe("false");
+    ports.fetchSchedules.mockResolvedValue(true);
+    await click();
+    ports.fetchSchedules.mockClear();
+    await oauthResult();
+    expect(ports.fetchSchedules).toHaveBeenCalledOnce();
+    expect(linked()).toBe("true");
+    // The result ended the wait: no check follows.
     await act(async () => vi.advanceTimersByTime(LINK_CHECK_MS));
     expect(ports.fetchSchedules).toHaveBeenCalledOnce();
   });

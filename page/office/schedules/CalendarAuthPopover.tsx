@@ -30,15 +30,19 @@ export function CalendarAuthPopover({ isCalendarAuth, setCalendarAuth }: Calenda
   }, [me]);
 
   useEffect(() => {
-    bridge.setOnResponseOauth2(({ isAuthen }) => {
-      log.debug("[CalendarAuthPopover][setOnResponseOauth2] isAuthen -> ", isAuthen);
-      setWaiting(false);
-      if (!isAuthen) {
-        setAuth.current(false);
-        return;
-      }
-      void fetchSchedules().then((linked) => setAuth.current(linked));
-    });
+    // The shell's listener hears one result; it is registered again for the next consent of this opening.
+    const listen = () =>
+      bridge.setOnResponseOauth2(({ isAuthen }) => {
+        listen();
+        log.debug("[CalendarAuthPopover][setOnResponseOauth2] isAuthen -> ", isAuthen);
+        setWaiting(false);
+        if (!isAuthen) {
+          setAuth.current(false);
+          return;
+        }
+        void fetchSchedules().then((linked) => setAuth.current(linked));
+      });
+    listen();
     // Nothing else listens on the channel; an old screen's listener would fetch once more per opening.
     return () => bridge.removeAllListeners(OAUTH_RESULT_CHANNEL);
   }, [bridge, fetchSchedules, log]);
