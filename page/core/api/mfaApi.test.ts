@@ -90,16 +90,16 @@ describe("the second factor's requests", () => {
     });
   });
 
-  it("the reset of the second factor's sign-in is a PUT of the SMS type on the retried client; a refusal rejects", async () => {
+  it("the reset of the second factor's sign-in is a PUT of the SMS type on the client without retry; a refusal rejects", async () => {
     const sent: unknown[] = [];
     const put = vi.fn(async (url: string, data?: unknown) => {
       sent.push({ url, data });
       return sent.length === 1 ? { data: null } : Promise.reject({ message: "refused" });
     });
-    const unused = vi.fn(async () => Promise.reject(new Error("only PUT on the retried client is expected")));
+    const unused = vi.fn(async () => Promise.reject(new Error("only PUT on the client without retry is expected")));
     const api = createMfaApi({
-      requestNoRetryWithJwt: { get: unused, post: unused, put: unused, delete: unused },
-      requestWithRetryAndJwt: { get: unused, post: unused, put, delete: unused },
+      requestNoRetryWithJwt: { get: unused, post: unused, put, delete: unused },
+      requestWithRetryAndJwt: { get: unused, post: unused, put: unused, delete: unused },
       log: createMemoryLog().log,
     });
     await expect(api.resetMfaLoginAt()).resolves.toBeUndefined();

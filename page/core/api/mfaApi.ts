@@ -64,8 +64,10 @@ export function createMfaApi({ requestNoRetryWithJwt, requestWithRetryAndJwt, lo
       });
       return answer.data.status === BACKUP_CODE_SUCCESS;
     },
+    // Without the retried client's sign-out on a final failure: a reset that failed keeps the member signed
+    // in, since the next sign-in would find the second factor still valid.
     resetMfaLoginAt: async () => {
-      await requestChecked(backup, "resetMfaLoginAt", anyAnswer, { data: { type: MFA_TYPE_SMS } });
+      await requestChecked(sms, "resetMfaLoginAt", anyAnswer, { data: { type: MFA_TYPE_SMS } });
     },
   });
 }
