@@ -15,6 +15,7 @@ import "./styles/areas.css";
 import "./styles/composer.css";
 import "./styles/support.css";
 import "./styles/settings.css";
+import "./styles/profile.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

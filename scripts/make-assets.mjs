@@ -78,6 +78,31 @@ const SOUNDS = {
 
 for (const [file, notes] of Object.entries(SOUNDS)) write(`sound/${file}`, encodeMp3(render(notes)));
 
+/** 16-bit mono PCM in a RIFF/WAVE file: the page plays it as it is. */
+function encodeWav(pcm) {
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0, "ascii");
+  header.writeUInt32LE(36 + pcm.length * 2, 4);
+  header.write("WAVE", 8, "ascii");
+  header.write("fmt ", 12, "ascii");
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(SAMPLE_RATE, 24);
+  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36, "ascii");
+  header.writeUInt32LE(pcm.length * 2, 40);
+  return Buffer.concat([header, Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength)]);
+}
+
+// The page's output test, looped while it runs: a rising arpeggio, then a rest.
+write(
+  "sound/speaker_check.wav",
+  encodeWav(render([note(523.25, 0, 0.3), note(659.25, 0.3, 0.3), note(783.99, 0.6, 0.3), note(1046.5, 0.9, 0.5)])),
+);
+
 // --- Icons --------------------------------------------------------------------------------------
 
 const NAVY = [0x23, 0x2b, 0x4f, 255];

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ForgotPasswordMailContext } from "../../account/forgotPassword/useForgotPassword";
 import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
+import { ProfilePortsContext } from "../../account/settings/profilePorts";
 import { SettingsPortsContext } from "../../account/settings/settingsPorts";
 import { CallingPopupPortsContext } from "../../communication/calls/CallingUserPopup";
 import { ComposerPortsContext } from "../../communication/chat/composer/composerPorts";
@@ -45,7 +46,7 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                                       <ComposerPortsContext value={wiring.composer}>
                                         <SupportPortsContext value={wiring.support.ports}>
                                           <SettingsPortsContext value={wiring.settings}>
-                                            {children}
+                                            <ProfilePortsContext value={wiring.profile}>{children}</ProfilePortsContext>
                                           </SettingsPortsContext>
                                         </SupportPortsContext>
                                       </ComposerPortsContext>

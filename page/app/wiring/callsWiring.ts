@@ -1,15 +1,19 @@
 import { createCalledStatus } from "../../communication/calls/calledStatus";
 import { createDesktopNotice } from "../../communication/calls/desktopNotice";
-import { createSupporterCallSound, createWebAudioRing } from "../../communication/calls/supporterCallSound";
+import { createSupporterCallSound } from "../../communication/calls/supporterCallSound";
+import { createSoundPlayer } from "../../core/sound/soundPlayer";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import type { PageCalls, PagePorts } from "./pagePorts";
 
 // The page's calls: my incoming-call state, the support ring and the desktop notice.
 export function createPageCalls({ store, storage, socket, bridge, log, activeSession }: PagePorts): PageCalls {
   const ring = createSupporterCallSound({
-    getSoundBuffer: (name) => bridge.getSoundBuffer(name),
-    audio: createWebAudioRing(),
-    log,
+    makePlayer: () =>
+      createSoundPlayer("CALL_SUPPORT", {
+        getSoundBuffer: (name) => bridge.getSoundBuffer(name),
+        createContext: () => new AudioContext(),
+        log,
+      }),
   });
   const status = createCalledStatus({
     store,

@@ -1,4 +1,5 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { MyProfile } from "../../account/settings/MyProfile";
 import { CommentPopover } from "../../communication/comment/CommentPopover";
 import type { FooterPorts } from "../../office/footer/footerPorts";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
@@ -16,13 +17,13 @@ export function footerPortsOf(
     support,
   }: Pick<BuiltFeatures, "office" | "rooms" | "logout" | "schedules" | "support">,
 ): FooterPorts {
-  const { store, socket, storage, log, clock, voice, standIns, tokens, http, activeSession } = ports;
+  const { store, socket, storage, log, clock, voice, tokens, http, activeSession } = ports;
   const { channel } = voice;
   const { localEvent, voiceState, membership } = rooms;
   const myRecord = createSessionOfficeCopy(activeSession.get, store);
   return {
     log,
-    parts: { MyProfile: standIns.profile.MyProfile, CommentPopover },
+    parts: { MyProfile, CommentPopover },
     readRoomId: () => storage.readId(LOCAL_STORAGE_KEY.ROOM_ID),
     correction: {
       storage,

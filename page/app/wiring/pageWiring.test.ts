@@ -19,7 +19,6 @@ import { createQuietBridge } from "./testing/quietBridge";
 // Every other port serves a built feature and must be the real thing.
 const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
   "header.gates": "role-gates",
-  "footer.parts.MyProfile": "profile",
 };
 
 interface FoundStandIn {
@@ -120,12 +119,11 @@ describe("the page's wiring", () => {
   });
 
   it.each<[string, string, PendingFeature]>([
-    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "profile"],
-    ["where the footer enters the default room", "footer.startup.joinRoom", "profile"],
-    ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "profile"],
-    ["where the home page takes my top caller", "home.calls.useCaller", "profile"],
-    ["where the session keeps my voice period", "home.session.features.activity.rememberVoiceSleepMode", "profile"],
-    ["for another feature than the port's", "header.gates.openAddFloorForm", "profile"],
+    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "role-gates"],
+    ["where the footer enters the default room", "footer.startup.joinRoom", "role-gates"],
+    ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "role-gates"],
+    ["where the home page takes my top caller", "home.calls.useCaller", "role-gates"],
+    ["where the session keeps my voice period", "home.session.features.activity.rememberVoiceSleepMode", "role-gates"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());
     setAt(

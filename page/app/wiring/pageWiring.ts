@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
+import type { ProfilePorts } from "../../account/settings/profilePorts";
 import type { SettingsPorts } from "../../account/settings/settingsPorts";
 import type { CallingPopupPorts } from "../../communication/calls/CallingUserPopup";
 import type { ComposerPorts } from "../../communication/chat/composer/composerPorts";
@@ -42,6 +43,7 @@ import { homePortsOf } from "./homeWiring";
 import { loginPortsOf } from "./loginWiring";
 import { closeSessionOf, createPageLogout, logoutFeaturePortsOf } from "./logoutWiring";
 import type { PagePorts, PageSupport } from "./pagePorts";
+import { profilePortsOf } from "./profileWiring";
 import { roomOperationsPortsOf } from "./roomsWiring";
 import { createPageSchedules, schedulePortsOf } from "./schedulesWiring";
 import { sessionFeaturePortsOf } from "./sessionWiring";
@@ -88,6 +90,7 @@ export interface PageWiring {
   readonly composer: ComposerPorts;
   readonly showShareScreen: ShowShareScreen;
   readonly support: PageSupport;
+  readonly profile: ProfilePorts;
   // What the main layout draws beside the office.
   readonly layout: { readonly SidePanelLayout: ComponentType; readonly FusionTab: ComponentType };
   readonly services: ServiceTab;
@@ -270,6 +273,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
       inactivateUserList: () => sidePanel.inactivateUserList(),
       showShareScreen: () => channel.showShareScreen(),
     }),
+    profile: profilePortsOf(ports, office),
     layout: { SidePanelLayout, FusionTab },
     services: serviceTabOf(ports, sidePanel),
     sidePanelLayout: { ServicePicker },

@@ -1,7 +1,7 @@
 import type { PageLogger } from "../../core/logger";
 
 // The features not built yet. Until each lands, the ports into it answer neutrally.
-export const PENDING_FEATURES = Object.freeze(["role-gates", "profile"] as const);
+export const PENDING_FEATURES = Object.freeze(["role-gates"] as const);
 
 export type PendingFeature = (typeof PENDING_FEATURES)[number];
 

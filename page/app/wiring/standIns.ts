@@ -16,11 +16,7 @@ export function createStandIns(log: PageLogger) {
     canDeleteFloor: standIn("role-gates", "canDeleteFloor", async () => ALLOWED),
   });
 
-  const profile = Object.freeze({
-    MyProfile: standIn("profile", "MyProfile", () => null),
-  });
-
-  return Object.freeze({ roleGates, profile });
+  return Object.freeze({ roleGates });
 }
 
 export type StandIns = ReturnType<typeof createStandIns>;

@@ -79,6 +79,8 @@ export const commentAnswer = z.looseObject({ data: z.looseObject({ ...profileFie
 
 export const updateUserAnswer = z.looseObject({ data: z.looseObject(profileFields) });
 
+export const deviceInfoAnswer = z.looseObject({ data: z.looseObject({ sound_filter: z.number() }) });
+
 // An area answer without a usable id is still a success: the caller changes no list and tells nobody.
 export const updateFloorAnswer = z.looseObject({
   data: z
@@ -121,4 +123,5 @@ export type LoginStatus = z.output<typeof loginStatusAnswer>["data"];
 export type CommentAnswer = z.output<typeof commentAnswer>;
 export type UpdateUserAnswer = z.output<typeof updateUserAnswer>;
 export type UpdateFloorAnswer = z.output<typeof updateFloorAnswer>;
+export type DeviceInfoAnswer = z.output<typeof deviceInfoAnswer>;
 export type MyActiveRoomAnswer = z.output<typeof myActiveRoomAnswer>;

@@ -56,6 +56,28 @@ describe("answers", () => {
     expect(memory.text()).toContain("[request][getFloors] malformed answer");
   });
 
+  it.each<[string, unknown, boolean]>([
+    ["the saved filter", { data: { sound_filter: 1 } }, true],
+    ["no data", { sound_filter: 1 }, false],
+    ["a filter as text", { data: { sound_filter: "1" } }, false],
+  ])("putDeviceInfo sends the levels to its route; %s", async (_case, body, accepted) => {
+    const client = fakeClient(body);
+    const api = createBackendApi({
+      requestWithRetryAndJwt: client,
+      requestWithoutJwt: client,
+      log: createMemoryLog().log,
+    });
+    const sent = api.putDeviceInfo({ mic_level: 40, speaker_level: 30, sound_filter: 1 });
+    if (accepted) await expect(sent).resolves.toEqual(body);
+    else await expect(sent).rejects.toMatchObject({ name: "MalformedAnswer", operation: "putDeviceInfo" });
+    expect(client.urls).toEqual(["/users/device-info"]);
+    expect(client.put).toHaveBeenCalledWith("/users/device-info", {
+      mic_level: 40,
+      speaker_level: 30,
+      sound_filter: 1,
+    });
+  });
+
   it("updateLoginStatus resolves false on a failure", async () => {
     const failing: HttpClient = {
       get: vi.fn(),

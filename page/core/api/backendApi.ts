@@ -16,6 +16,8 @@ import {
   companyDetailAnswer,
   contactInfoAnswer,
   currentUserInfoAnswer,
+  type DeviceInfoAnswer,
+  deviceInfoAnswer,
   type FloorsAnswer,
   type ForceLogoutInfo,
   floorsAnswer,
@@ -40,6 +42,13 @@ export interface MicSpeakerStatus {
   readonly is_speaker: 0 | 1;
 }
 
+// Levels 0..100; sound_filter 1 with noise cancelling on, else 0.
+export interface DeviceInfo {
+  readonly mic_level: number;
+  readonly speaker_level: number;
+  readonly sound_filter: 0 | 1;
+}
+
 export interface Invitation {
   readonly email: string;
   // 1 member, 2 manager, 4 guest.
@@ -60,6 +69,7 @@ export interface BackendApi {
   readonly updateLoginStatus: (status: { readonly login_status: number }) => Promise<LoginStatus | false>;
   readonly updateComment: (comment: { readonly comment: string }) => Promise<CommentAnswer>;
   readonly updateUser: (form: FormData) => Promise<UpdateUserAnswer>;
+  readonly putDeviceInfo: (info: DeviceInfo) => Promise<DeviceInfoAnswer>;
   readonly updateFloor: (floorId: unknown, form: FormData) => Promise<UpdateFloorAnswer>;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
   // Rejects with the backend's failure body (its errors by field) when the invitation is refused.
@@ -113,6 +123,13 @@ export function createBackendApi({ requestWithRetryAndJwt, requestWithoutJwt, lo
     updateComment: (comment: { readonly comment: string }) =>
       call("updateComment", commentAnswer, {}, { comment: comment.comment }),
     updateUser: (form: FormData) => call("updateUser", updateUserAnswer, {}, form),
+    putDeviceInfo: (info: DeviceInfo) =>
+      call(
+        "putDeviceInfo",
+        deviceInfoAnswer,
+        {},
+        { mic_level: info.mic_level, speaker_level: info.speaker_level, sound_filter: info.sound_filter },
+      ),
     updateFloor: (floorId: unknown, form: FormData) =>
       withPathId("updateFloor", "floorId", floorId, (id) =>
         call("updateFloor", updateFloorAnswer, { floorId: id }, form),

@@ -174,6 +174,9 @@ describe("footerInit", () => {
       mfa_login_at: null,
     });
     expect([store.get(micVolumeAtom), store.get(speakerVolumeAtom)]).toEqual([70, 60]);
+    // Remote audio reads the session's copy: the saved level holds before any slider moves.
+    expect(storage.readText(LOCAL_STORAGE_KEY.VOLUME_MIC)).toBe("70");
+    expect(storage.readText(LOCAL_STORAGE_KEY.VOLUME_SPEAKER)).toBe("60");
   });
 
   it.each([

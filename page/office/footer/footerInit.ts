@@ -1,4 +1,5 @@
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT, type SocketEventName } from "../../../common/socket.event";
+import { toVolume } from "../../core/helpers/volume";
 import type { Clock, TimerId } from "../../core/http/clock";
 import type { PageLogger } from "../../core/logger";
 import type { CurrentUser, Schedule } from "../../core/records";
@@ -141,8 +142,17 @@ export function createFooterStartup(ports: FooterInitPorts): FooterStartup {
     log.debug("[footer] setCurrentUser -> ", record);
     ports.setCurrentUser(toCurrentUser(record, schedules));
     store.set(mfaInfoAtom, readMfaInfo(contactBody, backupBody, mfaBody));
-    if (record.mic_level !== undefined) store.set(micVolumeAtom, record.mic_level);
-    if (record.speaker_level !== undefined) store.set(speakerVolumeAtom, record.speaker_level);
+    // Remote audio and the meters read the session's copies: they hold the saved levels from the start.
+    if (record.mic_level !== undefined) {
+      const volume = toVolume(record.mic_level);
+      store.set(micVolumeAtom, volume);
+      storage.writeText(LOCAL_STORAGE_KEY.VOLUME_MIC, String(volume));
+    }
+    if (record.speaker_level !== undefined) {
+      const volume = toVolume(record.speaker_level);
+      store.set(speakerVolumeAtom, volume);
+      storage.writeText(LOCAL_STORAGE_KEY.VOLUME_SPEAKER, String(volume));
+    }
 
     const inputDevice = ports.devices.getStoredInputDeviceId();
     if (inputDevice) await ports.devices.changeMicrophoneDevice(record.default_room_id, inputDevice);

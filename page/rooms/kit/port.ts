@@ -95,7 +95,7 @@ export interface VideoPublishOptions {
 export interface MicrophoneOptions {
   readonly deviceId: string | undefined;
   readonly stopTrackWhenDisabled: true;
-  readonly noiseSuppression: true;
+  readonly noiseSuppression: boolean;
   readonly echoCancellation: true;
 }
 

@@ -22,21 +22,31 @@ function loadLevelProcessor(ctx: BaseAudioContext): Promise<void> {
   return loading;
 }
 
-// The level node alone: a sink that reports each block's RMS, a batch at a time.
-// Used by the detector and the bench.
-export async function connectLevelNode(
+// The level node alone: a sink that posts the RMS of each block, a batch of blocks at a time.
+export async function connectLevelBatches(
   ctx: BaseAudioContext,
   source: AudioNode,
-  onLevel: (level: number, blockMs: number) => void,
+  onBatch: (levels: Float32Array, blockMs: number) => void,
 ): Promise<AudioWorkletNode> {
   await loadLevelProcessor(ctx);
   const node = new AudioWorkletNode(ctx, LEVEL_PROCESSOR_NAME, { numberOfInputs: 1, numberOfOutputs: 0 });
   const blockMs = (QUANTUM_FRAMES / ctx.sampleRate) * 1000;
   node.port.onmessage = (message: MessageEvent<unknown>) => {
-    if (message.data instanceof Float32Array) for (const level of message.data) onLevel(level, blockMs);
+    if (message.data instanceof Float32Array) onBatch(message.data, blockMs);
   };
   source.connect(node);
   return node;
+}
+
+// Each block's RMS on its own. Used by the detector and the bench.
+export function connectLevelNode(
+  ctx: BaseAudioContext,
+  source: AudioNode,
+  onLevel: (level: number, blockMs: number) => void,
+): Promise<AudioWorkletNode> {
+  return connectLevelBatches(ctx, source, (levels, blockMs) => {
+    for (const level of levels) onLevel(level, blockMs);
+  });
 }
 
 // Starts detecting at once; the returned destroy may be called before the worklet has loaded.

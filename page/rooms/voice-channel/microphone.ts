@@ -12,10 +12,10 @@ import { createSkywayRoomId, type VoiceCore } from "./state";
 
 const VOICE_STOP_DELAY_MS = 500;
 
-const micOptions = (deviceId: string | undefined): MicrophoneOptions => ({
+const micOptions = (deviceId: string | undefined, noiseSuppression = true): MicrophoneOptions => ({
   deviceId,
   stopTrackWhenDisabled: true,
-  noiseSuppression: true,
+  noiseSuppression,
   echoCancellation: true,
 });
 
@@ -230,6 +230,30 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
     startVoiceDetection();
   };
 
+  // A microphone chosen while nobody hears me: the next publish opens it; a stream that nobody receives
+  // is let go now rather than left capturing the old device.
+  const storeMicrophoneChoice = (deviceId: string): void => {
+    devices.setSelectedInputDeviceId(deviceId);
+    if (state.localAudioStream && !state.localAudioStream.published) {
+      state.localAudioStream.release();
+      state.localAudioStream = null;
+    }
+    log.debug("[skyway][storeMicrophoneChoice] device stored. -> ", deviceId);
+  };
+
+  // A capture of its own for a level meter, apart from the published one; the caller releases it.
+  const createMeterStream = async (
+    deviceId: string | undefined,
+    noiseSuppression: boolean,
+  ): Promise<KitLocalAudioStream | null> => {
+    try {
+      return await ports.kit.createMicrophoneStream(micOptions(deviceId, noiseSuppression));
+    } catch (error) {
+      log.warn("[skyway][createMeterStream] no meter stream. -> ", error);
+      return null;
+    }
+  };
+
   // Taken by the next publish; 0 leaves the limit out. A publication in place keeps the limit it has.
   const setAudioMaxSubscribers = (maxSubscribers: number): void => {
     if (!Number.isInteger(maxSubscribers) || maxSubscribers < 0) {
@@ -248,6 +272,8 @@ export function createMicrophoneOps(core: VoiceCore, devices: ReturnType<typeof 
     unPublishAudio,
     rePublishAudio,
     changeMicrophoneDevice,
+    storeMicrophoneChoice,
+    createMeterStream,
     setAudioMaxSubscribers,
     getAudioPublications,
     startVoiceDetection,

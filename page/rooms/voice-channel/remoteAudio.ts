@@ -22,9 +22,15 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
     try {
       await element.setSinkId(deviceId);
     } catch (error) {
-      log.warn("[skyway][displayAudioStream] output device refused. default output. -> ", { deviceId, error });
+      log.warn("[skyway][routeToOutput] output device refused. default output. -> ", { deviceId, error });
       await element.setSinkId("").catch(() => undefined);
     }
+  };
+
+  // Every remote voice moves to the chosen output; the room is not left for it.
+  const routeAllToOutput = async (deviceId: string): Promise<void> => {
+    log.debug("[skyway][routeAllToOutput] deviceId -> ", deviceId);
+    await Promise.all(ports.audioHost.list().map((element) => routeToOutput(element, deviceId)));
   };
 
   const displayAudioStream = async (stream: KitRemoteAudioStream, publicationId: string): Promise<void> => {
@@ -144,6 +150,8 @@ export function createRemoteAudioOps(core: VoiceCore, devices: ReturnType<typeof
     subscribeAndAttach,
     subscribeAndAttachFromPublisherUserId,
     displayAudioStream,
+    routeToOutput,
+    routeAllToOutput,
     waitForAudioElementToBeCreated,
     detachRemoteStream,
     removeRemoteAudio,

@@ -1,4 +1,5 @@
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { toVolume } from "../../core/helpers/volume";
 import type { PageStorage } from "../../core/storage/pageStorage";
 
 // The room-service member name while no user id is stored.
@@ -15,10 +16,7 @@ export function createStoredValues(storage: PageStorage) {
     companyId: () => Number(text(LOCAL_STORAGE_KEY.COMPANY_ID)),
     isSpeakerOn: () => storage.readText(LOCAL_STORAGE_KEY.STATUS_SPEAKER) !== null,
     // 0..100; anything else is the full volume.
-    speakerVolume: () => {
-      const volume = storage.readInteger(LOCAL_STORAGE_KEY.VOLUME_SPEAKER);
-      return volume !== null && volume >= 0 && volume <= 100 ? volume : 100;
-    },
+    speakerVolume: () => toVolume(storage.readText(LOCAL_STORAGE_KEY.VOLUME_SPEAKER)),
   });
 }
 
