@@ -5,7 +5,7 @@ import { Button } from "../../core/ui/Button";
 import { ChevronDownIcon } from "../../core/ui/icons/ChevronDownIcon";
 import { RangeSlider } from "../../core/ui/RangeSlider";
 import { ToggleSwitchKnob } from "../../core/ui/ToggleSwitchKnob";
-import { createAudioSettings } from "./audioSettings";
+import { type AudioSettings, createAudioSettings } from "./audioSettings";
 import { BAR_COUNT, isBarLit } from "./bars";
 import type { AudioSettingsPorts } from "./ports";
 
@@ -58,33 +58,12 @@ function DeviceSelect({
   );
 }
 
-export function AudioSettingScreen({
-  ports,
-  goBack,
-}: {
-  readonly ports: AudioSettingScreenPorts;
-  readonly goBack: () => void;
-}) {
-  const element = useRef<HTMLAudioElement>(null);
-  const leave = useRef(goBack);
-  leave.current = goBack;
-  const [settings] = useState(() =>
-    createAudioSettings({ ...ports, localAudio: () => element.current, testSoundUrl: SPEAKER_CHECK_SOUND }, () =>
-      leave.current(),
-    ),
-  );
+function AudioSettingControls({ settings }: { readonly settings: AudioSettings }) {
   const view = useSyncExternalStore(settings.subscribe, settings.view);
   const micVolume = useAtomValue(micVolumeAtom);
   const speakerVolume = useAtomValue(speakerVolumeAtom);
-
-  useEffect(() => {
-    void settings.open();
-    return settings.close;
-  }, [settings]);
-
   return (
-    <div className="audio-setting">
-      <h2 className="audio-setting__title">オーディオ設定</h2>
+    <>
       <div className="audio-setting__body">
         <p className="audio-setting__label">マイク</p>
         <DeviceSelect
@@ -121,7 +100,6 @@ export function AudioSettingScreen({
         <Button className="audio-setting__test" onClick={settings.toggleOutputTest}>
           出力テスト
         </Button>
-        <audio id={LOCAL_AUDIO_ID} ref={element} autoPlay loop muted hidden />
       </div>
       <div className="audio-setting__actions">
         <Button className="audio-setting__back" onClick={settings.back}>
@@ -131,6 +109,38 @@ export function AudioSettingScreen({
           設定を保存
         </Button>
       </div>
+    </>
+  );
+}
+
+export function AudioSettingScreen({
+  ports,
+  goBack,
+}: {
+  readonly ports: AudioSettingScreenPorts;
+  readonly goBack: () => void;
+}) {
+  const element = useRef<HTMLAudioElement>(null);
+  const leave = useRef(goBack);
+  leave.current = goBack;
+  const [settings, setSettings] = useState<AudioSettings | null>(null);
+
+  // One unit per mounting: what a closed one held (meter, timer, device watch) is gone with it.
+  useEffect(() => {
+    const made = createAudioSettings(
+      { ...ports, localAudio: () => element.current, testSoundUrl: SPEAKER_CHECK_SOUND },
+      () => leave.current(),
+    );
+    setSettings(made);
+    void made.open();
+    return made.close;
+  }, [ports]);
+
+  return (
+    <div className="audio-setting">
+      <h2 className="audio-setting__title">オーディオ設定</h2>
+      {settings && <AudioSettingControls settings={settings} />}
+      <audio id={LOCAL_AUDIO_ID} ref={element} autoPlay loop muted hidden />
     </div>
   );
 }
