@@ -11,6 +11,7 @@ const JOIN_LIMIT_MS = 1000;
 const JOIN_RATIO_LIMIT = 3;
 const DETECTOR_SECONDS = 60;
 const DETECTOR_LIMIT_MS_PER_S = 2;
+const LEVEL_ROUNDS = 7;
 const SHARE_LIMIT_MS = 1000;
 // The wrapper shows a stream 500 ms after it arrives; beyond that the share may cost 4× a bare connection.
 const SHARE_DISPLAY_DELAY_MS = 500;
@@ -144,12 +145,20 @@ try {
   const screenRaw = median(screenBaselines);
   const shareRatio = (shareMs - SHARE_DISPLAY_DELAY_MS) / screenRaw;
 
-  const render = (withDetector: boolean) =>
-    call<number>(a, `window.voiceTest.bench.renderDetector(${DETECTOR_SECONDS}, ${withDetector})`);
-  await render(true);
-  const without = median([await render(false), await render(false), await render(false)]);
-  const withDetector = median([await render(true), await render(true), await render(true)]);
+  const render = (reader: "none" | "detector" | "meter") =>
+    call<number>(a, `window.voiceTest.bench.renderDetector(${DETECTOR_SECONDS}, "${reader}")`);
+  // Interleaved rounds, so that a busy moment of the machine falls on all three alike.
+  const renders = { none: [] as number[], detector: [] as number[], meter: [] as number[] };
+  await render("detector");
+  await render("meter");
+  for (let round = 0; round < LEVEL_ROUNDS; round += 1) {
+    for (const reader of ["none", "detector", "meter"] as const) renders[reader].push(await render(reader));
+  }
+  const without = median(renders.none);
+  const withDetector = median(renders.detector);
+  const withMeter = median(renders.meter);
   const perSecond = Math.max(0, withDetector - without) / DETECTOR_SECONDS;
+  const meterPerSecond = Math.max(0, withMeter - without) / DETECTOR_SECONDS;
 
   console.log(`[bench][voice] join -> first audible remote frame, loopback kit, median of ${ROUNDS}`);
   console.log(`  raw RTCPeerConnection (baseline): ${raw.toFixed(0)} ms`);
@@ -162,10 +171,16 @@ try {
     `  screen share                   : ${shareMs.toFixed(0)} ms  (less the ${SHARE_DISPLAY_DELAY_MS} ms display delay ${shareRatio.toFixed(2)}× baseline; limits ${SHARE_LIMIT_MS} ms, ${SHARE_RATIO_LIMIT}×)`,
   );
   console.log(`[bench][voice] level worklet, offline render of ${DETECTOR_SECONDS} s at 48 kHz mono`);
-  console.log(`  without: ${without.toFixed(1)} ms, with: ${withDetector.toFixed(1)} ms`);
-  console.log(`  cost: ${perSecond.toFixed(3)} ms per second of audio (limit ${DETECTOR_LIMIT_MS_PER_S} ms)`);
+  console.log(
+    `  without (baseline): ${without.toFixed(1)} ms, with the detector: ${withDetector.toFixed(1)} ms, with the meter: ${withMeter.toFixed(1)} ms`,
+  );
+  console.log(`  detector cost: ${perSecond.toFixed(3)} ms per second of audio (limit ${DETECTOR_LIMIT_MS_PER_S} ms)`);
+  console.log(
+    `  meter cost   : ${meterPerSecond.toFixed(3)} ms per second of audio (limit ${DETECTOR_LIMIT_MS_PER_S} ms)`,
+  );
   const shareOver = shareMs > SHARE_LIMIT_MS || shareRatio > SHARE_RATIO_LIMIT;
-  if (join > JOIN_LIMIT_MS || ratio > JOIN_RATIO_LIMIT || perSecond > DETECTOR_LIMIT_MS_PER_S || shareOver) {
+  const levelOver = perSecond > DETECTOR_LIMIT_MS_PER_S || meterPerSecond > DETECTOR_LIMIT_MS_PER_S;
+  if (join > JOIN_LIMIT_MS || ratio > JOIN_RATIO_LIMIT || levelOver || shareOver) {
     process.exitCode = 1;
   }
 } finally {

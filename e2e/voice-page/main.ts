@@ -9,7 +9,8 @@ import { createTokenStore } from "../../page/core/http/tokens";
 import { pageStorage } from "../../page/core/storage/pageStorage";
 import { type ContractHarness, ROOM_KIT_CONTRACT } from "../../page/rooms/kit/contract/roomKitContract";
 import { loadRoomKit, readKitChoice } from "../../page/rooms/kit/selectKit";
-import { connectLevelNode } from "../../page/rooms/voice-activity/voiceActivity";
+import { batchLevel } from "../../page/rooms/voice-activity/levelScale";
+import { connectLevelBatches, connectLevelNode } from "../../page/rooms/voice-activity/voiceActivity";
 import type { VoiceChannelService } from "../../page/rooms/voice-channel/service";
 import { backendOrigin, createRecordingLog } from "../support/testPage";
 import { readRemoteTones, type ToneReading } from "../support/tone";
@@ -36,7 +37,8 @@ export interface VoiceBench {
   readonly baselineAccept: (answer: string) => Promise<void>;
   readonly baselineWaitForSound: () => Promise<void>;
   readonly baselineClose: () => void;
-  readonly renderDetector: (seconds: number, withDetector: boolean) => Promise<number>;
+  // The level processor loaded from its file: none, as the detector reads it, or as the meter does.
+  readonly renderDetector: (seconds: number, reader: "none" | "detector" | "meter") => Promise<number>;
   // The first frame the shown screen presents; the baseline sends a fresh capture over a bare connection.
   readonly waitForScreenFrame: () => Promise<void>;
   readonly screenBaselineOffer: () => Promise<string>;
@@ -260,13 +262,14 @@ const bench: VoiceBench = {
       video.remove();
     }
   },
-  renderDetector: async (seconds, withDetector) => {
+  renderDetector: async (seconds, reader) => {
     const sampleRate = 48_000;
     const ctx = new OfflineAudioContext(1, seconds * sampleRate, sampleRate);
     const source = ctx.createOscillator();
     source.frequency.value = 440;
     source.connect(ctx.destination);
-    if (withDetector) await connectLevelNode(ctx, source, () => undefined);
+    if (reader === "detector") await connectLevelNode(ctx, source, () => undefined);
+    if (reader === "meter") await connectLevelBatches(ctx, source, (levels) => batchLevel(levels));
     source.start();
     const started = performance.now();
     await ctx.startRendering();

@@ -1,6 +1,6 @@
 import { logger, type PageLogger } from "../../core/logger";
 import { batchLevel } from "./levelScale";
-import { connectLevelBatches } from "./voiceActivity";
+import { readStreamLevels } from "./voiceActivity";
 
 export type StopLevelMeter = () => void;
 
@@ -12,22 +12,8 @@ export function createLevelMeter(
   onLevel: (level: number) => void,
   log: PageLogger = logger,
 ): StopLevelMeter {
-  const source = ctx.createMediaStreamSource(new MediaStream([track]));
-  let node: AudioWorkletNode | null = null;
-  let stopped = false;
-  connectLevelBatches(ctx, source, (levels) => {
-    if (!stopped) onLevel(batchLevel(levels));
-  }).then(
-    (connected) => {
-      node = connected;
-      if (stopped) connected.port.close();
-    },
-    (error: unknown) => log.warn("[voice-activity][createLevelMeter] meter not started.", String(error)),
-  );
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    source.disconnect();
-    node?.port.close();
-  };
+  return readStreamLevels(ctx, new MediaStream([track]), (levels) => onLevel(batchLevel(levels)), {
+    log,
+    line: "[voice-activity][createLevelMeter] meter not started.",
+  });
 }

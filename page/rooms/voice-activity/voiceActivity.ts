@@ -49,6 +49,33 @@ export function connectLevelNode(
   });
 }
 
+// Reads the stream's levels from now on; the returned stop may come before the processor has loaded.
+export function readStreamLevels(
+  ctx: AudioContext,
+  stream: MediaStream,
+  onBatch: (levels: Float32Array, blockMs: number) => void,
+  failure: { readonly log: PageLogger; readonly line: string },
+): () => void {
+  const source = ctx.createMediaStreamSource(stream);
+  let node: AudioWorkletNode | null = null;
+  let stopped = false;
+  connectLevelBatches(ctx, source, (levels, blockMs) => {
+    if (!stopped) onBatch(levels, blockMs);
+  }).then(
+    (connected) => {
+      node = connected;
+      if (stopped) connected.port.close();
+    },
+    (error: unknown) => failure.log.warn(failure.line, String(error)),
+  );
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    source.disconnect();
+    node?.port.close();
+  };
+}
+
 // Starts detecting at once; the returned destroy may be called before the worklet has loaded.
 export function create(
   ctx: AudioContext,
@@ -58,24 +85,16 @@ export function create(
   log: PageLogger = logger,
 ): DestroyDetector {
   const hysteresis = createHysteresis(options);
-  const source = ctx.createMediaStreamSource(stream);
-  let node: AudioWorkletNode | null = null;
-  let destroyed = false;
-  connectLevelNode(ctx, source, (level, blockMs) => {
-    const change = hysteresis.feed(level, blockMs);
-    if (change === "start") callbacks.onVoiceStart();
-    else if (change === "stop") callbacks.onVoiceStop();
-  }).then(
-    (connected) => {
-      node = connected;
-      if (destroyed) connected.port.close();
+  return readStreamLevels(
+    ctx,
+    stream,
+    (levels, blockMs) => {
+      for (const level of levels) {
+        const change = hysteresis.feed(level, blockMs);
+        if (change === "start") callbacks.onVoiceStart();
+        else if (change === "stop") callbacks.onVoiceStop();
+      }
     },
-    (error: unknown) => log.warn("[voice-activity][create] detector not started.", String(error)),
+    { log, line: "[voice-activity][create] detector not started." },
   );
-  return () => {
-    if (destroyed) return;
-    destroyed = true;
-    source.disconnect();
-    node?.port.close();
-  };
 }
