@@ -289,7 +289,8 @@ describe("under the headless shell, across starts", () => {
         "user_id",
         "user_role",
       ],
-      session: [],
+      // The saved levels, as the footer's start-up stored them.
+      session: ["volume-mic", "volume-speaker"],
     });
     await waitFor(
       () => (backendComment(1) === "" ? true : undefined),
