@@ -1,32 +1,33 @@
-import { MANAGER_ROLES, ROLE_OWNER } from "../../core/constants";
-import { isGuestUser } from "../../core/helpers/identity";
-import { checkIsVisitor } from "../../session/dispatch/visitor";
-
-// A record without a role counts as role 0.
-export interface RoleHolder {
-  readonly role?: number | null;
-}
+import { MANAGER_ROLES, ROLE_GUEST, ROLE_OWNER } from "../../core/constants";
+import { checkIsGuest, checkIsVisitor, type RoleHolder } from "../../core/helpers/identity";
 
 export interface RoleOperations {
   readonly isOwner: () => boolean;
   readonly isManager: () => boolean;
   readonly isGuest: () => boolean;
-  readonly checkIsGuest: (user: RoleHolder) => boolean;
+  readonly checkIsGuest: (user: RoleHolder | null | undefined) => boolean;
   readonly checkIsVisitor: (user: RoleHolder | null | undefined) => boolean;
   readonly canSearchUser: () => boolean;
 }
 
-const roleOf = (user: RoleHolder | null | undefined): number => user?.role ?? 0;
+const HIGHEST_ROLE = 5;
 
-// The first three read my role at each call, so an operation captured earlier answers for the latest record.
-export function roleOperationsOf(readMyRole: () => number): RoleOperations {
-  const isGuest = () => isGuestUser({ role: readMyRole() });
+// No record, or a role outside 0..5, is role 0: it allows nothing.
+export function roleOf(user: RoleHolder | null | undefined): number {
+  const role = user?.role;
+  return typeof role === "number" && Number.isInteger(role) && role >= 0 && role <= HIGHEST_ROLE ? role : 0;
+}
+
+// The first three read my record at each call, so an operation captured earlier answers for the latest one.
+export function roleOperationsOf(readMe: () => RoleHolder | null | undefined): RoleOperations {
+  const myRole = () => roleOf(readMe());
+  const isGuest = () => myRole() === ROLE_GUEST;
   return Object.freeze({
-    isOwner: () => readMyRole() === ROLE_OWNER,
-    isManager: () => MANAGER_ROLES.includes(readMyRole()),
+    isOwner: () => myRole() === ROLE_OWNER,
+    isManager: () => MANAGER_ROLES.includes(myRole()),
     isGuest,
-    checkIsGuest: (user: RoleHolder) => isGuestUser({ role: roleOf(user) }),
-    checkIsVisitor: (user: RoleHolder | null | undefined) => checkIsVisitor(user),
+    checkIsGuest,
+    checkIsVisitor,
     canSearchUser: () => !isGuest(),
   });
 }

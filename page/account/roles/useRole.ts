@@ -1,14 +1,13 @@
-import { atom, useAtomValue } from "jotai";
-import { useMemo, useRef } from "react";
+import { atom, useAtomValue, useStore } from "jotai";
+import { useMemo } from "react";
 import { currentUserAtom } from "../../core/state/atoms";
-import { type RoleOperations, roleOperationsOf } from "./roles";
+import { type RoleOperations, roleOf, roleOperationsOf } from "./roles";
 
-const myRoleAtom = atom((get) => get(currentUserAtom)?.role ?? 0);
+const myRoleAtom = atom((get) => roleOf(get(currentUserAtom)));
 
-// Draws again only when my role changes; the operations stay the same object.
+// Draws again only when my role changes; the operations stay one object and read the store when called.
 export function useRole(): RoleOperations {
-  const role = useAtomValue(myRoleAtom);
-  const latest = useRef(role);
-  latest.current = role;
-  return useMemo(() => roleOperationsOf(() => latest.current), []);
+  const store = useStore();
+  useAtomValue(myRoleAtom, { store });
+  return useMemo(() => roleOperationsOf(() => store.get(currentUserAtom)), [store]);
 }

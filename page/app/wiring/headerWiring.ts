@@ -35,10 +35,8 @@ export function headerPortsOf(
   // The room form's ports, as the room list has them.
   room: RoomPorts,
 ): HeaderPorts {
-  const { store, storage, log, bridge, socket, backend, http, queues, standIns, activeSession, voice, activityLog } =
-    ports;
+  const { store, storage, log, bridge, socket, backend, http, queues, activeSession, voice, activityLog } = ports;
   const { channel } = voice;
-  const { roleGates } = standIns;
   const raw = createRawRequests(http.requestWithRetryAndJwt);
   return {
     store,
@@ -95,11 +93,6 @@ export function headerPortsOf(
       showFusionTab: sidePanel.showFusionTab,
       hideFusionTab: sidePanel.hideFusionTab,
       hideBrowserView: sidePanel.hideBrowserView,
-    },
-    gates: {
-      openAddFloorForm: roleGates.openAddFloorForm,
-      openAddRoomForm: roleGates.openAddRoomForm,
-      canDeleteFloor: roleGates.canDeleteFloor,
     },
     areas: areaPortsOf(ports, office),
     parts: { SupportTargetSiteMenu },

@@ -17,9 +17,7 @@ import { createQuietBridge } from "./testing/quietBridge";
 
 // Where the page may plug in a stand-in, and for which feature: a port path, or the start of one.
 // Every other port serves a built feature and must be the real thing.
-const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {
-  "header.gates": "role-gates",
-};
+const PENDING_PORTS: Readonly<Record<string, PendingFeature>> = {};
 
 interface FoundStandIn {
   readonly path: string;
@@ -119,11 +117,12 @@ describe("the page's wiring", () => {
   });
 
   it.each<[string, string, PendingFeature]>([
-    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "role-gates"],
-    ["where the footer enters the default room", "footer.startup.joinRoom", "role-gates"],
-    ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "role-gates"],
-    ["where the home page takes my top caller", "home.calls.useCaller", "role-gates"],
-    ["where the session keeps my voice period", "home.session.features.activity.rememberVoiceSleepMode", "role-gates"],
+    ["where the session publishes my microphone", "home.session.features.voice.publishAudio", "profile"],
+    ["where the footer enters the default room", "footer.startup.joinRoom", "profile"],
+    ["where the session relays a chat line", "home.session.features.chat.appendReceivedLine", "profile"],
+    ["where the home page takes my top caller", "home.calls.useCaller", "profile"],
+    ["where the session keeps my voice period", "home.session.features.activity.rememberVoiceSleepMode", "profile"],
+    ["where the header draws the target-site menu", "header.parts.SupportTargetSiteMenu", "profile"],
   ])("tells a stand-in plugged in %s", (_name, path, feature) => {
     const ports = copyOf(pagePorts());
     setAt(

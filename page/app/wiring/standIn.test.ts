@@ -6,14 +6,11 @@ describe("stand-ins", () => {
   it("write one debug line per call, tagged with their feature, and give the neutral answer", async () => {
     const memory = createMemoryLog();
     const standIn = createStandInMaker(memory.log);
-    const isShown = standIn("role-gates", "isMenuOpen", () => false);
-    const fetch = standIn("role-gates", "canDeleteFloor", async (_query: { companyId: number | null }) => undefined);
+    const isShown = standIn("profile", "isMenuOpen", () => false);
+    const fetch = standIn("profile", "fetchProfile", async (_query: { companyId: number | null }) => undefined);
     expect(isShown()).toBe(false);
     await expect(fetch({ companyId: 1 })).resolves.toBeUndefined();
-    expect(memory.lines).toEqual([
-      "debug [role-gates][pending] isMenuOpen",
-      "debug [role-gates][pending] canDeleteFloor",
-    ]);
+    expect(memory.lines).toEqual(["debug [profile][pending] isMenuOpen", "debug [profile][pending] fetchProfile"]);
   });
 
   it("carry a mark naming what they stand in for; nothing else does", () => {

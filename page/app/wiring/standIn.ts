@@ -1,7 +1,8 @@
 import type { PageLogger } from "../../core/logger";
 
-// The features not built yet. Until each lands, the ports into it answer neutrally.
-export const PENDING_FEATURES = Object.freeze(["role-gates"] as const);
+// The features not built yet, whose ports answer neutrally until each lands. None now: a stand-in
+// plugged in anywhere fails the wiring test.
+export const PENDING_FEATURES: readonly string[] = Object.freeze([]);
 
 export type PendingFeature = (typeof PENDING_FEATURES)[number];
 

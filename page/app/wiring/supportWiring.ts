@@ -29,11 +29,7 @@ export const browserWindowHost: TalkScriptPorts["host"] = {
 };
 
 // What the escalation notes and the target-site menu are served by.
-function supportPortsOf(
-  ports: PagePorts,
-  credentials: SupportCredentials,
-  me: ReturnType<typeof createSessionOfficeCopy>,
-): SupportPorts {
+function supportPortsOf(ports: PagePorts, credentials: SupportCredentials): SupportPorts {
   return {
     credentials,
     getSupportInitialSetting: (id, credentialId) => ports.supportApi.getSupportInitialSetting(id, credentialId),
@@ -43,14 +39,6 @@ function supportPortsOf(
       postEscalation: ports.supportApi.postEscalation,
       log: ports.log,
     }),
-    openSupportSettingPage: () => {
-      const user = me.currentUser();
-      ports.bridge
-        .openQuorvelSupportSettingPage(user?.user_id ?? 0, user?.companies.id ?? "")
-        .catch((error: unknown) =>
-          ports.log.warn("[SupportTargetSiteMenu][openQuorvelSupportSettingPage] failed. ", error),
-        );
-    },
     storage: ports.storage,
     log: ports.log,
   };
@@ -88,7 +76,7 @@ export function createPageSupport(ports: PagePorts, host: TalkScriptPorts["host"
   return Object.freeze({
     credentials,
     talkScript,
-    ports: supportPortsOf(ports, credentials, me),
+    ports: supportPortsOf(ports, credentials),
   });
 }
 

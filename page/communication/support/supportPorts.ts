@@ -10,8 +10,6 @@ export interface SupportPorts {
   readonly credentials: SupportCredentials;
   readonly getSupportInitialSetting: (companyId: number | null, credentialId: number) => Promise<boolean>;
   readonly handleEscalationSubmit: (lines: readonly TextChatMessage[]) => Promise<boolean>;
-  // The administration site's support settings, in the default browser.
-  readonly openSupportSettingPage: () => void;
   readonly storage: PageStorage;
   readonly log: PageLogger;
 }

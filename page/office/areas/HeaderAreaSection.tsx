@@ -5,7 +5,6 @@ import { useRole } from "../../account/roles/useRole";
 import type { FloorEntry } from "../../core/records";
 import { floorsAtom } from "../../core/state/atoms";
 import { Dialog } from "../../core/ui/Dialog";
-import type { GateAnswer } from "../header/headerPorts";
 import { type AreaPorts, AreaPortsContext } from "./areaPorts";
 import { FormFloor } from "./FormFloor";
 import { FormFloorDelete } from "./FormFloorDelete";
@@ -14,12 +13,12 @@ import { createHeaderAreaOperations } from "./headerAreaOperations";
 
 export interface HeaderAreaSectionProps {
   readonly ports: AreaPorts;
-  readonly canDeleteFloor: () => Promise<GateAnswer>;
-  readonly openMessageDialog: (message: readonly string[]) => void;
+  // False when the area must stay; the header's message dialog then says why.
+  readonly canDeleteFloor: () => Promise<boolean>;
 }
 
 // The header's part of the areas: the selector, and the rename and delete dialogs it opens.
-export function HeaderAreaSection({ ports, canDeleteFloor, openMessageDialog }: HeaderAreaSectionProps) {
+export function HeaderAreaSection({ ports, canDeleteFloor }: HeaderAreaSectionProps) {
   const { t } = useTranslation();
   const items = useAtomValue(floorsAtom);
   const role = useRole();
@@ -35,9 +34,8 @@ export function HeaderAreaSection({ ports, canDeleteFloor, openMessageDialog }: 
         canDeleteFloor,
         openRename: setRenaming,
         openDelete: setDeleting,
-        openMessage: openMessageDialog,
       }),
-    [ports, role, canDeleteFloor, openMessageDialog],
+    [ports, role, canDeleteFloor],
   );
   return (
     <AreaPortsContext value={ports}>

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { floorsAtom } from "../../core/state/atoms";
-import type { GateAnswer } from "../header/headerPorts";
 import { HeaderAreaSection } from "./HeaderAreaSection";
 import { HeaderAreas } from "./HeaderAreas";
 import { floorsNamed } from "./testing/fakeAreaPorts";
@@ -80,23 +79,23 @@ describe("the area selector", () => {
   });
 });
 
-function sectionProps(answer: GateAnswer = { allowed: true }) {
-  return { canDeleteFloor: vi.fn(async () => answer), openMessageDialog: vi.fn() };
+function sectionProps(allowed = true) {
+  return { canDeleteFloor: vi.fn(async () => allowed) };
 }
 
 describe("the header's area dialogs", () => {
-  it.each<[string, GateAnswer, boolean]>([
-    ["an allowed deletion opens the confirmation", { allowed: true }, true],
-    ["a refused one shows the gate's message instead", { allowed: false, message: ["最低 1 つ"] }, false],
-  ])("%s", async (_case, answer, opens) => {
-    const props = sectionProps(answer);
+  it.each<[string, boolean]>([
+    ["an allowed deletion opens the confirmation", true],
+    ["a refused one opens nothing here", false],
+  ])("%s", async (_case, opens) => {
+    const props = sectionProps(opens);
     renderWithAreas((ports) => <HeaderAreaSection ports={ports} {...props} />, THREE, { floor: 2 });
     fireEvent.contextMenu(head());
     await act(async () => {
       fireEvent.click(within(screen.getByTestId("floor-menu")).getByRole("button", { name: "エリアの削除" }));
     });
     expect(screen.queryByTestId("form-floor-delete") !== null).toBe(opens);
-    expect(props.openMessageDialog.mock.calls).toEqual(opens ? [] : [[["最低 1 つ"]]]);
+    expect(props.canDeleteFloor).toHaveBeenCalledOnce();
   });
 
   it("a rename opens the form with the area's name", () => {

@@ -10,10 +10,9 @@ function setup(isManager: boolean) {
   const { ports } = createFakeAreaPorts(THREE);
   const hosts = {
     isManager: () => isManager,
-    canDeleteFloor: vi.fn(async () => ({ allowed: true as const })),
+    canDeleteFloor: vi.fn(async () => true),
     openRename: vi.fn(),
     openDelete: vi.fn(),
-    openMessage: vi.fn(),
   };
   const operations = createHeaderAreaOperations({ ...ports, ...hosts });
   return { ports, hosts, operations };

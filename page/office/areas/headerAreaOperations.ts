@@ -1,17 +1,15 @@
 import { SOCKET_EVENT } from "../../../common/socket.event";
 import type { FloorEntry } from "../../core/records";
 import { floorsAtom } from "../../core/state/atoms";
-import type { GateAnswer } from "../header/headerPorts";
 import type { AreaPorts } from "./areaPorts";
 import { myCompanyId } from "./areaRecords";
 
 export interface HeaderAreaOperationPorts extends Pick<AreaPorts, "store" | "storage" | "emit"> {
   readonly isManager: () => boolean;
-  readonly canDeleteFloor: () => Promise<GateAnswer>;
+  // A refusal has filled the header's message dialog already.
+  readonly canDeleteFloor: () => Promise<boolean>;
   readonly openRename: (area: FloorEntry) => void;
   readonly openDelete: (area: FloorEntry) => void;
-  // A refused gate: the header's message dialog shows its lines.
-  readonly openMessage: (message: readonly string[]) => void;
 }
 
 export interface HeaderAreaOperations {
@@ -26,9 +24,7 @@ export function createHeaderAreaOperations(ports: HeaderAreaOperationPorts): Hea
     if (area !== null && ports.isManager()) ports.openRename(area);
   };
   const handleDeleteFloor = async (area: FloorEntry): Promise<void> => {
-    const answer = await ports.canDeleteFloor();
-    if (answer.allowed) ports.openDelete(area);
-    else ports.openMessage(answer.message);
+    if (await ports.canDeleteFloor()) ports.openDelete(area);
   };
   const handleMoveFloor = (floors: readonly FloorEntry[]): void => {
     ports.store.set(floorsAtom, floors);

@@ -133,14 +133,19 @@ describe("Header toolbar", () => {
     expect(ports.sidePanel.showUserList).toHaveBeenCalledOnce();
   });
 
-  it("the add choice: a room needs an area on screen; a refused gate shows its message", async () => {
-    const { ports } = renderHeader(2);
+  it("the add choice: a room needs an area on screen", () => {
+    renderHeader(2);
     fireEvent.click(toolButton("エリア・ルーム追加"));
     expect((screen.getByRole("button", { name: "ルームを追加" }) as HTMLButtonElement).disabled).toBe(true);
-    ports.gates.openAddFloorForm.mockReturnValue({ allowed: false, message: ["エリアは上限です"] } as never);
-    fireEvent.click(screen.getByRole("button", { name: "エリアを追加" }));
-    expect(await screen.findByText("エリアは上限です")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "ルームを追加" })).toBeNull();
+  });
+
+  it("the add choice opens the room form when an area is on screen", async () => {
+    const fake = createFakeHeaderPorts({ ...ME, role: 2 } as CurrentUser);
+    fake.ports.storage.writeText(LOCAL_STORAGE_KEY.FLOOR_ID, "1");
+    renderHeader(2, fake);
+    fireEvent.click(toolButton("エリア・ルーム追加"));
+    fireEvent.click(screen.getByRole("button", { name: "ルームを追加" }));
+    expect(await screen.findByTestId("form-room")).toBeTruthy();
   });
 
   it("the add choice opens the area form when allowed, its entry lit meanwhile", async () => {

@@ -1,7 +1,9 @@
 import clsx from "clsx";
 import { useAtomValue } from "jotai";
-import { type ReactNode, useState } from "react";
+import type { Dispatch, ReactNode, SetStateAction } from "react";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
+import { adminPageIdsOf } from "../../account/roles/adminPageLink";
+import type { HeaderGates } from "../../account/roles/headerGates";
 import { useRole } from "../../account/roles/useRole";
 import { currentUserAtom, isEventProcessingAtom, shareStateAtom } from "../../core/state/atoms";
 import { activeBrowserViewAtom, isFusionTabShownAtom, isTextChatShownAtom } from "../../core/state/sidePanelAtoms";
@@ -12,7 +14,7 @@ import { FormFloor } from "../areas/FormFloor";
 import { isUserListShownAtom } from "../panels/sidePanelState";
 import { FormRoom } from "../room/FormRoom";
 import { RoomPortsContext } from "../room/roomPorts";
-import type { GateAnswer, HeaderPorts } from "./headerPorts";
+import type { HeaderPorts } from "./headerPorts";
 import { InviteUserForm } from "./InviteUserForm";
 import { toggleOutsideTools } from "./outsideTools";
 import { canAddRoomOn, type ToolbarEntryName, type ToolbarPopoverState, toolbarEntriesOf } from "./toolbarEntries";
@@ -34,19 +36,18 @@ const ICONS: Readonly<Record<ToolbarEntryName, ReactNode>> = {
 
 export interface HeaderToolbarProps {
   readonly ports: HeaderPorts;
-  // A gate's refusal: the message dialog shows its text.
-  readonly openMessageDialog: (message: readonly string[]) => void;
+  readonly popover: ToolbarPopoverState;
+  readonly setPopover: Dispatch<SetStateAction<ToolbarPopoverState>>;
+  readonly gates: Pick<HeaderGates, "openAddFloorForm" | "openAddRoomForm">;
 }
 
-export function HeaderToolbar({ ports, openMessageDialog }: HeaderToolbarProps) {
-  const { store, storage, sidePanel, gates, parts, shell, log } = ports;
+export function HeaderToolbar({ ports, popover, setPopover, gates }: HeaderToolbarProps) {
+  const { store, storage, sidePanel, parts, shell, log } = ports;
   const role = useRole();
-  const me = useAtomValue(currentUserAtom);
   const busy = useAtomValue(isEventProcessingAtom);
   const shareState = useAtomValue(shareStateAtom);
   const isUserListShown = useAtomValue(isUserListShownAtom);
   const isTextChatShown = useAtomValue(isTextChatShownAtom);
-  const [popover, setPopover] = useState<ToolbarPopoverState>("closed");
   const close = () => setPopover("closed");
   const isFusionTabShown = useAtomValue(isFusionTabShownAtom);
   const entries = toolbarEntriesOf({
@@ -65,7 +66,7 @@ export function HeaderToolbar({ ports, openMessageDialog }: HeaderToolbarProps) 
     add: () => setPopover("add-choice"),
     settings: () => {
       shell
-        .openSettingPage(me?.user_id ?? 0, me?.companies.id ?? "")
+        .openSettingPage(...adminPageIdsOf(store.get(currentUserAtom)))
         .catch((error: unknown) => log.warn("[header] openSettingPage failed", error));
     },
     "outside-tools": () => {
@@ -79,14 +80,6 @@ export function HeaderToolbar({ ports, openMessageDialog }: HeaderToolbarProps) 
     },
   };
 
-  const openThrough = (answer: GateAnswer, next: ToolbarPopoverState) => {
-    if (answer.allowed) {
-      setPopover(next);
-      return;
-    }
-    close();
-    openMessageDialog(answer.message);
-  };
   const floorOnScreen = storage.readInteger(LOCAL_STORAGE_KEY.FLOOR_ID);
 
   return (
@@ -117,18 +110,14 @@ export function HeaderToolbar({ ports, openMessageDialog }: HeaderToolbarProps) 
         {popover === "invite" && <InviteUserForm inviteUser={ports.api.inviteUser} log={log} onClose={close} />}
         {popover === "add-choice" && (
           <div className="header-popover__choices">
-            <button
-              type="button"
-              className="header-popover__choice"
-              onClick={() => openThrough(gates.openAddFloorForm(), "add-area")}
-            >
+            <button type="button" className="header-popover__choice" onClick={gates.openAddFloorForm}>
               エリアを追加
             </button>
             <button
               type="button"
               className="header-popover__choice"
               disabled={!canAddRoomOn(floorOnScreen)}
-              onClick={() => openThrough(gates.openAddRoomForm(), "add-room")}
+              onClick={gates.openAddRoomForm}
             >
               ルームを追加
             </button>

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Api } from "../../../common/bridge-contract";
 import { LOCAL_STORAGE_KEY } from "../../../common/socket.event";
 import { createSupportCredentials } from "../../communication/support/supportCredentials";
 import { type SupportPorts, SupportPortsContext } from "../../communication/support/supportPorts";
+import { BridgeContext } from "../../core/bridge";
 import { createTranslator } from "../../core/i18n/translator";
 import type { CompanyDetail, CurrentUser, SupportCredential } from "../../core/records";
 import { companyDetailAtom, currentUserAtom, supportCredentialsAtom } from "../../core/state/atoms";
@@ -54,16 +56,21 @@ function renderMenu({ role = 2, type = 1, fetched = [SITE], initialSetting = tru
       return initialSetting;
     }),
     handleEscalationSubmit: vi.fn(),
-    openSupportSettingPage: vi.fn(),
     storage,
     log: memory.log,
   };
+  const bridge = {
+    openSettingPage: vi.fn(async () => undefined),
+    openQuorvelSupportSettingPage: vi.fn(async () => undefined),
+  };
   render(
-    <Provider store={store}>
-      <SupportPortsContext value={ports}>
-        <SupportTargetSiteMenu />
-      </SupportPortsContext>
-    </Provider>,
+    <BridgeContext value={bridge as Partial<Api> as Api}>
+      <Provider store={store}>
+        <SupportPortsContext value={ports}>
+          <SupportTargetSiteMenu />
+        </SupportPortsContext>
+      </Provider>
+    </BridgeContext>,
   );
   const icon = () => screen.getByRole("button", { name: "サポート対象サイト" });
   const click = async (element: HTMLElement) => {
@@ -71,7 +78,7 @@ function renderMenu({ role = 2, type = 1, fetched = [SITE], initialSetting = tru
       fireEvent.click(element);
     });
   };
-  return { store, ports, icon, click, fetchSupportCredentials, putSupportActive, memory };
+  return { store, ports, bridge, icon, click, fetchSupportCredentials, putSupportActive, memory };
 }
 
 describe("the target-site menu", () => {
@@ -105,13 +112,15 @@ describe("the target-site menu", () => {
     ["a manager", 2, ["QUORVELサポートの初期設定を", "完了させてください"], true],
     ["a member", 1, ["QUORVELサポートの初期設定を", "完了させてください", "オーナーへ", "確認してください。"], false],
   ])("without sites tells %s so", async (_case, role, lines, button) => {
-    const { icon, click, ports } = renderMenu({ role, fetched: [] });
+    const { icon, click, bridge } = renderMenu({ role, fetched: [] });
     await click(icon());
     expect(screen.getByTestId("message-dialog").innerHTML.split("<br>")).toEqual(lines);
     const goTo = screen.queryByRole("button", { name: "初期設定へ進む" });
     expect(goTo !== null).toBe(button);
     if (goTo !== null) await click(goTo);
-    expect(ports.openSupportSettingPage).toHaveBeenCalledTimes(button ? 1 : 0);
+    expect(bridge.openQuorvelSupportSettingPage.mock.calls).toEqual(button ? [[2, ""]] : []);
+    expect(bridge.openSettingPage).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("message-dialog") === null).toBe(button);
   });
 
   it("warns and opens nothing when the fetch fails", async () => {

@@ -8,7 +8,6 @@ import { useRole } from "../../account/roles/useRole";
 import { SupportPortsContext, useSupportCredentials } from "../../communication/support/supportPorts";
 import { usePorts } from "../../core/ports";
 import { companyDetailAtom, supportCredentialsAtom } from "../../core/state/atoms";
-import { Button } from "../../core/ui/Button";
 import { Dialog } from "../../core/ui/Dialog";
 import { Popover } from "../../core/ui/Popover";
 import { TextTooltip } from "../../core/ui/TextTooltip";
@@ -108,18 +107,12 @@ export function SupportTargetSiteMenu() {
       </Popover>
       <Dialog open={opened === "not-initialised"} onOpenChange={(open) => !open && setOpened("none")}>
         <Dialog.Content title="">
-          <MessageDialog message={lines} />
-          {manager && (
-            <Button
-              size="medium"
-              onClick={() => {
-                ports.openSupportSettingPage();
-                setOpened("none");
-              }}
-            >
-              {t("dialog.goto_initialize")}
-            </Button>
-          )}
+          <MessageDialog
+            message={lines}
+            buttonText={manager ? t("dialog.goto_initialize") : ""}
+            linkType="quorvel-support"
+            onClose={() => setOpened("none")}
+          />
         </Dialog.Content>
       </Dialog>
     </>

@@ -69,15 +69,6 @@ export interface HeaderSidePanel {
   readonly hideBrowserView: (viewId: string) => void;
 }
 
-// A refused gate names what the message dialog says.
-export type GateAnswer = { readonly allowed: true } | { readonly allowed: false; readonly message: readonly string[] };
-
-export interface HeaderGates {
-  readonly openAddFloorForm: () => GateAnswer;
-  readonly openAddRoomForm: () => GateAnswer;
-  readonly canDeleteFloor: () => Promise<GateAnswer>;
-}
-
 // What the header draws that other features own.
 export interface HeaderParts {
   readonly SupportTargetSiteMenu: ComponentType;
@@ -100,7 +91,6 @@ export interface HeaderPorts {
   readonly voice: HeaderVoice;
   readonly activity: HeaderActivity;
   readonly sidePanel: HeaderSidePanel;
-  readonly gates: HeaderGates;
   readonly parts: HeaderParts;
   // What the area selector and the area forms act through.
   readonly areas: AreaPorts;

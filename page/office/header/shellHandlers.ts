@@ -4,7 +4,7 @@ import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import { isMicOnAtom, isNoOneSharingAtom, shareStateAtom } from "../../core/state/atoms";
 import type { HeaderPorts } from "./headerPorts";
 
-export type HeaderShellPorts = Omit<HeaderPorts, "parts" | "sidePanel" | "gates">;
+export type HeaderShellPorts = Omit<HeaderPorts, "parts" | "sidePanel">;
 
 const otherSession = z.object({ socketId: z.string() });
 

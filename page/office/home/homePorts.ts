@@ -1,6 +1,7 @@
 import { type ComponentType, createContext } from "react";
 import type { Api } from "../../../common/bridge-contract";
 import type { SocketEventName } from "../../../common/socket.event";
+import type { MessageDialogProps } from "../../account/roles/MessageDialog";
 import type { JoinRoom } from "../../communication/calls/calledStatus";
 import type { CallingUserPopupProps } from "../../communication/calls/callingPopupProps";
 import type { PageLogger } from "../../core/logger";
@@ -11,7 +12,6 @@ import type { SocketAuth } from "../../session/socket/socketClient";
 import type { FloorLoadOutcome } from "../../session/socketSession";
 import type { HomeSessionPorts } from "../../session/useHomeSocket";
 import type { RoomPorts } from "../room/roomPorts";
-import type { NoticeLinkType } from "./homeAtoms";
 
 // The owner of the office working copy; the page never writes its atoms itself.
 export interface OfficeOwner {
@@ -41,13 +41,6 @@ export interface Calls {
   readonly acceptCall: (options: { readonly joinRoom: JoinRoom }) => Promise<void>;
   readonly endCalledAndEmit: (cancel: CallCancel) => void;
   readonly stopCallSoundForSupporter: () => void;
-}
-
-export interface MessageDialogProps {
-  readonly message: readonly string[];
-  readonly buttonText: string;
-  readonly linkType: NoticeLinkType;
-  readonly onClose: () => void;
 }
 
 export type HomeBridge = Pick<

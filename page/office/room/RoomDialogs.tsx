@@ -27,7 +27,7 @@ export function RoomDialogs({
       <Dialog.Content title={TITLES[dialog.kind]} className="dialog-box--compact">
         {dialog.kind === "rename" && <FormRoom room={room} onClose={onClose} />}
         {dialog.kind === "delete" && <FormRoomDelete room={room} onClose={onClose} />}
-        {dialog.kind === "message" && <MessageDialog message={dialog.message} />}
+        {dialog.kind === "message" && <MessageDialog message={dialog.message} linkType="top" onClose={onClose} />}
       </Dialog.Content>
     </Dialog>
   );

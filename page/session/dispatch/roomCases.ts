@@ -1,6 +1,7 @@
 import { issuePaths } from "../../../common/issuePaths";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import { CREATE_ROOM_STATUS_ADD, CREATE_ROOM_STATUS_UPDATE, ROLE_GUEST } from "../../core/constants";
+import { checkIsVisitor } from "../../core/helpers/identity";
 import type { FloorRoom, RoomUser } from "../../core/records";
 import { isNoOneSharingAtom, shareStateAtom } from "../../core/state/atoms";
 import { updateCallerEntries } from "./callerEntries";
@@ -22,7 +23,7 @@ import {
   type RoomListChangePayload,
   type RoomLockPayload,
 } from "./payloads";
-import { buildVisitorRecord, checkIsVisitor } from "./visitor";
+import { buildVisitorRecord } from "./visitor";
 
 const debug =
   (message: string, value?: unknown): PortCall =>

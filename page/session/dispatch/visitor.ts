@@ -1,4 +1,3 @@
-import { ROLE_VISITOR } from "../../core/constants";
 import { toPositiveId } from "../../core/helpers/number";
 import type { SupportVisitor } from "../../core/records";
 
@@ -33,8 +32,4 @@ export function buildVisitorRecord(payload: VisitorFields, now: number): Support
     timestamp: now,
     receptionAt: payload.reception_at,
   };
-}
-
-export function checkIsVisitor(user: { readonly role?: number | null } | null | undefined): boolean {
-  return user?.role === ROLE_VISITOR;
 }

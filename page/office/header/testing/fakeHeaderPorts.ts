@@ -6,7 +6,7 @@ import { createMemoryLog } from "../../../session/testing/memoryLog";
 import { createMemoryStorage } from "../../../session/testing/memoryStorage";
 import { createFakeAreaPorts } from "../../areas/testing/fakeAreaPorts";
 import type { RoomPorts } from "../../room/roomPorts";
-import type { GateAnswer, HeaderPorts } from "../headerPorts";
+import type { HeaderPorts } from "../headerPorts";
 
 export const ME: CurrentUser = {
   user_id: 7,
@@ -107,11 +107,6 @@ export function createFakeHeaderPorts(me: CurrentUser | null = ME) {
       showFusionTab: vi.fn(),
       hideFusionTab: vi.fn(),
       hideBrowserView: vi.fn(),
-    },
-    gates: {
-      openAddFloorForm: vi.fn(() => ({ allowed: true as const })),
-      openAddRoomForm: vi.fn(() => ({ allowed: true as const })),
-      canDeleteFloor: vi.fn(async (): Promise<GateAnswer> => ({ allowed: true as const })),
     },
     areas: { ...createFakeAreaPorts([], store).ports, storage },
     // The room form is not opened by these tests.
