@@ -20,6 +20,10 @@ export interface PageChannelDeps {
 const isPositiveId = (id: number | string): boolean =>
   typeof id === "number" ? Number.isSafeInteger(id) && id > 0 : /^[1-9]\d{0,15}$/.test(id);
 
+// The page sends 0 and "" for a record without ids; the site then asks who is signed in.
+const isAdminUserId = (id: number | string): boolean => id === 0 || isPositiveId(id);
+const isAdminCompanyId = (id: number | string): boolean => id === "" || isPositiveId(id);
+
 export function registerPageChannels({ host, platform, state, closeFlow, constants, log }: PageChannelDeps): void {
   const mainWindow = () => (state.mainWindow?.isDestroyed() === false ? state.mainWindow : undefined);
 
@@ -28,8 +32,8 @@ export function registerPageChannels({ host, platform, state, closeFlow, constan
     base: string,
     [userId, companyId]: readonly [number | string, number | string],
   ) => {
-    if (!isPositiveId(userId) || !isPositiveId(companyId)) {
-      log.warn(`[main][${tag}] ids are not positive integers; not opened.`);
+    if (!isAdminUserId(userId) || !isAdminCompanyId(companyId)) {
+      log.warn(`[main][${tag}] ids are neither positive integers nor unknown; not opened.`);
       return;
     }
     platform.openExternal(`${base}?u=${userId}&c=${companyId}`);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { version } from "../../package.json";
 import { createChannelHost } from "../bridge/host/channelHost";
 import { recordingLog } from "../bridge/testing/harness";
+import { type Constants, createConstants } from "../config/constants";
 import { createLogFiles, type LogFiles } from "../log/logFiles";
 import { systemClock } from "../platform/clock";
 import { createHeadlessPlatform, HEADLESS_OTHER_WINDOW, HEADLESS_SCREEN } from "../platform/headless";
@@ -34,9 +35,10 @@ interface Setup {
   readonly isPackaged?: boolean;
   readonly hooks?: Partial<ShellHooks>;
   readonly logs?: LogFiles;
+  readonly constants?: Constants;
 }
 
-async function setup({ os = "linux", isPackaged = false, hooks = {}, logs }: Setup = {}) {
+async function setup({ os = "linux", isPackaged = false, hooks = {}, logs, constants: sites = constants }: Setup = {}) {
   const dir = mkdtempSync(join(tmpdir(), "shell-"));
   const log = recordingLog();
   const host = createChannelHost(log);
@@ -66,7 +68,7 @@ async function setup({ os = "linux", isPackaged = false, hooks = {}, logs }: Set
     logs: logs ?? { log, write: vi.fn(), flush: vi.fn() },
     deleteOldLogs: async () => undefined,
     settings: createSettingsStore({ dir, os, cipher, log }),
-    constants,
+    constants: sites,
     clock: systemClock,
     argv: ["app"],
     developmentPage: PAGE,
@@ -465,8 +467,6 @@ describe("page channels", () => {
   it.each([
     ["openSettingPage", [[12, "34"]], "https://admin.example.test/top?u=12&c=34"],
     ["openQuorvelSupportSettingPage", [[1, 2]], "https://admin.example.test/lead/management?u=1&c=2"],
-    ["openSettingPage", [["12&x=1", 3]], undefined],
-    ["openSettingPage", [[0, 3]], undefined],
     ["openCommentPage", [["https://example.test/a"]], "https://example.test/a"],
     ["openCommonBrowserPage", [["javascript:alert(1)"]], undefined],
     ["openGoogleOAuthPage", [["file:///etc/passwd"]], undefined],
@@ -476,6 +476,46 @@ describe("page channels", () => {
     const shell = await setup();
     await shell.call(channel, ...args);
     expect(shell.opened).toEqual(expected === undefined ? [] : [expected]);
+  });
+
+  const TOP = "https://admin.example.test/top";
+  const SUPPORT = "https://admin.example.test/lead/management";
+  it.each<[unknown, unknown, string | undefined]>([
+    [0, 3, "?u=0&c=3"],
+    [0, "", "?u=0&c="],
+    [2, "", "?u=2&c="],
+    [7, 2, "?u=7&c=2"],
+    ["0", 1, undefined],
+    ["", 1, undefined],
+    [-1, 1, undefined],
+    [1.5, 1, undefined],
+    ["1&x=2", 1, undefined],
+    [1, 0, undefined],
+    [1, "0", undefined],
+    [1, "2&u=3", undefined],
+  ])("the administration pages for ids [%j, %j] open %s", async (userId, companyId, query) => {
+    for (const [channel, base] of [
+      ["openSettingPage", TOP],
+      ["openQuorvelSupportSettingPage", SUPPORT],
+    ] as const) {
+      const shell = await setup();
+      await shell.call(channel, [userId, companyId]);
+      expect(shell.opened).toEqual(query === undefined ? [] : [`${base}${query}`]);
+      // The warning names the channel only, never the values.
+      const warnings = shell.log.lines.filter((line) => line.startsWith(`[main][${channel}]`));
+      expect(warnings).toEqual(
+        query === undefined ? [`[main][${channel}] ids are neither positive integers nor unknown; not opened.`] : [],
+      );
+    }
+  });
+
+  it("opens no administration page under a site address that is not http(s)", async () => {
+    const sites = { updateServerUrl: "", supportUrl: "", adminSiteUrl: "javascript:alert(1)", makerSiteUrl: "" };
+    const shell = await setup({ constants: createConstants(sites, { isPackaged: false }) });
+    await shell.call("openSettingPage", [7, 2]);
+    await shell.call("openQuorvelSupportSettingPage", [0, ""]);
+    expect(shell.opened).toEqual([]);
+    expect(shell.log.lines.filter((line) => line.startsWith("[main][openExternal]")).length).toBe(2);
   });
 
   it("holds the login information in memory until a close writes it", async () => {
