@@ -190,6 +190,16 @@ describe("footerInit", () => {
       },
     },
     {
+      name: "a role sent as text: its number",
+      record: { role: "4", default_room_id: 0 },
+      check: (user: CurrentUser | null) => expect(user?.role).toBe(4),
+    },
+    {
+      name: "a role that is no integer: role 0",
+      record: { role: "guest", default_room_id: 0 },
+      check: (user: CurrentUser | null) => expect(user?.role).toBe(0),
+    },
+    {
       name: "levels that are not numbers: volumes as they were",
       record: { mic_level: "loud", speaker_level: null, default_room_id: 0 },
       check: (_user: CurrentUser | null, ports: FooterInitPorts) => {

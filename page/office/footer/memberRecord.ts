@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { issuePaths } from "../../../common/issuePaths";
-import { toPositiveId } from "../../core/helpers/number";
+import { toInteger, toPositiveId } from "../../core/helpers/number";
 import { decodeCodePoints } from "../../core/helpers/text";
 import type { CurrentUser, Schedule } from "../../core/records";
 import { memberRecordFlag, positiveIdSchema } from "../../core/schemaParts";
@@ -29,7 +29,8 @@ const memberRecord = z.looseObject({
   onamae: text,
   avatar: text,
   login_status: z.number().int().catch(0),
-  role: z.number().int().catch(0),
+  // A role sent as text is read as its number here, so no gate compares it raw.
+  role: z.unknown().transform((value) => toInteger(value) ?? 0),
   email: text,
   companies: z
     .looseObject({ id: idOrZero, company_code: text, company_name: z.string().catch("").default("") })
