@@ -1,0 +1,99 @@
+// What each role may use on the product page: a guest's tools do nothing, a manager's open their forms and
+// the administration site. Each member has a channel host of its own that records the bridge requests;
+// one Chromium serves them all, each in its own context.
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type DevServer, startDevServer } from "../devserver/server";
+import { launchChromium } from "./support/chromium";
+import { type HomeMember, openHomeMember } from "./support/homeMember";
+import { EVENT_LIMIT_MS } from "./support/limits";
+import { whenIdle } from "./support/memberShell";
+import { RUN_BACKEND_PORT } from "./support/runBackend";
+
+const GUEST = { email: "guest@demo.test", password: "guest-pass6" };
+const MANAGER = { email: "manager@demo.test", password: "manager-pass2" };
+const MEETING_ROOM = 102;
+
+// The shell opens the administration pages; here it only answers.
+const SHELL_ANSWERS = {
+  openSettingPage: () => undefined,
+  openQuorvelSupportSettingPage: () => undefined,
+} as const;
+
+const toolButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const roomHeader = (page: Page, roomId: number) => page.getByTestId(`room-header-${roomId}`);
+
+// A menu opens in the frame after the right-click; two frames later it would be on the page.
+async function opensNoMenu(page: Page, target: Locator): Promise<void> {
+  await target.click({ button: "right" });
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))),
+  );
+  expect(await page.getByRole("menu").count()).toBe(0);
+}
+
+describe("roles", { timeout: 6 * EVENT_LIMIT_MS }, () => {
+  let backend: DevServer;
+  let browser: Browser;
+  let guest: HomeMember;
+  let manager: HomeMember;
+
+  beforeAll(async () => {
+    backend = await startDevServer({ port: RUN_BACKEND_PORT, env: { DEV_LOG_LEVEL: "error" } });
+    browser = await launchChromium();
+    guest = await openHomeMember(GUEST, { browser, answers: SHELL_ANSWERS });
+    manager = await openHomeMember(MANAGER, { browser, answers: SHELL_ANSWERS });
+    for (const member of [guest, manager]) {
+      await roomHeader(member.page, MEETING_ROOM).waitFor({ timeout: EVENT_LIMIT_MS });
+      await whenIdle(member.page);
+    }
+  }, 6 * EVENT_LIMIT_MS);
+
+  afterAll(async () => {
+    for (const member of [guest, manager]) await member?.close();
+    await browser?.close();
+    await backend?.close();
+  });
+
+  it("a guest has no member search, greyed manager tools that open nothing, and no room menu", async () => {
+    const { page } = guest;
+    await toolButton(page, "メンバー追加").waitFor({ timeout: EVENT_LIMIT_MS });
+    expect(await toolButton(page, "メンバー検索").count()).toBe(0);
+    for (const name of ["メンバー追加", "エリア・ルーム追加", "管理画面へ遷移"]) {
+      const button = toolButton(page, name);
+      expect(await button.isDisabled()).toBe(true);
+      await button.click({ force: true });
+    }
+    expect(await page.locator(".header-popover").count()).toBe(0);
+    expect(guest.argsOf("openSettingPage")).toEqual([]);
+    await opensNoMenu(page, roomHeader(page, MEETING_ROOM));
+  });
+
+  it("a manager adds areas and rooms, has the room menu and opens the administration site", async () => {
+    const { page } = manager;
+    await toolButton(page, "エリア・ルーム追加").click();
+    await page.getByRole("button", { name: "ルームを追加", exact: true }).click();
+    await page.getByTestId("form-room").waitFor({ timeout: EVENT_LIMIT_MS });
+    await page.keyboard.press("Escape");
+    await page.locator(".header-popover").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+
+    await roomHeader(page, MEETING_ROOM).click({ button: "right" });
+    const menu = page.getByTestId("room-menu");
+    await menu.waitFor({ timeout: EVENT_LIMIT_MS });
+    const entries = await menu.getByRole("menuitem").allTextContents();
+    expect(entries).toEqual(expect.arrayContaining(["ルーム名の変更", "ルームの削除"]));
+    await page.keyboard.press("Escape");
+    await menu.waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+
+    await toolButton(page, "管理画面へ遷移").click();
+    await expect
+      .poll(() => manager.argsOf("openSettingPage"), { timeout: EVENT_LIMIT_MS })
+      .toEqual([[[2, 1]]]);
+
+    await toolButton(page, "エリア・ルーム追加").click();
+    await page.getByRole("button", { name: "エリアを追加", exact: true }).click();
+    await page.getByTestId("form-floor").waitFor({ timeout: EVENT_LIMIT_MS });
+    await page.keyboard.press("Escape");
+    await page.locator(".header-popover").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+  });
+});
