@@ -13,6 +13,12 @@ import { RUN_BACKEND_PORT } from "./support/runBackend";
 const GUEST = { email: "guest@demo.test", password: "guest-pass6" };
 const MANAGER = { email: "manager@demo.test", password: "manager-pass2" };
 const MEETING_ROOM = 102;
+const AREA_DELETION_LINES = [
+  "エリアを削除します。",
+  "エリア内にいるユーザーは",
+  "自動で退出します。",
+  "削除してもよろしいですか？",
+];
 
 // The shell opens the administration pages; here it only answers.
 const SHELL_ANSWERS = {
@@ -22,6 +28,9 @@ const SHELL_ANSWERS = {
 
 const toolButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const roomHeader = (page: Page, roomId: number) => page.getByTestId(`room-header-${roomId}`);
+const areaRow = (page: Page) => page.getByTestId("floor-head").locator(".floor-item");
+// The room's menu is a context menu, the area row's a popover of its own.
+const anyMenu = (page: Page) => page.locator('[role="menu"], [data-testid="floor-menu"]');
 
 // A menu opens in the frame after the right-click; two frames later it would be on the page.
 async function opensNoMenu(page: Page, target: Locator): Promise<void> {
@@ -29,7 +38,7 @@ async function opensNoMenu(page: Page, target: Locator): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))),
   );
-  expect(await page.getByRole("menu").count()).toBe(0);
+  expect(await anyMenu(page).count()).toBe(0);
 }
 
 describe("roles", { timeout: 6 * EVENT_LIMIT_MS }, () => {
@@ -57,6 +66,9 @@ describe("roles", { timeout: 6 * EVENT_LIMIT_MS }, () => {
 
   it("a guest has no member search, greyed manager tools that open nothing, and no room menu", async () => {
     const { page } = guest;
+    // The rows first: the toolbar's tooltips would lie over the area row.
+    await opensNoMenu(page, areaRow(page));
+    await opensNoMenu(page, roomHeader(page, MEETING_ROOM));
     await toolButton(page, "メンバー追加").waitFor({ timeout: EVENT_LIMIT_MS });
     expect(await toolButton(page, "メンバー検索").count()).toBe(0);
     for (const name of ["メンバー追加", "エリア・ルーム追加", "管理画面へ遷移"]) {
@@ -66,16 +78,29 @@ describe("roles", { timeout: 6 * EVENT_LIMIT_MS }, () => {
     }
     expect(await page.locator(".header-popover").count()).toBe(0);
     expect(guest.argsOf("openSettingPage")).toEqual([]);
-    await opensNoMenu(page, roomHeader(page, MEETING_ROOM));
   });
 
   it("a manager adds areas and rooms, has the room menu and opens the administration site", async () => {
     const { page } = manager;
     await toolButton(page, "エリア・ルーム追加").click();
+    await page.getByRole("button", { name: "エリアを追加", exact: true }).click();
+    await page.getByTestId("form-floor").waitFor({ timeout: EVENT_LIMIT_MS });
+    await page.keyboard.press("Escape");
+    await page.locator(".header-popover").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+
+    await toolButton(page, "エリア・ルーム追加").click();
     await page.getByRole("button", { name: "ルームを追加", exact: true }).click();
     await page.getByTestId("form-room").waitFor({ timeout: EVENT_LIMIT_MS });
     await page.keyboard.press("Escape");
     await page.locator(".header-popover").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+
+    await areaRow(page).click({ button: "right" });
+    await page.getByTestId("floor-menu").getByRole("button", { name: "エリアの削除" }).click();
+    const deletion = page.getByTestId("form-floor-delete");
+    await deletion.waitFor({ timeout: EVENT_LIMIT_MS });
+    expect(await deletion.locator(".room-form__line").allTextContents()).toEqual(AREA_DELETION_LINES);
+    await deletion.getByRole("button", { name: "キャンセル" }).click();
+    await deletion.waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
 
     await roomHeader(page, MEETING_ROOM).click({ button: "right" });
     const menu = page.getByTestId("room-menu");
@@ -86,14 +111,6 @@ describe("roles", { timeout: 6 * EVENT_LIMIT_MS }, () => {
     await menu.waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
 
     await toolButton(page, "管理画面へ遷移").click();
-    await expect
-      .poll(() => manager.argsOf("openSettingPage"), { timeout: EVENT_LIMIT_MS })
-      .toEqual([[[2, 1]]]);
-
-    await toolButton(page, "エリア・ルーム追加").click();
-    await page.getByRole("button", { name: "エリアを追加", exact: true }).click();
-    await page.getByTestId("form-floor").waitFor({ timeout: EVENT_LIMIT_MS });
-    await page.keyboard.press("Escape");
-    await page.locator(".header-popover").waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+    await expect.poll(() => manager.argsOf("openSettingPage"), { timeout: EVENT_LIMIT_MS }).toEqual([[[2, 1]]]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { DndProvider } from "react-dnd";
 import { HTML5Backend } from "react-dnd-html5-backend";
@@ -6,14 +6,16 @@ import { afterEach, describe, expect, it } from "vitest";
 import { LOCAL_STORAGE_KEY, SOCKET_EVENT } from "../../../common/socket.event";
 import { NotificationPortsContext } from "../../communication/notices/notificationPorts";
 import type { NotificationPorts } from "../../communication/notices/notifications";
+import { createTranslator } from "../../core/i18n/translator";
 import type { CurrentUser } from "../../core/records";
-import { floorsAtom } from "../../core/state/atoms";
+import { floorAtom, floorsAtom } from "../../core/state/atoms";
 import { createMemoryLog } from "../../session/testing/memoryLog";
 import { Header } from "./Header";
 import { type HeaderPorts, HeaderPortsContext } from "./headerPorts";
 import { createFakeHeaderPorts, ME } from "./testing/fakeHeaderPorts";
 
 afterEach(cleanup);
+createTranslator();
 
 // The banner above the badge, with no notices to show.
 const QUIET_NOTICES: NotificationPorts = {
@@ -155,5 +157,24 @@ describe("Header toolbar", () => {
     fireEvent.click(screen.getByRole("button", { name: "エリアを追加" }));
     expect(await screen.findByTestId("form-floor")).toBeTruthy();
     expect(toolButton("エリア・ルーム追加").className).toContain("highlighted");
+  });
+});
+
+describe("Header area gates", () => {
+  it("a manager's delete of an area with another beside it opens the confirmation", async () => {
+    const fake = createFakeHeaderPorts({ ...ME, role: 2 } as CurrentUser);
+    const two = [
+      { id: 1, name: "本社", icon: "" },
+      { id: 2, name: "開発", icon: "" },
+    ];
+    fake.ports.api.getFloors.mockResolvedValue({ data: two });
+    fake.ports.store.set(floorAtom, 1);
+    await act(async () => renderHeader(2, fake));
+    fireEvent.contextMenu(within(screen.getByTestId("floor-head")).getByText("本社"));
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId("floor-menu")).getByRole("button", { name: "エリアの削除" }));
+    });
+    expect(screen.getByTestId("form-floor-delete")).toBeTruthy();
+    expect(screen.queryByTestId("message-dialog")).toBeNull();
   });
 });
