@@ -1,6 +1,6 @@
 // What each role may use on the product page: a guest's tools do nothing, a manager's open their forms and
-// the administration site. Each member has a channel host of its own that records the bridge requests;
-// one Chromium serves them all, each in its own context.
+// the administration site, an owner's message dialog opens the support settings. Each member has a channel
+// host of its own that records the bridge requests; one Chromium serves them all, each in its own context.
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
@@ -12,6 +12,8 @@ import { RUN_BACKEND_PORT } from "./support/runBackend";
 
 const GUEST = { email: "guest@demo.test", password: "guest-pass6" };
 const MANAGER = { email: "manager@demo.test", password: "manager-pass2" };
+// 渡辺 七海, owner of a company whose support sites are not set up yet.
+const OTHER_OWNER = { email: "other@test-kogyo.test", password: "other-pass7" };
 const MEETING_ROOM = 102;
 const AREA_DELETION_LINES = [
   "エリアを削除します。",
@@ -112,5 +114,24 @@ describe("roles", { timeout: 6 * EVENT_LIMIT_MS }, () => {
 
     await toolButton(page, "管理画面へ遷移").click();
     await expect.poll(() => manager.argsOf("openSettingPage"), { timeout: EVENT_LIMIT_MS }).toEqual([[[2, 1]]]);
+  });
+
+  it("an owner without support sites is sent to their initial setting, and the dialog closes", async () => {
+    const owner = await openHomeMember(OTHER_OWNER, { browser, answers: SHELL_ANSWERS });
+    try {
+      const { page } = owner;
+      await whenIdle(page);
+      await toolButton(page, "サポート対象サイト").click();
+      const text = page.getByTestId("message-dialog");
+      await text.waitFor({ timeout: EVENT_LIMIT_MS });
+      expect(await text.innerText()).toBe("QUORVELサポートの初期設定を\n完了させてください");
+      await page.getByRole("button", { name: "初期設定へ進む", exact: true }).click();
+      await expect
+        .poll(() => owner.argsOf("openQuorvelSupportSettingPage"), { timeout: EVENT_LIMIT_MS })
+        .toEqual([[[7, 2]]]);
+      await text.waitFor({ state: "detached", timeout: EVENT_LIMIT_MS });
+    } finally {
+      await owner.close();
+    }
   });
 });
