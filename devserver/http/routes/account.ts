@@ -26,9 +26,12 @@ const SmsRequestSchema = z.object({
 });
 const SmsCheckSchema = z.object({ code: z.string().min(1).max(16) });
 const MfaResetSchema = z.object({ type: z.literal("sms") });
+// The page's own rule for a new password, so that what the form lets through is what the backend takes.
+const PASSWORD_RULE = " * 半角英数6文字以上でパスワードを登録してください。";
+const PASSWORD_CHARACTERS = /^[A-Za-z0-9\-_@$!%*?&#^]{6,255}$/;
 const PasswordSchema = z.object({
   old_password: z.string().min(1).max(255),
-  password: z.string().min(8).max(255),
+  password: z.string({ error: PASSWORD_RULE }).regex(PASSWORD_CHARACTERS, PASSWORD_RULE),
   password_confirmation: z.string().min(1).max(255),
 });
 const ForgotSchema = z.object({ email: z.string().max(255) });

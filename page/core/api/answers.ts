@@ -77,7 +77,17 @@ const profileFields = {
 
 export const commentAnswer = z.looseObject({ data: z.looseObject({ ...profileFields, onamae: text }) });
 
-export const updateUserAnswer = z.looseObject({ data: z.looseObject(profileFields) });
+// The default area and room the backend kept; a doubtful one reads as not given.
+export const updateUserAnswer = z.looseObject({
+  data: z.looseObject({
+    ...profileFields,
+    floors: z.looseObject({ id: answerId }).nullish().catch(null),
+    floor_id: answerId.nullish().catch(null),
+  }),
+});
+
+// Only an answer naming my id is a changed password.
+export const changePasswordAnswer = z.looseObject({ data: z.looseObject({ id: answerId }) });
 
 export const deviceInfoAnswer = z.looseObject({ data: z.looseObject({ sound_filter: z.number() }) });
 
@@ -122,6 +132,7 @@ export type FloorsAnswer = z.output<typeof floorsAnswer>;
 export type LoginStatus = z.output<typeof loginStatusAnswer>["data"];
 export type CommentAnswer = z.output<typeof commentAnswer>;
 export type UpdateUserAnswer = z.output<typeof updateUserAnswer>;
+export type ChangePasswordAnswer = z.output<typeof changePasswordAnswer>;
 export type UpdateFloorAnswer = z.output<typeof updateFloorAnswer>;
 export type DeviceInfoAnswer = z.output<typeof deviceInfoAnswer>;
 export type MyActiveRoomAnswer = z.output<typeof myActiveRoomAnswer>;

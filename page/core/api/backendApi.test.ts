@@ -121,3 +121,30 @@ describe("inviteUser", () => {
     });
   });
 });
+
+describe("putChangePassword", () => {
+  const change = { old_password: "old-pass1", password: "new-pass2", password_confirmation: "new-pass2" };
+  const apiOver = (client: HttpClient, log = createMemoryLog().log) =>
+    createBackendApi({ requestWithRetryAndJwt: client, requestWithoutJwt: fakeClient(null), log });
+
+  it("puts the three fields on the change path of the retrying client", async () => {
+    const client = fakeClient({ data: { id: 2 } });
+    await expect(apiOver(client).putChangePassword(change)).resolves.toMatchObject({ data: { id: 2 } });
+    expect(client.urls).toEqual(["/users/changePassword"]);
+    expect(vi.mocked(client.put).mock.calls[0]?.[1]).toEqual(change);
+  });
+
+  it.each<[string, unknown]>([
+    ["no data", {}],
+    ["no id", { data: {} }],
+    ["id 0", { data: { id: 0 } }],
+    ["a text id", { data: { id: "2" } }],
+  ])("an answer with %s is a failure, and no password reaches the log", async (_name, body) => {
+    const memory = createMemoryLog();
+    await expect(apiOver(fakeClient(body), memory.log).putChangePassword(change)).rejects.toMatchObject({
+      name: "MalformedAnswer",
+      operation: "putChangePassword",
+    });
+    expect(memory.text()).not.toMatch(/old-pass1|new-pass2/);
+  });
+});

@@ -8,10 +8,12 @@ import {
   anyAnswer,
   type BackupCodesAnswer,
   backupCodesAnswer,
+  type ChangePasswordAnswer,
   type CommentAnswer,
   type CompanyDetailAnswer,
   type ContactInfoAnswer,
   type CurrentUserInfoAnswer,
+  changePasswordAnswer,
   commentAnswer,
   companyDetailAnswer,
   contactInfoAnswer,
@@ -55,6 +57,12 @@ export interface Invitation {
   readonly role: number;
 }
 
+export interface PasswordChange {
+  readonly old_password: string;
+  readonly password: string;
+  readonly password_confirmation: string;
+}
+
 export interface BackendApi {
   readonly getCurrentUserInfo: () => Promise<CurrentUserInfoAnswer>;
   readonly getContactInfo: () => Promise<ContactInfoAnswer>;
@@ -72,6 +80,8 @@ export interface BackendApi {
   readonly putDeviceInfo: (info: DeviceInfo) => Promise<DeviceInfoAnswer>;
   readonly updateFloor: (floorId: unknown, form: FormData) => Promise<UpdateFloorAnswer>;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
+  // Rejects with the backend's failure body (its errors by field) when the change is refused.
+  readonly putChangePassword: (change: PasswordChange) => Promise<ChangePasswordAnswer>;
   // Rejects with the backend's failure body (its errors by field) when the invitation is refused.
   readonly inviteUser: (invitation: Invitation) => Promise<InviteUserAnswer>;
   // Used by the socket session.
@@ -135,6 +145,17 @@ export function createBackendApi({ requestWithRetryAndJwt, requestWithoutJwt, lo
         call("updateFloor", updateFloorAnswer, { floorId: id }, form),
       ),
     sendForgotPasswordMail: (form: FormData) => call("sendForgotPasswordMail", anyAnswer, {}, form, requestWithoutJwt),
+    putChangePassword: (change: PasswordChange) =>
+      call(
+        "putChangePassword",
+        changePasswordAnswer,
+        {},
+        {
+          old_password: change.old_password,
+          password: change.password,
+          password_confirmation: change.password_confirmation,
+        },
+      ),
     inviteUser: (invitation: Invitation) =>
       call("inviteUser", inviteUserAnswer, {}, { email: invitation.email, role: invitation.role }),
     getMyActiveRoom: (userId: unknown) =>
