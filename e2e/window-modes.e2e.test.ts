@@ -10,7 +10,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevServer, startDevServer } from "../devserver/server";
 import { confirmClose } from "./support/appWindow";
-import { type InProcessShell, startInProcessShell } from "./support/inProcessShell";
+import { type InProcessShell, journalShowsInOrder, startInProcessShell } from "./support/inProcessShell";
 import { EVENT_LIMIT_MS } from "./support/limits";
 import { whenIdle } from "./support/memberShell";
 import { RUN_BACKEND_PORT } from "./support/runBackend";
@@ -61,21 +61,8 @@ const windowBecomes = (wanted: Partial<WindowForm>) =>
 const windowForm = (): Promise<WindowForm> =>
   page.evaluate(() => ({ width: window.outerWidth, height: window.outerHeight, x: window.screenX, y: window.screenY }));
 
-/** Waits until the shell has asked the window for each of these, in this order, after `from`. */
-const journalShows = (lines: readonly string[], from = 0) =>
-  waitFor(
-    () => {
-      let at = from;
-      for (const line of lines) {
-        at = running().journal.indexOf(line, at);
-        if (at === -1) return undefined;
-        at += 1;
-      }
-      return true;
-    },
-    EVENT_LIMIT_MS,
-    `the journal to show ${JSON.stringify(lines)}; it holds ${JSON.stringify(running().journal.slice(from))}`,
-  );
+/** Waits until the shell has done each of these, in this order, after `from`. */
+const journalShows = (lines: readonly string[], from = 0) => journalShowsInOrder(() => running().journal, lines, from);
 
 /** Waits until the shell has set this minimum width since `from`. */
 const minimumWidthBecomes = (width: number, from: number) =>

@@ -11,6 +11,7 @@ import { attachAppWindow, forgetAppWindowPort } from "./appWindow";
 import { CHROMIUM_TEST_ARGS, chromiumWithFlags } from "./chromium";
 import { EVENT_LIMIT_MS } from "./limits";
 import { readMainLog } from "./shell";
+import { waitFor } from "./waitFor";
 
 const ROOT = new URL("../..", import.meta.url).pathname;
 
@@ -91,3 +92,19 @@ export async function startInProcessShell(options: InProcessShellOptions = {}): 
     },
   };
 }
+
+/** Waits until the journal holds each of these lines, in this order, after `from`; read afresh each time. */
+export const journalShowsInOrder = (journal: () => readonly string[], lines: readonly string[], from = 0) =>
+  waitFor(
+    () => {
+      let at = from;
+      for (const line of lines) {
+        at = journal().indexOf(line, at);
+        if (at === -1) return undefined;
+        at += 1;
+      }
+      return true;
+    },
+    EVENT_LIMIT_MS,
+    `the journal to show ${JSON.stringify(lines)}; it holds ${JSON.stringify(journal().slice(from))}`,
+  );
