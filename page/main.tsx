@@ -16,6 +16,7 @@ import "./styles/composer.css";
 import "./styles/support.css";
 import "./styles/settings.css";
 import "./styles/profile.css";
+import "./styles/systemSettings.css";
 import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { DndProvider } from "react-dnd";

@@ -3,6 +3,7 @@ import { ForgotPasswordMailContext } from "../../account/forgotPassword/useForgo
 import { SecondFactorPortsContext } from "../../account/mfa/secondFactorPorts";
 import { ProfilePortsContext } from "../../account/settings/profilePorts";
 import { SettingsPortsContext } from "../../account/settings/settingsPorts";
+import { SystemSettingsPortsContext } from "../../account/settings/systemSettingsPorts";
 import { CallingPopupPortsContext } from "../../communication/calls/CallingUserPopup";
 import { ComposerPortsContext } from "../../communication/chat/composer/composerPorts";
 import { TextChatPanelContext } from "../../communication/chat/panel/panelPorts";
@@ -46,7 +47,11 @@ export function WiredPorts({ children }: { readonly children?: ReactNode }) {
                                       <ComposerPortsContext value={wiring.composer}>
                                         <SupportPortsContext value={wiring.support.ports}>
                                           <SettingsPortsContext value={wiring.settings}>
-                                            <ProfilePortsContext value={wiring.profile}>{children}</ProfilePortsContext>
+                                            <SystemSettingsPortsContext value={wiring.systemSettings}>
+                                              <ProfilePortsContext value={wiring.profile}>
+                                                {children}
+                                              </ProfilePortsContext>
+                                            </SystemSettingsPortsContext>
                                           </SettingsPortsContext>
                                         </SupportPortsContext>
                                       </ComposerPortsContext>

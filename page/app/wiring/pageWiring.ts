@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { createSecondFactorPorts, type SecondFactorPorts } from "../../account/mfa/secondFactorPorts";
 import type { ProfilePorts } from "../../account/settings/profilePorts";
 import type { SettingsPorts } from "../../account/settings/settingsPorts";
+import type { SystemSettingsPorts } from "../../account/settings/systemSettingsPorts";
 import type { CallingPopupPorts } from "../../communication/calls/CallingUserPopup";
 import type { ComposerPorts } from "../../communication/chat/composer/composerPorts";
 import type { TextChatPanelPorts } from "../../communication/chat/panel/panelPorts";
@@ -50,6 +51,7 @@ import { sessionFeaturePortsOf } from "./sessionWiring";
 import { settingsPortsOf } from "./settingsWiring";
 import { sidePanelBridgeOf, userListPortsOf } from "./sidePanelWiring";
 import { createPageSupport, roomSupportOf } from "./supportWiring";
+import { systemSettingsPortsOf } from "./systemSettingsWiring";
 
 // My one-line comment: sent, relayed with my room's support floors, and kept in my record at once.
 function commentPortsOf(
@@ -80,6 +82,7 @@ export interface PageWiring {
   readonly callingPopup: CallingPopupPorts;
   readonly comment: CommentPorts;
   readonly settings: SettingsPorts;
+  readonly systemSettings: SystemSettingsPorts;
   readonly secondFactor: SecondFactorPorts;
   readonly schedules: SchedulePorts;
   readonly sendForgotPasswordMail: (form: FormData) => Promise<unknown>;
@@ -247,6 +250,7 @@ export function createPageWiring(ports: PagePorts): PageWiring {
     callingPopup: { getRoomInfo: (roomId: number) => office.getRoomInfo(roomId), log },
     comment: commentPortsOf(ports, relay, me),
     settings: settingsPortsOf(ports, { office, relay, rooms, logout }, me),
+    systemSettings: systemSettingsPortsOf(ports, office, me),
     secondFactor: createSecondFactorPorts({
       mfa: ports.mfa,
       store,
