@@ -1,19 +1,15 @@
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useForm } from "react-hook-form";
 import { Button } from "../../core/ui/Button";
+import type { LocalShortcutSwitch } from "./localShortcuts";
 import { changePassword, type PasswordChangePorts } from "./passwordChange";
 import { type PasswordChangeValues, type PasswordField, passwordChangeSchema } from "./passwordRules";
-
-// The shell's window keys, off while a password field has the focus.
-export interface FieldShortcuts {
-  readonly off: () => void;
-  readonly on: () => void;
-}
 
 export interface PasswordChangeFormProps {
   readonly ports: PasswordChangePorts;
   readonly email: string;
-  readonly shortcuts: FieldShortcuts;
+  // The shell's window keys, off while a password field has the focus.
+  readonly shortcuts: LocalShortcutSwitch;
   readonly goBack: () => void;
   readonly onClosePopover: () => void;
 }
