@@ -29,6 +29,10 @@ export interface HomeMemberOptions {
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   // A browser several members share, each in its own context; its owner closes it.
   readonly browser?: Browser;
+  // The time zone the page runs in; by default this machine's.
+  readonly timezoneId?: string;
+  // Steps between the sign-in and the office, for a member the second factor stops there.
+  readonly passSecondFactor?: (page: Page) => Promise<void>;
 }
 
 // Shell requests a signed-in page makes on its own; answering them keeps the shell's log quiet.
@@ -70,12 +74,14 @@ export async function signInAtHome(
   server: BridgeServer,
   account: HomeAccount,
   limitMs = EVENT_LIMIT_MS,
+  passSecondFactor: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<Page> {
   const page = await context.newPage();
   await openBridgePage(page, server, "#/login");
   await page.locator('input[type="email"]').fill(account.email);
   await page.locator('input[type="password"]').fill(account.password);
   await page.getByRole("button", { name: "ログイン" }).click();
+  await passSecondFactor(page);
   await page.waitForFunction(() => window.location.hash === "#/home", undefined, { timeout: limitMs });
   return page;
 }
@@ -92,9 +98,9 @@ export async function openHomeMember(account: HomeAccount, options: HomeMemberOp
   const requests: BridgeRequest[] = [];
   const server = await startBridgeServer({ host: recorded(host, requests), log, pageDir: PAGE_DIR });
   const browser = options.browser ?? (await launchVoiceBrowser(options.toneFile ?? null));
-  const context = await browser.newContext();
+  const context = await browser.newContext(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId });
   await options.prepare?.(context);
-  const page = await signInAtHome(context, server, account);
+  const page = await signInAtHome(context, server, account, EVENT_LIMIT_MS, options.passSecondFactor);
   return {
     browser,
     context,

@@ -1,7 +1,6 @@
 import { useAtomValue } from "jotai";
-import { type ComponentType, useState } from "react";
+import { type ComponentType, useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { STATUS_LIST } from "../../../common/socket.event";
 import { truncateString } from "../../core/helpers/text";
 import { usePorts } from "../../core/ports";
 import { currentUserAtom } from "../../core/state/atoms";
@@ -10,41 +9,110 @@ import { OverflowTooltip } from "../../core/ui/OverflowTooltip";
 import { Popover } from "../../core/ui/Popover";
 import { TextTooltip } from "../../core/ui/TextTooltip";
 import { AudioSettingScreen } from "../../rooms/audio-settings/AudioSettingScreen";
+import { useRole } from "../roles/useRole";
+import { type CalendarScreenProps, checkCalendarAuth } from "./calendarEntry";
+import { LogoutScreenPopover } from "./LogoutScreenPopover";
+import { MfaSettingScreenPopover } from "./MfaSettingScreenPopover";
+import { MyRoomSettingScreenPopover } from "./MyRoomSettingScreenPopover";
+import { PasswordSettingScreenPopover } from "./PasswordSettingScreenPopover";
+import { ProfileSettingScreenPopover } from "./ProfileSettingScreenPopover";
 import { type ProfilePorts, ProfilePortsContext } from "./profilePorts";
+import { profileRingColourOf } from "./profileRing";
 import { SettingMenuList } from "./SettingMenuList";
+import { backTargetOf, type SettingMenuAction } from "./settingMenuRows";
 import { SETTING_SCREEN, type SettingScreen } from "./settingScreen";
+import { useSettingsPorts } from "./settingsPorts";
+import { useMyProfileListeners } from "./useMyProfileListeners";
+import { VersionConfirmScreenPopover } from "./VersionConfirmScreenPopover";
+import { VersionScreenPopover } from "./VersionScreenPopover";
 
 export interface SettingScreenProps {
   readonly ports: ProfilePorts;
   readonly select: (screen: SettingScreen) => void;
   readonly goBack: () => void;
   readonly onClosePopover: () => void;
+  readonly act: (action: SettingMenuAction) => void;
+  readonly isGuest: boolean;
+  readonly calendar: CalendarScreenProps;
+  readonly CalendarScreen: ComponentType<CalendarScreenProps>;
 }
 
-// The popover's screens by number; a number without an entry shows nothing.
+// The popover's screens by number; a number without an entry (1 and 6) shows nothing, and guests never
+// reach the system and calendar screens.
 export const SETTING_SCREENS: Partial<Record<SettingScreen, ComponentType<SettingScreenProps>>> = Object.freeze({
-  [SETTING_SCREEN.MAIN_SCREEN]: ({ select }: SettingScreenProps) => <SettingMenuList onSelect={select} />,
+  [SETTING_SCREEN.MAIN_SCREEN]: ({ act }: SettingScreenProps) => <SettingMenuList onAct={act} />,
+  [SETTING_SCREEN.PROFILE_SETTING_SCREEN]: ({ goBack, onClosePopover }: SettingScreenProps) => (
+    <ProfileSettingScreenPopover goBack={goBack} onClosePopover={onClosePopover} />
+  ),
+  [SETTING_SCREEN.PASSWORD_SETTING_SCREEN]: ({ goBack, onClosePopover }: SettingScreenProps) => (
+    <PasswordSettingScreenPopover goBack={goBack} onClosePopover={onClosePopover} />
+  ),
+  [SETTING_SCREEN.LOGOUT_SCREEN]: ({ goBack }: SettingScreenProps) => <LogoutScreenPopover goBack={goBack} />,
   [SETTING_SCREEN.AUDIO_SETTING_SCREEN]: ({ ports, goBack }: SettingScreenProps) => (
     <AudioSettingScreen ports={ports.audioSettings} goBack={goBack} />
   ),
+  [SETTING_SCREEN.VERSION_SCREEN]: ({ goBack, select }: SettingScreenProps) => (
+    <VersionScreenPopover goBack={goBack} goConfirm={() => select(SETTING_SCREEN.VERSION_SCREEN_CONFIRM)} />
+  ),
+  [SETTING_SCREEN.VERSION_SCREEN_CONFIRM]: ({ goBack }: SettingScreenProps) => (
+    <VersionConfirmScreenPopover goBack={goBack} />
+  ),
+  [SETTING_SCREEN.MY_ROOM_SETTING_SCREEN]: ({ isGuest, goBack, onClosePopover }: SettingScreenProps) =>
+    isGuest ? null : <MyRoomSettingScreenPopover goBack={goBack} onClosePopover={onClosePopover} />,
+  [SETTING_SCREEN.CALENDAR_SETTING_SCREEN]: ({ isGuest, calendar, CalendarScreen }: SettingScreenProps) =>
+    isGuest ? null : <CalendarScreen {...calendar} />,
+  [SETTING_SCREEN.TWO_ELEMENTS_AUTHENTICATION_SCREEN]: ({ goBack }: SettingScreenProps) => (
+    <MfaSettingScreenPopover goBack={goBack} />
+  ),
 });
 
-const NO_STATUS_RING = "#CCCCCC";
-const CLEARED_STATUS = 6;
 const POSITION_LENGTH = 20;
 const NAME_FONT = "bold 12px NotoSansJP";
 
-const ringColour = (status: number | undefined): string =>
-  STATUS_LIST.find((entry) => entry.value === status && entry.value !== CLEARED_STATUS)?.color ?? NO_STATUS_RING;
+export interface MyProfileProps {
+  // The calendar screen, drawn by the office where the profile is placed.
+  readonly CalendarScreen: ComponentType<CalendarScreenProps>;
+}
 
-export function MyProfile() {
+export function MyProfile({ CalendarScreen }: MyProfileProps) {
   const ports = usePorts(ProfilePortsContext, "MyProfile");
+  const settings = useSettingsPorts();
   const { t } = useTranslation();
   const me = useAtomValue(currentUserAtom);
+  const isGuest = useRole().isGuest();
   const [open, setOpen] = useState(false);
   const [screen, setScreen] = useState<SettingScreen>(SETTING_SCREEN.MAIN_SCREEN);
+  const [isCalendarAuth, setCalendarAuth] = useState(false);
   const Screen = SETTING_SCREENS[screen];
   const label = t("tooltip.profile");
+
+  const backToMenu = useCallback(() => setScreen(SETTING_SCREEN.MAIN_SCREEN), []);
+  useMyProfileListeners(settings.bridge, settings.log, backToMenu);
+  // The profile's own state (1) selects no screen: the popover closes rather than stand empty.
+  const go = (target: SettingScreen) => {
+    if (target === SETTING_SCREEN.MAIN_SCREEN_PROFILE) setOpen(false);
+    else setScreen(target);
+  };
+  const goBack = () => go(backTargetOf(screen));
+
+  const act = (action: SettingMenuAction) => {
+    if (action.kind === "screen") {
+      setScreen(action.screen);
+      return;
+    }
+    if (action.kind === "calendar") {
+      if (isGuest || me === null) return;
+      void checkCalendarAuth(settings, me.user_id).then((linked) => {
+        setCalendarAuth(linked);
+        setScreen(SETTING_SCREEN.CALENDAR_SETTING_SCREEN);
+      });
+      return;
+    }
+    settings.bridge[action.call]().catch((error: unknown) =>
+      settings.log.warn(`[MyProfile][${action.call}] failed`, error),
+    );
+    setOpen(false);
+  };
 
   return (
     <div className="my-profile">
@@ -64,19 +132,33 @@ export function MyProfile() {
               type="button"
               aria-label={label}
               className="my-profile__avatar"
-              style={{ borderColor: ringColour(me?.login_status) }}
+              style={{ borderColor: profileRingColourOf(me?.login_status) }}
             >
               <AvatarImage src={me?.user_avatar} className="my-profile__image" />
             </button>
           </Popover.Trigger>
         </TextTooltip>
-        <Popover.Content className="my-profile__popover" side="top" align="start" sideOffset={8}>
+        <Popover.Content
+          className="my-profile__popover"
+          side="top"
+          align="start"
+          sideOffset={8}
+          // Escape does what the shell's Esc does where no shell sends it: back to the menu.
+          onEscapeKeyDown={(event) => {
+            event.preventDefault();
+            backToMenu();
+          }}
+        >
           {Screen && (
             <Screen
               ports={ports}
               select={setScreen}
-              goBack={() => setScreen(SETTING_SCREEN.MAIN_SCREEN)}
+              goBack={goBack}
               onClosePopover={() => setOpen(false)}
+              act={act}
+              isGuest={isGuest}
+              calendar={{ isCalendarAuth, setCalendarAuth, goBack }}
+              CalendarScreen={CalendarScreen}
             />
           )}
         </Popover.Content>

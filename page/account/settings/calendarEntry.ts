@@ -21,3 +21,10 @@ export async function checkCalendarAuth({ getCalendarAuthorized, log }: Calendar
   const checked = authorizedAnswer.safeParse(answer);
   return checked.success && checked.data.data.authorized;
 }
+
+// The calendar screen, drawn by the office and handed in where the profile is placed.
+export interface CalendarScreenProps {
+  readonly isCalendarAuth: boolean;
+  readonly setCalendarAuth: (linked: boolean) => void;
+  readonly goBack: () => void;
+}

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { isGuestUser } from "../../core/helpers/identity";
 import { autoStartEnabledAtom } from "./autoStart";
 import { NO_STATUS_RING, profileRingColourOf } from "./profileRing";
-import { backTargetOf, type SettingScreenName, settingMenuRowsOf } from "./settingMenuRows";
+import { backTargetOf, settingMenuRowsOf } from "./settingMenuRows";
+import { SETTING_SCREEN } from "./settingScreen";
 import { createFakeSettingsPorts } from "./testing/fakeSettingsPorts";
 import { CLOSE_MENU_CHANNEL, useMyProfileListeners } from "./useMyProfileListeners";
 
@@ -50,27 +51,27 @@ describe("the settings menu's rows", () => {
   it("leads each row to its screen, the calendar check or a shell page; the first seven carry an arrow", () => {
     const rows = settingMenuRowsOf({ isGuest: false, isSmsAuth: true, hasPendingUpdate: false });
     expect(rows.map(({ label, action, arrow }) => [label, action, arrow])).toEqual([
-      ["アカウント設定", { kind: "screen", screen: "PROFILE_SETTING_SCREEN" }, true],
-      ["システム設定", { kind: "screen", screen: "MY_ROOM_SETTING_SCREEN" }, true],
-      ["パスワード設定", { kind: "screen", screen: "PASSWORD_SETTING_SCREEN" }, true],
-      ["オーディオ設定", { kind: "screen", screen: "AUDIO_SETTING_SCREEN" }, true],
+      ["アカウント設定", { kind: "screen", screen: SETTING_SCREEN.PROFILE_SETTING_SCREEN }, true],
+      ["システム設定", { kind: "screen", screen: SETTING_SCREEN.MY_ROOM_SETTING_SCREEN }, true],
+      ["パスワード設定", { kind: "screen", screen: SETTING_SCREEN.PASSWORD_SETTING_SCREEN }, true],
+      ["オーディオ設定", { kind: "screen", screen: SETTING_SCREEN.AUDIO_SETTING_SCREEN }, true],
       ["カレンダー連携", { kind: "calendar" }, true],
-      ["2要素認証", { kind: "screen", screen: "TWO_ELEMENTS_AUTHENTICATION_SCREEN" }, true],
-      ["バージョン情報", { kind: "screen", screen: "VERSION_SCREEN" }, true],
+      ["2要素認証", { kind: "screen", screen: SETTING_SCREEN.TWO_ELEMENTS_AUTHENTICATION_SCREEN }, true],
+      ["バージョン情報", { kind: "screen", screen: SETTING_SCREEN.VERSION_SCREEN }, true],
       ["お知らせ", { kind: "shell", call: "openNoticePage" }, false],
       ["ヘルプセンター", { kind: "shell", call: "openSupportPage" }, false],
-      ["ログアウト", { kind: "screen", screen: "LOGOUT_SCREEN" }, false],
+      ["ログアウト", { kind: "screen", screen: SETTING_SCREEN.LOGOUT_SCREEN }, false],
     ]);
   });
 
-  it.each<[SettingScreenName, SettingScreenName]>([
+  it.each<[keyof typeof SETTING_SCREEN, keyof typeof SETTING_SCREEN]>([
     ["CALENDAR_SETTING_SCREEN", "MAIN_SCREEN_PROFILE"],
     ["VERSION_SCREEN_CONFIRM", "VERSION_SCREEN"],
     ["VERSION_SCREEN", "MAIN_SCREEN"],
     ["PROFILE_SETTING_SCREEN", "MAIN_SCREEN"],
     ["TWO_ELEMENTS_AUTHENTICATION_SCREEN", "MAIN_SCREEN"],
   ])("back from %s leads to %s", (from, to) => {
-    expect(backTargetOf(from)).toBe(to);
+    expect(backTargetOf(SETTING_SCREEN[from])).toBe(SETTING_SCREEN[to]);
   });
 });
 

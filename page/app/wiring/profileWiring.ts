@@ -2,6 +2,7 @@ import type { ProfilePorts } from "../../account/settings/profilePorts";
 import type { OfficeApi } from "../../core/api/officeApi";
 import { createSessionOfficeCopy } from "../../office/home/sessionOfficeOwner";
 import { createBrowserLevelMeter } from "../../rooms/audio-settings/browserLevelMeter";
+import { currentUserUpdateOf } from "./currentUserUpdate";
 import type { PagePorts } from "./pagePorts";
 
 // The profile popover's screens.
@@ -16,10 +17,7 @@ export function profilePortsOf(ports: PagePorts, office: OfficeApi): ProfilePort
       storage,
       store,
       currentUser: me.currentUser,
-      updateCurrentUser: (update) => {
-        const user = me.currentUser();
-        if (user !== null) me.setCurrentUser(update(user));
-      },
+      updateCurrentUser: currentUserUpdateOf(me),
       watchAudioDevices: voice.watchAudioDevices,
       startLevelMeter: createBrowserLevelMeter(log),
       clock,

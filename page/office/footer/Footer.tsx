@@ -15,6 +15,7 @@ import { currentRoomAtom } from "../../rooms/membership/atoms";
 import { ScreenSharePopup } from "../../rooms/screen-share/ScreenSharePopup";
 import { isChannelReadyAtom, micPublishingStatusAtom } from "../../rooms/voice-state/atoms";
 import { HeadphoneIcon, MIC_GREY, MicIcon, MicOffIcon, StatusIcon } from "../user/VoiceIcons";
+import { CalendarSettingScreen } from "./CalendarSettingScreen";
 import { correctDefaultFloor } from "./defaultFloorCorrection";
 import { micButtonIconOf, speakerButtonIconOf } from "./footerIcons";
 import { createFooterStartup } from "./footerInit";
@@ -125,7 +126,7 @@ function FooterControls({ ports }: { readonly ports: FooterPorts }) {
         <ScreenSharePopup />
       </div>
       <div className="footer__second-row">
-        <ports.parts.MyProfile />
+        <ports.parts.MyProfile CalendarScreen={CalendarSettingScreen} />
         <ports.parts.CommentPopover />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { type ComponentType, createContext } from "react";
 import type { Api } from "../../../common/bridge-contract";
+import type { CalendarScreenProps } from "../../account/settings/calendarEntry";
 import type { PageLogger } from "../../core/logger";
 import type { DefaultFloorCorrectionPorts } from "./defaultFloorCorrection";
 import type { FooterInitPorts } from "./footerInit";
@@ -8,7 +9,10 @@ export interface FooterPorts {
   readonly startup: FooterInitPorts;
   readonly log: PageLogger;
   // The second row: what other features draw there.
-  readonly parts: { readonly MyProfile: ComponentType; readonly CommentPopover: ComponentType };
+  readonly parts: {
+    readonly MyProfile: ComponentType<{ readonly CalendarScreen: ComponentType<CalendarScreenProps> }>;
+    readonly CommentPopover: ComponentType;
+  };
   // The room I sit in, as stored.
   readonly readRoomId: () => number | null;
   readonly correction: Omit<DefaultFloorCorrectionPorts, "store" | "log">;
