@@ -1,7 +1,13 @@
 // Looks again every 50 ms until the answer is there; the limit names a hang.
 const LOOK_MS = 50;
 
-export const waitFor = async <T>(look: () => T | undefined, limitMs: number, what: string): Promise<T> => {
+export const waitFor = async <T>(
+  look: () => T | undefined,
+  limitMs: number,
+  what: string,
+  // An async look would be a promise, "found" at once: those go to waitForAnswer, and this refuses them.
+  ..._syncOnly: T extends PromiseLike<unknown> ? [useWaitForAnswer: never] : []
+): Promise<T> => {
   const deadline = Date.now() + limitMs;
   for (;;) {
     const found = look();
