@@ -1,3 +1,5 @@
+import { isWebAddress } from "../../../core/helpers/webAddress";
+
 // One pattern for links, shared with the composer's length rule.
 export const LINK_PATTERN = /https?:\/\/[\w!?/+\-~;.,*&@#$%()[\]=']+/g;
 
@@ -53,16 +55,6 @@ const emojiAndText = (text: string): ChatSegment[] =>
     (run) => ({ kind: "emoji", text: run }),
     (rest) => [{ kind: "text", text: rest }],
   );
-
-// Only an address the browser reads as http or https becomes a link.
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 // A chat line as segments to draw: links, mentions of its targets, emoji runs and plain text, in order.
 export function parseChatLine(
